@@ -1,0 +1,20 @@
+import type { ServerContext } from '../context';
+import { fail, ok } from '../http/envelope';
+import { defineRoute, schemaParts } from '../http/route';
+import { findUser } from './users';
+
+export function registerAccountRoutes(ctx: ServerContext): void {
+  defineRoute<{ user_id: string }>(
+    ctx,
+    'fetch_user_app',
+    {
+      auth: 'user',
+      actingUser: ['user_id'],
+      body: schemaParts.object({ user_id: schemaParts.id }, ['user_id']),
+    },
+    ({ body }) => {
+      const user = findUser(ctx.db, body.user_id);
+      return user ? ok([user]) : fail('User not found');
+    },
+  );
+}

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+import { Server as SocketServer } from 'socket.io';
+
+import type { ServerConfig } from './config';
+import type { ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { seedDemoData } from './dev/seed';
+import { fail } from './http/envelope';
+import { registerRoutes } from './routes';
+
+export interface ZorbelServer {
+  ctx: ServerContext;
+  /** Starts listening; resolves with the address to open. */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Builds the development server: HTTP endpoints, the real-time channel and the web app on one port. */
+export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
+  const app = Fastify({
+    logger: config.mode === 'test' ? false : { level: 'info', redact: ['req.headers.authorization'] },
+    bodyLimit: 12 * 1024 * 1024,
+    // Types arrive as the app sends them; a number where text belongs is a malformed request.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+  const io = new SocketServer(app.server, { cors: { origin: true } });
+  const db = openDatabase(config.databaseFile);
+  const closeTasks: (() => void | Promise<void>)[] = [];
+  const ctx: ServerContext = {
+    app,
+    io,
+    db,
+    config,
+    now: () => new Date(),
+    onClose: (task) => closeTasks.push(task),
+  };
+
+  // Every failure is an envelope: bad JSON, schema refusals, unexpected errors.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const detail = error.message.replace(/^body\/?/, '').trim();
+      return reply.code(400).send(fail(`Invalid request: ${detail || 'malformed body'}`));
+    }
+    if (error.statusCode && error.statusCode < 500) {
+      return reply.code(error.statusCode).send(fail(`Invalid request: ${error.message}`));
+    }
+    request.log.error(error);
+    return reply.code(500).send(fail('Something went wrong on the server. Please try again.'));
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send(fail(`Unknown endpoint ${request.url}`));
+  });
+
+  if (config.webDir && fs.existsSync(config.webDir)) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
+  }
+
+  registerRoutes(ctx);
+  if (config.seedDemo) seedDemoData(ctx);
+
+  return {
+    ctx,
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      return `http://${host === '0.0.0.0' ? 'localhost' : host}:${actualPort}`;
+    },
+    async close() {
+      for (const task of closeTasks.reverse()) await task();
+      io.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

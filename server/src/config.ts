@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+export type ServerMode = 'development' | 'test' | 'production';
+
+export interface ServerConfig {
+  mode: ServerMode;
+  /** SQLite file, or ':memory:' for a throwaway database. */
+  databaseFile: string;
+  /** Folder of the exported web app served at `/`; null serves nothing. */
+  webDir: string | null;
+  /** Seed demo users and accounts on start. */
+  seedDemo: boolean;
+  /** Move demo users around a point so that encounters happen. */
+  demoMovers: boolean;
+  /** Where the demo users gather: latitude, longitude. */
+  demoCenter: { latitude: number; longitude: number };
+  /** Seeded e-mail account. */
+  demoEmail: string;
+  demoPassword: string;
+  /** Public address of this server, used in links it hands out (mail outbox, identity provider). */
+  publicUrl: string;
+}
+
+function readMode(value: string | undefined): ServerMode {
+  return value === 'production' || value === 'test' ? value : 'development';
+}
+
+function readNumber(value: string | undefined, fallback: number): number {
+  const n = value === undefined ? NaN : Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** Settings from the environment, with the defaults a developer's machine needs. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = env.ZORBEL_DATA_DIR ?? path.resolve(process.cwd(), '.data');
+  const port = readNumber(env.PORT, 8080);
+  return {
+    mode: readMode(env.ZORBEL_MODE),
+    databaseFile: env.ZORBEL_DATABASE === ':memory:' ? ':memory:' : path.join(dataDir, 'zorbel.sqlite'),
+    webDir: env.ZORBEL_WEB_DIR === '' ? null : path.resolve(env.ZORBEL_WEB_DIR ?? path.join(process.cwd(), 'dist')),
+    seedDemo: env.ZORBEL_SEED !== '0',
+    demoMovers: env.ZORBEL_DEMO_MOVERS !== '0',
+    demoCenter: {
+      latitude: readNumber(env.ZORBEL_DEMO_LAT, 52.520008),
+      longitude: readNumber(env.ZORBEL_DEMO_LON, 13.404954),
+    },
+    demoEmail: env.ZORBEL_DEMO_EMAIL ?? 'demo@zorbel.test',
+    demoPassword: env.ZORBEL_DEMO_PASSWORD ?? 'zorbel-demo',
+    publicUrl: (env.ZORBEL_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/$/, ''),
+  };
+}
+
+/** Settings for tests: in-memory database, no static files, no demo movement. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    mode: 'test',
+    databaseFile: ':memory:',
+    webDir: null,
+    seedDemo: false,
+    demoMovers: false,
+    demoCenter: { latitude: 52.520008, longitude: 13.404954 },
+    demoEmail: 'demo@zorbel.test',
+    demoPassword: 'zorbel-demo',
+    publicUrl: 'http://127.0.0.1',
+    ...overrides,
+  };
+}

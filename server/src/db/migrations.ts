@@ -1,0 +1,10 @@
+import { accountMigrations } from '../account/schema';
+
+export interface Migration {
+  /** Unique and never reused; applied in list order. */
+  id: string;
+  sql: string;
+}
+
+/** Every subsystem's schema changes, oldest first. Append; never edit an applied one. */
+export const migrations: Migration[] = [...accountMigrations];

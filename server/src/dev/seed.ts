@@ -1,0 +1,96 @@
+import { createUser, findUserByEmail } from '../account/users';
+import type { ServerContext } from '../context';
+
+const PALETTE = ['#0FAD68', '#88599F', '#FE9770', '#000064', '#646AD8', '#399393', '#F5A623', '#F8868E', '#3B5999', '#15BCD7'];
+
+function criteria(entries: [string, string, string[]][]) {
+  let colour = 0;
+  return entries.map(([category, subcategory, values], index) => ({
+    _id: `demo-category-${index + 1}`,
+    categories: category,
+    subcategories: [
+      {
+        value: subcategory,
+        sub_criteria: values.map((value) => ({ value, color: PALETTE[colour++ % PALETTE.length] })),
+      },
+    ],
+  }));
+}
+
+export interface DemoPerson {
+  email: string;
+  first_name: string;
+  last_name: string;
+  gender: string;
+  about: string;
+  city: string;
+  country: string;
+  categories: ReturnType<typeof criteria>;
+}
+
+export const demoPeople: DemoPerson[] = [
+  {
+    email: 'mia.berger@zorbel.test',
+    first_name: 'Mia',
+    last_name: 'Berger',
+    gender: 'Female',
+    about: 'Climbing on weekends, coffee on weekdays. Always up for a chat about design.',
+    city: 'Berlin',
+    country: 'Germany',
+    categories: criteria([
+      ['Hobbies', 'Sports', ['Climbing', 'Running']],
+      ['Profession', 'Design', ['UX Design']],
+    ]),
+  },
+  {
+    email: 'jonas.weber@zorbel.test',
+    first_name: 'Jonas',
+    last_name: 'Weber',
+    gender: 'Male',
+    about: 'Software engineer who loves jazz and long runs along the river.',
+    city: 'Berlin',
+    country: 'Germany',
+    categories: criteria([
+      ['Hobbies', 'Sports', ['Running']],
+      ['Hobbies', 'Music', ['Jazz']],
+    ]),
+  },
+  {
+    email: 'lea.novak@zorbel.test',
+    first_name: 'Lea',
+    last_name: 'Novak',
+    gender: 'Female',
+    about: 'Photographer. Ask me about film cameras.',
+    city: 'Berlin',
+    country: 'Germany',
+    categories: criteria([
+      ['Hobbies', 'Arts', ['Photography']],
+      ['Hobbies', 'Music', ['Jazz']],
+    ]),
+  },
+];
+
+/** Demo accounts: the e-mail account of the settings plus a few people to meet. Idempotent. */
+export function seedDemoData(ctx: ServerContext): void {
+  const { db, config } = ctx;
+  if (!findUserByEmail(db, config.demoEmail)) {
+    createUser(db, {
+      email: config.demoEmail,
+      password: config.demoPassword,
+      first_name: 'Demo',
+      last_name: 'User',
+      city: 'Berlin',
+      country: 'Germany',
+      categories: criteria([
+        ['Hobbies', 'Sports', ['Running', 'Climbing']],
+        ['Hobbies', 'Music', ['Jazz']],
+        ['Hobbies', 'Arts', ['Photography']],
+      ]),
+    });
+  }
+  for (const person of demoPeople) {
+    if (!findUserByEmail(db, person.email)) {
+      createUser(db, { ...person, password: config.demoPassword });
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { bearerToken, userForToken } from '../auth/sessions';
+import type { ServerContext } from '../context';
+import { type Envelope, fail, Refusal } from './envelope';
+
+export type JsonSchema = Record<string, unknown>;
+
+export interface RouteOptions {
+  /** JSON schema of the body; validated before the handler runs. */
+  body: JsonSchema;
+  /**
+   * 'user': a valid session token is required and fields naming the caller must be that user.
+   * 'none': open (sign-in, registration, password reset).
+   */
+  auth: 'user' | 'none';
+  /** Body fields that name the acting user; each, when present, must equal the token's user. */
+  actingUser?: string[];
+}
+
+export interface RouteCall<B> {
+  body: B;
+  /** The token's user for 'user' routes; null on open routes. */
+  userId: string | null;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export type RouteHandler<B> = (call: RouteCall<B>) => Envelope | Promise<Envelope>;
+
+export const SESSION_REQUIRED = 'Your session has ended. Please sign in again.';
+export const NOT_YOUR_ACCOUNT = 'You can only act for your own account.';
+
+/**
+ * Registers `POST /<name>`: schema validation, the session check, the acting-user check,
+ * and a JSON envelope for every outcome.
+ */
+export function defineRoute<B = Record<string, unknown>>(
+  ctx: ServerContext,
+  name: string,
+  options: RouteOptions,
+  handler: RouteHandler<B>,
+): void {
+  ctx.app.post(`/${name}`, { schema: { body: options.body } }, async (request, reply) => {
+    let userId: string | null = null;
+    if (options.auth === 'user') {
+      userId = userForToken(ctx.db, bearerToken(request.headers.authorization));
+      if (!userId) return reply.code(401).send(fail(SESSION_REQUIRED));
+      const body = request.body as Record<string, unknown>;
+      for (const field of options.actingUser ?? []) {
+        if (body[field] !== undefined && body[field] !== userId) {
+          return reply.code(403).send(fail(NOT_YOUR_ACCOUNT));
+        }
+      }
+    }
+    try {
+      const result = await handler({ body: request.body as B, userId, request, reply });
+      return reply.send(result);
+    } catch (error) {
+      if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message));
+      throw error;
+    }
+  });
+}
+
+/** Schema pieces shared by many routes. */
+export const schemaParts = {
+  id: { type: 'string', minLength: 1, maxLength: 64 },
+  text: (maxLength = 1000) => ({ type: 'string', maxLength }),
+  object: (properties: Record<string, unknown>, required: string[] = []) => ({
+    type: 'object',
+    properties,
+    required,
+  }),
+};
