@@ -1,4 +1,6 @@
 import { accountMigrations } from '../account/schema';
+import { notificationMigrations } from '../notifications/schema';
+import { pushMigrations } from '../push/schema';
 
 export interface Migration {
   /** Unique and never reused; applied in list order. */
@@ -7,4 +9,4 @@ export interface Migration {
 }
 
 /** Every subsystem's schema changes, oldest first. Append; never edit an applied one. */
-export const migrations: Migration[] = [...accountMigrations];
+export const migrations: Migration[] = [...accountMigrations, ...notificationMigrations, ...pushMigrations];

@@ -1,0 +1,79 @@
+import crypto from 'node:crypto';
+
+import type { Db } from '../db/database';
+
+export type NotificationType =
+  | 'CReq' | 'BCReq' | 'BSReq'
+  | 'CAcc' | 'BCAcc' | 'BSAcc'
+  | 'CRej' | 'BCRej' | 'BSRej'
+  | 'GetUser' | 'CriDisapp';
+
+export interface NewNotification {
+  userId: string;
+  otherUserId: string | null;
+  type: NotificationType;
+  title: string;
+  message: string;
+  fromId?: string;
+  toId?: string;
+  matchedType?: string;
+  extra?: Record<string, unknown>;
+  now: Date;
+}
+
+export interface StoredNotification {
+  id: string;
+  user_id: string;
+  other_user_id: string | null;
+  type: NotificationType;
+  title: string;
+  message: string;
+  from_id: string | null;
+  to_id: string | null;
+  matched_type: string | null;
+  extra_json: string;
+  is_read: number;
+  added_date: string;
+}
+
+export function createNotification(db: Db, n: NewNotification): StoredNotification {
+  const id = crypto.randomBytes(12).toString('hex');
+  db.prepare(
+    `INSERT INTO notifications (id, user_id, other_user_id, type, title, message, from_id, to_id, matched_type, extra_json, added_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    n.userId,
+    n.otherUserId,
+    n.type,
+    n.title,
+    n.message,
+    n.fromId ?? null,
+    n.toId ?? null,
+    n.matchedType ?? null,
+    JSON.stringify(n.extra ?? {}),
+    n.now.toISOString(),
+  );
+  return db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as StoredNotification;
+}
+
+export function unreadCount(db: Db, userId: string): number {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0').get(userId) as {
+    n: number;
+  };
+  return row.n;
+}
+
+/** The record a push carries for a stored notification (what the app's push handling reads). */
+export function pushRecordOf(n: StoredNotification, userName: string): Record<string, unknown> {
+  return {
+    ...(JSON.parse(n.extra_json) as Record<string, unknown>),
+    type: n.type,
+    notification_id: n.id,
+    title: n.title,
+    message: n.message,
+    user_id: n.other_user_id ?? '',
+    user_name: userName,
+    ...(n.matched_type ? { matched_type: n.matched_type } : {}),
+  };
+}

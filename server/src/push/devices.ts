@@ -1,0 +1,22 @@
+import type { Db } from '../db/database';
+
+/** Links a push token to the user now signed in on that device (a token follows its latest user). */
+export function registerDevice(db: Db, userId: string, deviceToken: string | undefined, deviceType: string | undefined, now: Date): void {
+  if (!deviceToken) return;
+  db.prepare(
+    `INSERT INTO devices (device_token, user_id, device_type, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(device_token) DO UPDATE SET user_id = excluded.user_id, device_type = excluded.device_type, updated_at = excluded.updated_at`,
+  ).run(deviceToken, userId, deviceType ?? 'android', now.toISOString());
+}
+
+/** Stops pushes to the devices of a user who signed out. */
+export function forgetUserDevices(db: Db, userId: string): void {
+  db.prepare('UPDATE devices SET user_id = NULL WHERE user_id = ?').run(userId);
+}
+
+export function devicesOf(db: Db, userId: string): { device_token: string; device_type: string }[] {
+  return db.prepare('SELECT device_token, device_type FROM devices WHERE user_id = ?').all(userId) as {
+    device_token: string;
+    device_type: string;
+  }[];
+}
