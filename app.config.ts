@@ -1,0 +1,80 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Deployment settings. Each can be overridden at build time by the environment variable named
+ * beside it; an empty server address means "the origin the web app was served from".
+ */
+const env = process.env;
+
+export const settings = {
+  /** Base address of the application server, ending with "/". */
+  serverUrl: env.ZORBEL_SERVER_URL ?? '',
+  termsUrl: env.ZORBEL_TERMS_URL ?? 'https://zorbel.app/terms-of-service',
+  privacyUrl: env.ZORBEL_PRIVACY_URL ?? 'https://zorbel.app/privacy-policy',
+  /** Host of the Facebook Graph API; the development server answers `/v2.5/me` itself. */
+  graphApiHost: env.ZORBEL_GRAPH_HOST ?? '',
+  googleWebClientId: env.ZORBEL_GOOGLE_WEB_CLIENT_ID ?? 'zorbel-dev-google-client',
+  facebookAppId: env.ZORBEL_FACEBOOK_APP_ID ?? 'zorbel-dev-facebook-app',
+  /** Authorization server for social sign-in; empty means the development identity provider of the server. */
+  identityProviderUrl: env.ZORBEL_IDENTITY_URL ?? '',
+  supportAdminId: env.ZORBEL_SUPPORT_ADMIN_ID ?? 'support-admin',
+  invitationText:
+    env.ZORBEL_INVITATION_TEXT ??
+    'Join me on Zorbel and see who shares your interests nearby! Android: https://play.zorbel.app iOS: https://apps.zorbel.app',
+  sampleAddressSuffixes: (env.ZORBEL_SAMPLE_ADDRESS_SUFFIXES ?? '@zorbel.app,.zorbel.app').split(','),
+  /** Fixed position for browsers without a GPS (demos, tests): "latitude,longitude"; empty uses the browser's. */
+  webPosition: env.ZORBEL_WEB_POSITION ?? '',
+};
+
+export type Settings = typeof settings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zorbel',
+  slug: 'zorbel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#060827',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'app.zorbel',
+    usesAppleSignIn: true,
+    infoPlist: {
+      UIBackgroundModes: ['location', 'fetch', 'remote-notification'],
+      NSLocationWhenInUseUsageDescription: 'Zorbel uses your location to find people nearby who share your interests.',
+      NSLocationAlwaysAndWhenInUseUsageDescription:
+        'Zorbel uses your location in the background to tell you when people who share your interests are nearby.',
+      NSContactsUsageDescription: 'Zorbel saves the Digital Cards you receive to your contacts.',
+    },
+  },
+  android: {
+    package: 'app.zorbel',
+    adaptiveIcon: {
+      backgroundColor: '#0B0F3A',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'READ_CONTACTS',
+      'WRITE_CONTACTS',
+      'POST_NOTIFICATIONS',
+    ],
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    name: 'Zorbel',
+    shortName: 'Zorbel',
+    backgroundColor: '#060827',
+  },
+  plugins: ['expo-secure-store', 'expo-video', 'expo-font', 'expo-asset', 'expo-web-browser', 'expo-localization'],
+  extra: { settings },
+});

@@ -1,0 +1,51 @@
+const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const prettier = require('eslint-config-prettier');
+
+module.exports = [
+  ...expoConfig,
+  prettier,
+  {
+    ignores: ['dist/**', '.native-bundle/**', 'node_modules/**', '.expo/**', '.data/**', 'test-results/**', 'e2e/.artifacts/**'],
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/no-cycle': ['error', { maxDepth: 6 }],
+      'import/first': 'error',
+      'import/no-duplicates': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      // Animated values and stack facts live in refs by design; they are read while drawing.
+      'react-hooks/refs': 'off',
+      'no-console': 'off',
+    },
+  },
+  {
+    // The app reaches device services only through the ports.
+    files: ['src/screens/**', 'src/app/**', 'src/components/**', 'src/device/**', 'src/net/**', 'src/config/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-location', 'expo-task-manager', 'expo-notifications', 'expo-contacts', 'expo-image-picker',
+                'expo-secure-store', 'expo-sms', 'expo-mail-composer', 'expo-apple-authentication', 'expo-auth-session',
+                'expo-web-browser', '@react-native-async-storage/async-storage', '@react-native-community/netinfo',
+                'react-native-maps',
+              ],
+              message: 'Device services are reached through src/platform ports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.config.js', 'test/**'],
+    languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+];

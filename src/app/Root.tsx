@@ -1,0 +1,45 @@
+import '../screens';
+
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_500Medium_Italic } from '@expo-google-fonts/poppins/500Medium_Italic';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { useFonts } from 'expo-font';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../config/AppConfig';
+import { createRealtimeChannel, type RealtimeChannel } from '../net/realtime';
+import { RootContainer } from './RootContainer';
+
+let channel: RealtimeChannel | null = null;
+
+/** The real-time connection exists from the moment the app loads, before the root container. */
+function realtimeChannel(): RealtimeChannel {
+  channel ??= createRealtimeChannel();
+  return channel;
+}
+if (Platform.OS !== 'web' || typeof window !== 'undefined') realtimeChannel();
+
+/** Loads the fonts, then draws the root container (in a phone-width column in wide browsers). */
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts({
+    [AppConfig.poppinsMedium]: Poppins_500Medium,
+    [AppConfig.poppinsBold]: Poppins_700Bold,
+    [AppConfig.poppinsSemiBold]: Poppins_600SemiBold,
+    [AppConfig.poppinsMediumItalic]: Poppins_500Medium_Italic,
+  });
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  const ready = fontsLoaded || fontError !== null;
+  return (
+    <View style={styles.page}>
+      <View style={[styles.column, { width: AppConfig.width, height: AppConfig.height }]}>
+        {ready ? <RootContainer socket={realtimeChannel()} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#02030F', alignItems: 'center', justifyContent: 'center' },
+  column: { backgroundColor: 'rgb(6, 8, 39)', overflow: 'hidden' },
+});

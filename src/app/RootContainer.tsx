@@ -1,0 +1,346 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
+
+import { AlertHost } from '../components/AlertHost';
+import { Loader } from '../components/Loader';
+import { AppConfig } from '../config/AppConfig';
+import { registerCarListeners } from '../device/car';
+import { getCurrentLocation, onAppActivity, registerForLocation, stopBackgroundLocation } from '../device/location';
+import { getDeviceToken, navigateToScreenFromNotification, registerForNotifications } from '../device/push';
+import type { RealtimeChannel } from '../net/realtime';
+import { ports } from '../platform';
+import { LoginOptions } from '../screens/account/LoginOptions';
+import { BackArrow } from './chrome/BackArrow';
+import { IntroView } from './chrome/IntroView';
+import { NameHeader } from './chrome/NameHeader';
+import { QuickSilenceSlot } from './chrome/QuickSilenceSlot';
+import { ScreenLayer } from './chrome/ScreenLayer';
+import { SideMenu } from './chrome/SideMenu';
+import { TopLogo } from './chrome/TopLogo';
+import { EventBus } from './EventBus';
+import { propsFor, screenComponent,type ScreenProps } from './screenTable';
+import { session } from './session';
+import { restoreSignIn } from './signInRestore';
+import {
+  type HeaderTriple,
+  planPop,
+  planPush,
+  type ScreenEntry,
+  stackFacts,
+  tidyAfterPush,
+} from './stackRules';
+import type { PushRecord, SignedInUser } from './types';
+import { useScreenState } from './useScreenState';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function timing(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, { toValue, duration, useNativeDriver });
+}
+
+interface RootState {
+  backButtonVisible: boolean;
+  topLogoHeight: number;
+  nameHeaderVisible: boolean;
+  isMenuVisible: boolean;
+  addedScreens: ScreenEntry[];
+  userData: Partial<SignedInUser>;
+  progressVisible: boolean;
+  stopVideo: boolean;
+  appSwitchedToBackground: boolean;
+  unreadNotificationCount: number;
+  isSilent: boolean;
+  showQuickSilenceAlert: boolean;
+}
+
+const initialState: RootState = {
+  backButtonVisible: false,
+  topLogoHeight: 70,
+  nameHeaderVisible: false,
+  isMenuVisible: false,
+  addedScreens: [],
+  userData: {},
+  progressVisible: false,
+  stopVideo: false,
+  appSwitchedToBackground: false,
+  unreadNotificationCount: 0,
+  isSilent: false,
+  showQuickSilenceAlert: false,
+};
+
+/** The app's one root: intro, sign-in restore, the screen stack and the chrome around it. */
+export function RootContainer({ socket }: { socket: RealtimeChannel }) {
+  const [state, root] = useScreenState<RootState>(initialState);
+  const anim = useRef({
+    moveToTop: new Animated.Value(0),
+    scaleLogo: new Animated.Value(0),
+    moveComponentToTop: new Animated.Value(0),
+    fadeMiddleLogo: new Animated.Value(1),
+    fadeTopLogo: new Animated.Value(0),
+    fadeBackButton: new Animated.Value(0),
+    fadeNameHeader: new Animated.Value(0),
+  }).current;
+  // One slide position per screen name; entries of one name share it.
+  const slides = useRef(new Map<string, Animated.Value>()).current;
+  // The stack of this moment, for the rules that run when an animation ends.
+  const stack = useRef<ScreenEntry[]>([]);
+  const searchVisible = useRef(false);
+  const pendingNotification = useRef<PushRecord | undefined>(undefined);
+  const isOpen = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
+
+  const later = useCallback(
+    (ms: number, task: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (isOpen.current) task();
+      }, ms);
+      timers.add(timer);
+    },
+    [timers],
+  );
+
+  const setStack = useCallback(
+    (next: ScreenEntry[]) => {
+      stack.current = next;
+      root.setState({ addedScreens: next });
+    },
+    [root],
+  );
+
+  const changeHeader = useCallback(
+    ([topLogo, introView, backArrow]: HeaderTriple) => {
+      timing(anim.fadeTopLogo, topLogo, 300).start();
+      timing(anim.fadeMiddleLogo, introView, 300).start();
+      if (backArrow > 0) {
+        root.setState({ backButtonVisible: true });
+        timing(anim.fadeBackButton, backArrow, 300).start();
+      } else {
+        timing(anim.fadeBackButton, backArrow, 300).start(() => root.setState({ backButtonVisible: false }));
+      }
+    },
+    [anim, root],
+  );
+
+  const animateNameHeader = useCallback(
+    (value: 0 | 1) => {
+      root.setState({ nameHeaderVisible: value === 1 });
+      timing(anim.fadeNameHeader, value, 300).start();
+    },
+    [anim, root],
+  );
+
+  const isAndroid = ports().device.os === 'android';
+
+  const addScreen = useCallback(
+    (entry: ScreenEntry) => {
+      if (!isOpen.current) return;
+      ports().keyboard.dismiss();
+      const plan = planPush(stack.current, entry, isAndroid);
+      if (plan.kind === 'loginOptions') {
+        setStack([]);
+        changeHeader(plan.header);
+        stopBackgroundLocation();
+        return;
+      }
+      if (plan.header) changeHeader(plan.header);
+      for (const mode of plan.windowModes) ports().keyboard.setWindowMode(mode);
+      animateNameHeader(plan.chrome.nameHeader);
+      const position = new Animated.Value(0);
+      slides.set(entry.name, position);
+      stack.current = plan.stack;
+      root.setState({
+        addedScreens: plan.stack,
+        isMenuVisible: plan.chrome.isMenuVisible,
+        topLogoHeight: plan.chrome.topLogoHeight,
+        ...(plan.refreshHeaderUser ? { userData: session.userData ?? {} } : {}),
+      });
+      timing(position, 1, 300).start(() => {
+        if (isOpen.current) setStack(tidyAfterPush(stack.current, entry.name));
+      });
+    },
+    [animateNameHeader, changeHeader, isAndroid, root, setStack, slides],
+  );
+
+  const goBack = useCallback(
+    (target?: string): boolean => {
+      const plan = planPop(stack.current, target, searchVisible.current, isAndroid);
+      if (plan.kind === 'closeSearch') {
+        EventBus.emit('backPressed', {});
+        return true;
+      }
+      if (plan.kind === 'unhandled') return false;
+      for (const mode of plan.windowModes) ports().keyboard.setWindowMode(mode);
+      const position = slides.get(plan.popped.name);
+      const finish = () => {
+        if (isOpen.current) setStack(plan.stack);
+      };
+      if (position) timing(position, 0, 300).start(finish);
+      else finish();
+      if (plan.header) {
+        if (plan.chrome?.nameHeader === 1) animateNameHeader(1);
+        changeHeader(plan.header);
+      }
+      if (plan.chrome) {
+        animateNameHeader(plan.chrome.nameHeader);
+        root.setState({ isMenuVisible: plan.chrome.isMenuVisible, topLogoHeight: plan.chrome.topLogoHeight });
+      }
+      return true;
+    },
+    [animateNameHeader, changeHeader, isAndroid, root, setStack, slides],
+  );
+
+  const readBadge = useCallback(async () => {
+    const count = await ports().badge.get();
+    root.setState({ unreadNotificationCount: count });
+  }, [root]);
+
+  const routeNotification = useCallback(
+    (record: PushRecord) => navigateToScreenFromNotification(record, stack.current, addScreen),
+    [addScreen],
+  );
+
+  // Start-up, in order; everything registered here is removed when the container closes.
+  useEffect(() => {
+    isOpen.current = true;
+    const removals: (() => void)[] = [];
+    removals.push(registerCarListeners());
+    removals.push(
+      socket.onConnect((id) => {
+        console.log('[INFO] real-time connection', id, socket.id);
+        session.socket_id = id;
+        AppConfig.updateSocketID(id);
+      }),
+    );
+    removals.push(ports().backButton.subscribe(() => goBack()));
+    removals.push(getDeviceToken());
+    removals.push(registerForNotifications());
+    getCurrentLocation();
+    onAppActivity((activity) => {
+      if (activity === 'background') {
+        console.log('[INFO] App is in background');
+        if (root.state.stopVideo) root.setState({ appSwitchedToBackground: true });
+      } else {
+        console.log('[INFO] App is in foreground');
+      }
+    });
+    removals.push(
+      EventBus.on('updateUserData', (user) => root.setState({ userData: user })),
+      EventBus.on('silent_status', (isSilent) => root.setState({ isSilent })),
+      EventBus.on('notificationReceived', (record) => {
+        if (session.userData === null || session.userData === undefined) pendingNotification.current = record;
+        else routeNotification(record);
+      }),
+      EventBus.on('badgeCountChanged', () => later(1000, () => void readBadge())),
+    );
+    return () => {
+      isOpen.current = false;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      stopBackgroundLocation();
+      for (const remove of removals) remove();
+    };
+    // Start-up runs once for the container's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onSignedIn = useCallback(() => {
+    const user = session.userData;
+    if (!user) return;
+    registerForLocation(user);
+    addScreen({ name: 'MatchedUsersList' });
+    AppConfig.updateUserActiveTime();
+    AppConfig.updateSocketID(session.socket_id);
+    if (pendingNotification.current) {
+      const record = pendingNotification.current;
+      later(1000, () => routeNotification(record));
+    }
+  }, [addScreen, later, routeNotification]);
+
+  const onIntroEnd = useCallback(() => {
+    if (!isOpen.current) return;
+    root.setState({ stopVideo: true });
+    void restoreSignIn({ isOpen: () => isOpen.current, onSignedIn });
+    Animated.parallel([timing(anim.moveToTop, 1, 500), timing(anim.scaleLogo, 1, 500)]).start();
+    later(200, () => {
+      Animated.spring(anim.moveComponentToTop, { toValue: 1, friction: 7, useNativeDriver }).start();
+    });
+  }, [anim, later, onSignedIn, root]);
+
+
+  const openFromMenu = (name: string) => {
+    if (stack.current[stack.current.length - 1]?.name !== name) addScreen({ name });
+  };
+
+  const { height } = AppConfig;
+  const loginTranslate = anim.moveComponentToTop.interpolate({ inputRange: [0, 1], outputRange: [0, -(height / 1.4)] });
+  const all: Omit<ScreenProps, 'data' | 'index' | 'addedScreensLength' | 'previousScreenName' | 'lastScreenName'> = {
+    addScreen,
+    goBack,
+    registerForLocation,
+    changeSearchVisible: (visible: boolean) => {
+      searchVisible.current = visible;
+    },
+    socket,
+  };
+
+  return (
+    <View style={styles.window}>
+      <StatusBar translucent barStyle="light-content" backgroundColor="transparent" />
+      {state.backButtonVisible ? <BackArrow opacity={anim.fadeBackButton} onPress={() => goBack()} /> : null}
+      <TopLogo opacity={anim.fadeTopLogo} height={state.topLogoHeight} />
+      <IntroView
+        opacity={anim.fadeMiddleLogo}
+        moveToTop={anim.moveToTop}
+        scaleLogo={anim.scaleLogo}
+        showStillLogo={state.appSwitchedToBackground}
+        paused={false}
+        onEnd={onIntroEnd}
+      />
+      <Animated.View
+        style={[styles.loginLayer, { top: height, height: height / 1.4, transform: [{ translateY: loginTranslate }] }]}
+        testID="login-options-layer"
+      >
+        <LoginOptions
+          changeHeader={changeHeader}
+          addScreen={addScreen}
+          registerForLocation={registerForLocation}
+          showProgeressBar={() => root.setState({ progressVisible: true })}
+          hideProgeressBar={() => root.setState({ progressVisible: false })}
+        />
+      </Animated.View>
+      <NameHeader
+        opacity={anim.fadeNameHeader}
+        isInteractive={state.nameHeaderVisible}
+        user={state.userData}
+        unreadNotificationCount={state.unreadNotificationCount}
+        onProfile={() => addScreen({ name: 'ProfileScreen' })}
+        onBell={() => openFromMenu('NotificationsList')}
+      />
+      {state.addedScreens.map((entry, index) => {
+        const Screen = screenComponent(entry.name);
+        const position = slides.get(entry.name) ?? new Animated.Value(1);
+        return (
+          <ScreenLayer key={`${entry.name}-${index}`} position={position} name={entry.name}>
+            {Screen ? <Screen {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })} /> : null}
+          </ScreenLayer>
+        );
+      })}
+      <QuickSilenceSlot visible={state.showQuickSilenceAlert} onClose={() => root.setState({ showQuickSilenceAlert: false })} />
+      {state.isMenuVisible ? (
+        <SideMenu
+          isSilent={state.isSilent}
+          open={openFromMenu}
+          openQuickSilence={() => root.setState({ showQuickSilenceAlert: true })}
+        />
+      ) : null}
+      {state.progressVisible ? <Loader /> : null}
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: 'rgb(6, 8, 39)', overflow: 'hidden' },
+  loginLayer: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,18 @@
+import { Animated, Image, Pressable, StyleSheet } from 'react-native';
+
+import { images } from '../../images';
+
+export function BackArrow({ opacity, onPress }: { opacity: Animated.Value; onPress: () => void }) {
+  return (
+    <Animated.View style={[styles.wrap, { opacity }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} hitSlop={12}>
+        <Image source={images.back} style={styles.icon} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 44, left: 16, zIndex: 60, elevation: 60 },
+  icon: { width: 30, height: 30 },
+});

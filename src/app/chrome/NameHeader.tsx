@@ -1,0 +1,96 @@
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../config/AppConfig';
+import { images } from '../../images';
+import type { SignedInUser } from '../types';
+
+/** The bell's badge text: nothing at 0, "99+" above 99. */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+interface Props {
+  opacity: Animated.Value;
+  /** Taps act only while the header is shown. */
+  isInteractive: boolean;
+  user: Partial<SignedInUser>;
+  unreadNotificationCount: number;
+  onProfile: () => void;
+  onBell: () => void;
+}
+
+export function NameHeader({ opacity, isInteractive, user, unreadNotificationCount, onProfile, onBell }: Props) {
+  const size = AppConfig.width / 8;
+  const badge = badgeText(unreadNotificationCount);
+  const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
+  return (
+    <Animated.View style={[styles.row, { opacity }]} pointerEvents={isInteractive ? 'auto' : 'none'} testID="name-header">
+      <Pressable
+        style={styles.user}
+        accessibilityRole="button"
+        accessibilityLabel="Open your profile"
+        disabled={!isInteractive}
+        onPress={onProfile}
+      >
+        <Image
+          source={user.image ? { uri: user.image } : images.user}
+          style={{ width: size, height: size, borderRadius: size / 2 }}
+          accessibilityLabel="Your picture"
+        />
+        <View style={styles.names}>
+          <Text style={styles.welcome}>Welcome back!</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={badge ? `Notifications, ${badge} unread` : 'Notifications'}
+        disabled={!isInteractive}
+        onPress={onBell}
+        hitSlop={10}
+      >
+        <Image source={images.notification} style={styles.bell} />
+        {badge ? (
+          <View style={styles.badge} testID="bell-badge">
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 90,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    zIndex: 20,
+  },
+  user: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  names: { marginLeft: 10, flexShrink: 1 },
+  welcome: { color: '#B8BCD9', fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70 },
+  name: { color: '#FFFFFF', fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 50 },
+  bell: { width: 30, height: 30 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#F8426A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontFamily: AppConfig.poppinsSemiBold },
+});

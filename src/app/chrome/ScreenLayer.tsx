@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { AppConfig } from '../../config/AppConfig';
+
+/**
+ * One stack entry's layer: it starts one window height (plus 30) below the top edge and slides up
+ * by its value × (window height / 1.05).
+ */
+export function ScreenLayer({ position, children, name }: { position: Animated.Value; children: ReactNode; name: string }) {
+  const { height } = AppConfig;
+  const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [0, -(height / 1.05)] });
+  return (
+    <Animated.View
+      style={[styles.layer, { top: height + 30, height: height / 1.05 - 30, transform: [{ translateY }] }]}
+      pointerEvents="box-none"
+      testID={`screen-${name}`}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,48 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import type { Settings } from '../../app.config';
+
+const fallback: Settings = {
+  serverUrl: '',
+  termsUrl: 'https://zorbel.app/terms-of-service',
+  privacyUrl: 'https://zorbel.app/privacy-policy',
+  graphApiHost: '',
+  googleWebClientId: 'zorbel-dev-google-client',
+  facebookAppId: 'zorbel-dev-facebook-app',
+  identityProviderUrl: '',
+  supportAdminId: 'support-admin',
+  invitationText: 'Join me on Zorbel and see who shares your interests nearby!',
+  sampleAddressSuffixes: ['@zorbel.app', '.zorbel.app'],
+  webPosition: '',
+};
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The base address: the setting, else (in a browser) the origin the app was served from. */
+function resolveServerUrl(configured: string): string {
+  if (configured) return withSlash(configured);
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return withSlash(window.location.origin);
+  }
+  return 'http://localhost:8080/';
+}
+
+const extra = (Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined)?.settings ?? {};
+const merged: Settings = { ...fallback, ...extra };
+
+/** Deployment settings of this build (see app.config.ts). */
+export const settings: Settings = {
+  ...merged,
+  serverUrl: resolveServerUrl(merged.serverUrl),
+  graphApiHost: merged.graphApiHost || resolveServerUrl(merged.serverUrl).replace(/\/$/, ''),
+  identityProviderUrl: merged.identityProviderUrl || `${resolveServerUrl(merged.serverUrl)}dev/oauth`,
+};
+
+/** Tests point the app at their own server. */
+export function overrideSettings(patch: Partial<Settings>): void {
+  Object.assign(settings, patch);
+  if (patch.serverUrl) settings.serverUrl = withSlash(patch.serverUrl);
+}

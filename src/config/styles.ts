@@ -1,0 +1,73 @@
+import { StyleSheet } from 'react-native';
+
+import { AppConfig } from './AppConfig';
+
+export const colors = {
+  windowBackground: 'rgb(6, 8, 39)',
+  appColor: AppConfig.appColor,
+  action: 'rgb(109, 196, 43)',
+  underline: '#CCCCCC',
+  underlineError: 'red',
+  dim: 'rgba(0, 0, 0, 0.5)',
+  link: '#748ad3',
+  label: '#aaa',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#777777',
+};
+
+/** Underline colour of a text field by its error flag. */
+export function underlineColor(hasError: boolean): string {
+  return hasError ? colors.underlineError : colors.underline;
+}
+
+export const sharedStyles = StyleSheet.create({
+  // The standard screen body: a white sheet under the header.
+  whiteBG: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 40,
+    borderTopRightRadius: 40,
+    overflow: 'hidden',
+  },
+  underlined: {
+    borderBottomWidth: 1.5,
+  },
+  nextArrowButton: {
+    width: 55,
+    height: 55,
+    borderRadius: 27.5,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modalDim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.dim,
+  },
+  labelOfAfterLoginScreens: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: AppConfig.height / 40,
+    color: colors.black,
+    marginHorizontal: 24,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  formTitle: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: AppConfig.height / 32,
+    color: '#555555',
+  },
+  formDescription: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 60,
+    color: '#888888',
+    marginTop: 8,
+  },
+  pickerOption: {
+    color: 'dodgerblue',
+    textAlign: 'center',
+    fontFamily: AppConfig.poppinsMedium,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,96 @@
+import { session } from '../app/session';
+import { settings } from '../config/settings';
+import { logRequest } from './log';
+
+/** The reply every endpoint sends. */
+export interface Envelope<T = unknown> {
+  status: boolean | number;
+  message?: string;
+  data?: T;
+  [extra: string]: unknown;
+}
+
+/** Either the server's reply, or no reply at all (network failure, or a body that is not JSON). */
+export type ApiOutcome<T = unknown> = { kind: 'reply'; reply: Envelope<T> } | { kind: 'noReply'; error: Error };
+
+/** `status` true; the server also says 1. */
+export function isOk(reply: Envelope): boolean {
+  return reply.status === true || reply.status === 1;
+}
+
+/** A picture to upload as the `image` part of a multipart request. */
+export interface UploadImage {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+function headers(contentType?: string): Record<string, string> {
+  const result: Record<string, string> = { Accept: 'application/json' };
+  if (contentType) result['Content-Type'] = contentType;
+  if (session.sessionToken) result.Authorization = `Bearer ${session.sessionToken}`;
+  return result;
+}
+
+/** Drops keys whose value is absent: they are left out of the body, never sent as null. */
+function compact(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) if (value !== undefined) out[key] = value;
+  return out;
+}
+
+async function send<T>(endpoint: string, init: RequestInit): Promise<ApiOutcome<T>> {
+  let response: Response;
+  try {
+    response = await fetch(settings.serverUrl + endpoint, { method: 'POST', ...init });
+  } catch (error) {
+    logRequest(endpoint, 'error', error);
+    return { kind: 'noReply', error: error instanceof Error ? error : new Error(String(error)) };
+  }
+  // The body is read as JSON whatever the HTTP status; anything else counts as no reply.
+  try {
+    const reply = (await response.json()) as Envelope<T>;
+    if (!reply || typeof reply !== 'object' || !('status' in reply)) throw new Error('not an envelope');
+    logRequest(endpoint, 'response', reply);
+    return { kind: 'reply', reply };
+  } catch {
+    const error = new Error(`${endpoint} answered HTTP ${response.status} without a JSON reply`);
+    logRequest(endpoint, 'error', error);
+    return { kind: 'noReply', error };
+  }
+}
+
+/** POST of a JSON record to the server's endpoint. */
+export function postJson<T = unknown>(endpoint: string, body: Record<string, unknown>): Promise<ApiOutcome<T>> {
+  const record = compact(body);
+  logRequest(endpoint, 'params', record);
+  return send<T>(endpoint, { headers: headers('application/json'), body: JSON.stringify(record) });
+}
+
+/**
+ * POST of a multipart form: one text part per field (lists and records as their JSON text), and
+ * the picture, when there is one, as the file part `image`.
+ */
+export async function postMultipart<T = unknown>(
+  endpoint: string,
+  fields: Record<string, unknown>,
+  image?: UploadImage,
+): Promise<ApiOutcome<T>> {
+  const record = compact(fields);
+  logRequest(endpoint, 'params', record);
+  const form = new FormData();
+  for (const [key, value] of Object.entries(record)) {
+    form.append(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  if (image) {
+    if (image.uri.startsWith('data:') || image.uri.startsWith('blob:')) {
+      // Browsers hand pictures over as data or blob addresses: upload the bytes themselves.
+      const blob = await (await fetch(image.uri)).blob();
+      form.append('image', blob, image.name);
+    } else {
+      form.append('image', { uri: image.uri, name: image.name, type: image.type } as unknown as Blob);
+    }
+  }
+  // The platform sets the multipart boundary itself.
+  return send<T>(endpoint, { headers: headers(), body: form });
+}

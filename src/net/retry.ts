@@ -1,0 +1,33 @@
+import { checkInternetConnection, type RetryOwner } from '../config/connectivity';
+import { type ApiOutcome, type Envelope, postJson } from './api';
+
+/**
+ * The retry rule every screen follows: a reply (whatever its status) resets the screen's counter;
+ * no reply counts a failure and asks the connectivity check whether to repeat the same request.
+ * Resolves with the reply, or null when the user was told that it gave up.
+ */
+export async function withRetry<T>(owner: RetryOwner, attempt: () => Promise<ApiOutcome<T>>): Promise<Envelope<T> | null> {
+  for (;;) {
+    if (owner.retryCount === undefined || owner.retryCount < 1) owner.retryCount = 0;
+    const outcome = await attempt();
+    if (outcome.kind === 'reply') {
+      owner.retryCount = 0;
+      return outcome.reply;
+    }
+    owner.retryCount += 1;
+    const stop = await checkInternetConnection(owner, null, owner.retryCount);
+    if (stop) {
+      owner.retryCount = 0;
+      return null;
+    }
+  }
+}
+
+/** A JSON request the user waits for, under the retry rule. */
+export function callServer<T = unknown>(
+  owner: RetryOwner,
+  endpoint: string,
+  body: Record<string, unknown>,
+): Promise<Envelope<T> | null> {
+  return withRetry(owner, () => postJson<T>(endpoint, body));
+}

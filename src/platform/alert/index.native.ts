@@ -1,0 +1,11 @@
+import { Alert } from 'react-native';
+
+import type { AlertPort } from './types';
+
+export function createAlert(): AlertPort {
+  return {
+    show({ title, message, buttons }) {
+      Alert.alert(title, message, buttons, { cancelable: false });
+    },
+  };
+}

@@ -1,0 +1,27 @@
+import { createAlert } from './alert';
+import { createAppActivity } from './appActivity';
+import { createBackButton } from './backButton';
+import { createBadge } from './badge';
+import { createDeviceInfo } from './deviceInfo';
+import { createKeyboard } from './keyboard';
+import { createLinkOpener } from './linking';
+import { createNetworkState } from './network';
+import type { Ports } from './ports';
+import { createSecureStore } from './secureStore';
+import { createStorage } from './storage';
+
+/** The real adapters of the platform being built (phone or browser). */
+export function createDefaultPorts(): Ports {
+  return {
+    storage: createStorage(),
+    secureStore: createSecureStore(),
+    network: createNetworkState(),
+    appActivity: createAppActivity(),
+    backButton: createBackButton(),
+    badge: createBadge(),
+    alert: createAlert(),
+    linking: createLinkOpener(),
+    keyboard: createKeyboard(),
+    device: createDeviceInfo(),
+  };
+}

@@ -1,0 +1,5 @@
+import type { DeviceInfo } from './types';
+
+export function createDeviceInfo(): DeviceInfo {
+  return { os: 'web', androidApiLevel: 0, release: '' };
+}

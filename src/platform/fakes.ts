@@ -1,0 +1,29 @@
+import { createQueuedAlert } from './alert/queue';
+import { createFakeAppActivity } from './appActivity/fake';
+import { createFakeBackButton } from './backButton/fake';
+import { createFakeBadge } from './badge/fake';
+import type { DeviceInfo } from './deviceInfo/types';
+import { createFakeKeyboard } from './keyboard/fake';
+import { createFakeLinkOpener } from './linking/fake';
+import { createFakeNetwork } from './network/fake';
+import type { Ports } from './ports';
+import { createFakeSecureStore } from './secureStore/fake';
+import { createFakeStorage } from './storage/fake';
+
+/** In-memory device services whose state tests read and drive. */
+export function createFakePorts(device: Partial<DeviceInfo> = {}) {
+  return {
+    storage: createFakeStorage(),
+    secureStore: createFakeSecureStore(),
+    network: createFakeNetwork(),
+    appActivity: createFakeAppActivity(),
+    backButton: createFakeBackButton(),
+    badge: createFakeBadge(),
+    alert: createQueuedAlert(),
+    linking: createFakeLinkOpener(),
+    keyboard: createFakeKeyboard(),
+    device: { os: 'android', androidApiLevel: 30, release: '11', ...device } as DeviceInfo,
+  } satisfies Ports;
+}
+
+export type FakePorts = ReturnType<typeof createFakePorts>;

@@ -1,0 +1,23 @@
+import type { KeyboardPort } from './types';
+
+export function createFakeKeyboard(): KeyboardPort & { modes: string[]; dismissed: number; hide(): void } {
+  const listeners = new Set<() => void>();
+  const fake = {
+    modes: [] as string[],
+    dismissed: 0,
+    dismiss() {
+      fake.dismissed += 1;
+    },
+    setWindowMode(mode: 'resize' | 'nothing') {
+      fake.modes.push(mode);
+    },
+    onHide(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    hide() {
+      for (const listener of [...listeners]) listener();
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,24 @@
+import type { AlertPort } from './alert/types';
+import type { AppActivity } from './appActivity/types';
+import type { BackButton } from './backButton/types';
+import type { Badge } from './badge/types';
+import type { DeviceInfo } from './deviceInfo/types';
+import type { KeyboardPort } from './keyboard/types';
+import type { LinkOpener } from './linking/types';
+import type { NetworkState } from './network/types';
+import type { SecureStore } from './secureStore/types';
+import type { KeyValueStorage } from './storage/types';
+
+/** Every device service the app uses, each behind its own small interface. */
+export interface Ports {
+  storage: KeyValueStorage;
+  secureStore: SecureStore;
+  network: NetworkState;
+  appActivity: AppActivity;
+  backButton: BackButton;
+  badge: Badge;
+  alert: AlertPort;
+  linking: LinkOpener;
+  keyboard: KeyboardPort;
+  device: DeviceInfo;
+}
