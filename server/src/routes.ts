@@ -1,7 +1,19 @@
 import { registerAccountRoutes } from './account/routes';
+import { registerActivityRoutes } from './activity/routes';
 import type { ServerContext } from './context';
+import { startDemoMovers } from './dev/demo';
+import { registerDevTestingRoutes } from './dev/testing';
+import { registerMatchingRoutes } from './matching/routes';
+import { registerPushRoutes } from './push/web';
+import { registerRealtime } from './realtime/registry';
 
 /** Every subsystem's endpoints and real-time handlers. */
 export function registerRoutes(ctx: ServerContext): void {
   registerAccountRoutes(ctx);
+  registerRealtime(ctx);
+  registerPushRoutes(ctx);
+  registerActivityRoutes(ctx);
+  registerMatchingRoutes(ctx);
+  registerDevTestingRoutes(ctx);
+  startDemoMovers(ctx);
 }

@@ -1,4 +1,5 @@
 import { accountMigrations } from '../account/schema';
+import { matchingMigrations } from '../matching/schema';
 import { notificationMigrations } from '../notifications/schema';
 import { pushMigrations } from '../push/schema';
 
@@ -9,4 +10,4 @@ export interface Migration {
 }
 
 /** Every subsystem's schema changes, oldest first. Append; never edit an applied one. */
-export const migrations: Migration[] = [...accountMigrations, ...notificationMigrations, ...pushMigrations];
+export const migrations: Migration[] = [...accountMigrations, ...notificationMigrations, ...pushMigrations, ...matchingMigrations];

@@ -20,3 +20,22 @@ export function devicesOf(db: Db, userId: string): { device_token: string; devic
     device_type: string;
   }[];
 }
+
+/** A new browser device, not yet linked to anyone: the sign-in that sends its token links it. */
+export function createWebDevice(db: Db, deviceToken: string, now: Date): void {
+  db.prepare("INSERT INTO devices (device_token, user_id, device_type, updated_at) VALUES (?, NULL, 'web', ?)").run(
+    deviceToken,
+    now.toISOString(),
+  );
+}
+
+export function deviceTypeOf(db: Db, deviceToken: string): string | null {
+  const row = db.prepare('SELECT device_type FROM devices WHERE device_token = ?').get(deviceToken) as
+    | { device_type: string }
+    | undefined;
+  return row?.device_type ?? null;
+}
+
+export function touchDevice(db: Db, deviceToken: string, now: Date): void {
+  db.prepare('UPDATE devices SET updated_at = ? WHERE device_token = ?').run(now.toISOString(), deviceToken);
+}

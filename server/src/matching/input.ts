@@ -1,0 +1,77 @@
+import { Refusal } from '../http/envelope';
+import type { MatchFilters } from './engine';
+import type { LatLon } from './geo';
+import { AGE_BANDS, type AgeBand, GENDERS } from './profile';
+
+/** Body schema pieces of the list requests. */
+export const listSchemaParts = {
+  location: {
+    type: 'object',
+    properties: {
+      type: { type: 'string', enum: ['Point'] },
+      coordinates: { type: 'array', minItems: 2, maxItems: 2, items: { type: 'number' } },
+    },
+    required: ['type', 'coordinates'],
+  },
+  search_range: { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] },
+  search_gender: { type: 'array', maxItems: GENDERS.length, items: { type: 'string', maxLength: 16 } },
+  search_category: {
+    type: 'array',
+    maxItems: 50,
+    items: { type: 'object', properties: { value: { type: 'string', maxLength: 200 } }, required: ['value'] },
+  },
+  search_age: { type: 'string', maxLength: 16 },
+};
+
+export interface ListInput {
+  location: { type: 'Point'; coordinates: number[] };
+  search_range?: string | number;
+  search_gender?: string[];
+  search_category?: { value: string }[];
+  search_age?: string;
+  search?: string;
+}
+
+/** The position of a report; latitude first, as the app sends it. */
+export function readLocation(input: Pick<ListInput, 'location'>): LatLon {
+  const [lat, lon] = input.location.coordinates;
+  if (!(lat >= -90 && lat <= 90)) throw new Refusal('Invalid location: latitude must be between -90 and 90.');
+  if (!(lon >= -180 && lon <= 180)) throw new Refusal('Invalid location: longitude must be between -180 and 180.');
+  return { lat, lon };
+}
+
+const DECIMAL = /^\s*\+?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** The range filter in metres: a positive number, or its decimal text. */
+export function readSearchRange(value: string | number | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const range = typeof value === 'number' ? value : DECIMAL.test(value) ? Number(value) : NaN;
+  if (!Number.isFinite(range) || range <= 0) throw new Refusal('Invalid search_range: it must be a positive number of metres.');
+  return range;
+}
+
+export function readGender(value: string, field: string): string {
+  const gender = GENDERS.find((g) => g === value);
+  if (!gender) throw new Refusal(`Invalid ${field}: choose Male, Female or Other.`);
+  return gender;
+}
+
+export function readAgeBand(value: string | undefined): AgeBand | undefined {
+  if (value === undefined) return undefined;
+  const band = AGE_BANDS.find((b) => b === value);
+  if (!band) throw new Refusal(`Invalid search_age: use one of ${AGE_BANDS.join(', ')}.`);
+  return band;
+}
+
+/** Checks every filter of a list request before anything is written. */
+export function readFilters(input: ListInput, options: { withAge: boolean }): MatchFilters {
+  const categories = (input.search_category ?? []).map((c) => c.value.trim());
+  if (categories.some((c) => !c)) throw new Refusal('Invalid search_category: each category needs a value.');
+  return {
+    range: readSearchRange(input.search_range),
+    genders: input.search_gender?.map((g) => readGender(g, 'search_gender')),
+    categories,
+    ageBand: options.withAge ? readAgeBand(input.search_age) : undefined,
+    name: input.search,
+  };
+}

@@ -1,0 +1,111 @@
+import { DEFAULT_RANGE_IN_METER, type SignedInUser } from '../account/users';
+
+export const GENDERS = ['Male', 'Female', 'Other'] as const;
+export const AGE_BANDS = ['0-17', '18-30', '31-50', '51-64', '65-120'] as const;
+export type AgeBand = (typeof AGE_BANDS)[number];
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/** Reads "DD MMM YYYY" (how the app writes dates) or ISO text; null when it is neither. */
+export function parseBirthDate(text: unknown): Date | null {
+  if (typeof text !== 'string' || !text.trim()) return null;
+  const app = /^(\d{1,2})\s+([A-Za-z]{3})\w*\s+(\d{4})$/.exec(text.trim());
+  if (app) {
+    const month = MONTHS.indexOf(app[2].toLowerCase());
+    if (month < 0) return null;
+    const date = new Date(Date.UTC(Number(app[3]), month, Number(app[1])));
+    return date.getUTCDate() === Number(app[1]) ? date : null;
+  }
+  const iso = /^\d{4}-\d{2}-\d{2}/.test(text) ? new Date(text) : null;
+  return iso && !Number.isNaN(iso.getTime()) ? iso : null;
+}
+
+export function ageOn(birth: Date, now: Date): number {
+  let age = now.getUTCFullYear() - birth.getUTCFullYear();
+  const beforeBirthday =
+    now.getUTCMonth() < birth.getUTCMonth() ||
+    (now.getUTCMonth() === birth.getUTCMonth() && now.getUTCDate() < birth.getUTCDate());
+  if (beforeBirthday) age -= 1;
+  return age;
+}
+
+/** The age band of a user, or null when the date of birth is unknown. */
+export function ageBandOf(user: SignedInUser, now: Date): AgeBand | null {
+  const birth = parseBirthDate(user.date_of_birth);
+  if (!birth) return null;
+  const age = ageOn(birth, now);
+  for (const band of AGE_BANDS) {
+    const [low, high] = band.split('-').map(Number);
+    if (age >= low && age <= high) return band;
+  }
+  return null;
+}
+
+/** The stored range, which older records may hold as text; a broken value falls back to 15 ft. */
+export function rangeOf(user: SignedInUser): number {
+  const range = Number(user.range_in_meter);
+  return Number.isFinite(range) && range > 0 ? range : DEFAULT_RANGE_IN_METER;
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/**
+ * Whether `subject` lets `viewer` see them, under the subject's privacy blocks by gender
+ * and age band. A viewer whose gender or age is unknown is only kept out when the subject
+ * blocked every gender, i.e. asked to be hidden from everyone.
+ */
+export function isVisibleTo(subject: SignedInUser, viewer: SignedInUser, now: Date): boolean {
+  const blockedGenders = textList(subject.blocked_genders).map((g) => g.toLowerCase());
+  if (GENDERS.every((g) => blockedGenders.includes(g.toLowerCase()))) return false;
+  const viewerGender = typeof viewer.gender === 'string' ? viewer.gender.toLowerCase() : '';
+  if (viewerGender && blockedGenders.includes(viewerGender)) return false;
+  const blockedAges = textList(subject.blocked_ages);
+  const band = blockedAges.length ? ageBandOf(viewer, now) : null;
+  return !(band && blockedAges.includes(band));
+}
+
+/** Quick Silence runs until the time kept in `silent_until`. */
+export function isQuickSilenceOn(user: SignedInUser, now: Date): boolean {
+  const until = typeof user.silent_until === 'string' ? Date.parse(user.silent_until) : NaN;
+  return Number.isFinite(until) && until > now.getTime();
+}
+
+/** Quick Silence, or silence while driving in a car: the user wants no alerts now. */
+export function isQuiet(user: SignedInUser, now: Date): boolean {
+  if (isQuickSilenceOn(user, now)) return true;
+  return user.silent_while_driving === true && user.connected_to_car === true;
+}
+
+/** The first and last name as shown to others. */
+export function displayName(user: Pick<SignedInUser, 'first_name' | 'last_name'>): string {
+  return [user.first_name, user.last_name].filter((part) => part && part.trim()).join(' ');
+}
+
+const PUBLIC_FIELDS = [
+  '_id',
+  'first_name',
+  'last_name',
+  'image',
+  'about',
+  'city',
+  'country',
+  'gender',
+  'relationship_status',
+  'vaccinated',
+  'categories',
+  'card_type',
+] as const;
+
+/**
+ * What one user may learn about another from a list: never the e-mail, password, card
+ * contents, privacy settings, birth date or position.
+ */
+export function publicProfile(user: SignedInUser): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const field of PUBLIC_FIELDS) {
+    if (user[field] !== undefined && user[field] !== null) out[field] = user[field];
+  }
+  return out;
+}

@@ -1,0 +1,50 @@
+import type { Migration } from '../db/migrations';
+
+export const matchingMigrations: Migration[] = [
+  {
+    id: 'matching-001-positions-encounters',
+    sql: `
+      -- last reported position of each user; the integer id keys the spatial index
+      CREATE TABLE positions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        lat REAL NOT NULL,
+        lon REAL NOT NULL,
+        reported_at TEXT NOT NULL
+      );
+      CREATE VIRTUAL TABLE position_index USING rtree(id, min_lat, max_lat, min_lon, max_lon);
+      CREATE TRIGGER positions_unindex AFTER DELETE ON positions BEGIN
+        DELETE FROM position_index WHERE id = old.id;
+      END;
+
+      -- one row per time two users came into each other's range; ended_at is null while they still are
+      CREATE TABLE encounters (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_a TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        user_b TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        started_at TEXT NOT NULL,
+        ended_at TEXT,
+        -- where they met, rounded to about 10 m so it never gives away a live position
+        lat REAL NOT NULL,
+        lon REAL NOT NULL,
+        CHECK (user_a < user_b)
+      );
+      CREATE UNIQUE INDEX encounters_open ON encounters(user_a, user_b) WHERE ended_at IS NULL;
+      CREATE INDEX encounters_a ON encounters(user_a, started_at);
+      CREATE INDEX encounters_b ON encounters(user_b, started_at);
+
+      -- shared with the connections subsystem, which owns the endpoints that write them
+      CREATE TABLE IF NOT EXISTS blocks (
+        blocker_id TEXT NOT NULL,
+        blocked_id TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id)
+      );
+      CREATE TABLE IF NOT EXISTS notification_stops (
+        user_id TEXT NOT NULL,
+        other_user_id TEXT NOT NULL,
+        PRIMARY KEY (user_id, other_user_id)
+      );
+    `,
+  },
+];
