@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { io as connect, type Socket } from 'socket.io-client';
+
+import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
+import { startTestServer, type TestServer } from './harness';
+
+const CENTER: [number, number] = [48.137, 11.575];
+const SHARED = criteriaRecords([['Hobbies', 'Music', 'Jazz'], ['Hobbies', 'Sports', 'Running']]);
+/** Long enough for a loaded machine; an event that never comes fails the test instead of hanging it. */
+const EVENT_TIMEOUT_MS = 5000;
+
+interface Person {
+  id: string;
+  token: string;
+}
+
+let t: TestServer;
+const sockets: Socket[] = [];
+
+async function person(first_name: string, last_name = ''): Promise<Person> {
+  const { body } = await t.post('dev/users', { first_name, last_name, categories: SHARED });
+  assert.equal(body.status, true, body.message);
+  return { id: body.data[0]._id, token: body.session_token };
+}
+
+function open(namespace: string, auth: Record<string, string>): Socket {
+  const socket = connect(`${t.url}${namespace}`, { auth, transports: ['websocket'], reconnection: false, forceNew: true });
+  sockets.push(socket);
+  return socket;
+}
+
+function connected(socket: Socket): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    if (socket.connected) return resolve(socket);
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+/** Resolves with the next `event` on the socket that satisfies `accept`. */
+function nextEvent<T = ListEvent>(socket: Socket, event: string, accept: (payload: T) => boolean = () => true): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      socket.off(event, listener);
+      reject(new Error(`no ${event} within ${EVENT_TIMEOUT_MS} ms`));
+    }, EVENT_TIMEOUT_MS);
+    const listener = (payload: T) => {
+      if (!accept(payload)) return;
+      clearTimeout(timer);
+      socket.off(event, listener);
+      resolve(payload);
+    };
+    socket.on(event, listener);
+  });
+}
+
+interface ListEvent {
+  data: { status: boolean; data: { _id: string }[]; message: string };
+}
+const about = (id: string) => (payload: ListEvent) => payload.data.data[0]?._id === id;
+
+function report(who: Person, metersNorth: number, extra: Record<string, unknown> = {}) {
+  return t.post(
+    'getuser',
+    { user_id: who.id, location: pointAt(...northOf(...CENTER, metersNorth)), send_notification: true, ...extra },
+    { token: who.token },
+  );
+}
+
+before(async () => {
+  t = await startTestServer();
+});
+after(async () => {
+  for (const socket of sockets) socket.close();
+  await t.close();
+});
+beforeEach(() => {
+  t.server.ctx.db.exec('DELETE FROM positions; DELETE FROM encounters;');
+});
+
+describe('encounters over the real-time channel', () => {
+  it('tells both users when they come within 3 m, and both when they part', async () => {
+    const mia = await person('Mia', 'Berger');
+    const jonas = await person('Jonas');
+    const miaSocket = await connected(open('/', { token: mia.token }));
+    const jonasSocket = await connected(open('/', { token: jonas.token }));
+
+    await report(mia, 0);
+    const miaHears = nextEvent(miaSocket, 'user_in_range', about(jonas.id));
+    const jonasHears = nextEvent(jonasSocket, 'user_in_range', about(mia.id));
+    await report(jonas, 3);
+    const [toMia, toJonas] = await Promise.all([miaHears, jonasHears]);
+    assert.equal(toMia.data.status, true);
+    assert.equal(toJonas.data.status, true);
+
+    const alerts = t.server.ctx.db
+      .prepare("SELECT user_id, other_user_id, message, matched_type FROM notifications WHERE type = 'GetUser' AND user_id = ?")
+      .all(jonas.id);
+    assert.deepEqual(alerts, [
+      { user_id: jonas.id, other_user_id: mia.id, message: 'You met Mia Berger. You have 2 interests in common.', matched_type: 'single' },
+    ]);
+
+    const miaLoses = nextEvent(miaSocket, 'user_not_in_range', about(jonas.id));
+    const jonasLoses = nextEvent(jonasSocket, 'user_not_in_range', about(mia.id));
+    await report(jonas, 40);
+    await Promise.all([miaLoses, jonasLoses]);
+    const encounter = t.server.ctx.db
+      .prepare('SELECT ended_at, lat, lon FROM encounters WHERE user_a = ? AND user_b = ?')
+      .get(...[mia.id, jonas.id].sort()) as { ended_at: string | null; lat: number; lon: number };
+    assert.notEqual(encounter.ended_at, null);
+    // the meeting place is kept only to about 10 m
+    assert.equal(encounter.lat, Math.round(encounter.lat * 1e4) / 1e4);
+  });
+
+  it('does not alert twice while two users stay in range', async () => {
+    const a = await person('Ada');
+    const b = await person('Bea');
+    await report(a, 0);
+    await report(b, 2);
+    await report(b, 3);
+    await report(a, 1);
+    const count = t.server.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id IN (?, ?)")
+      .get(a.id, b.id) as { n: number };
+    assert.equal(count.n, 2);
+  });
+
+  it('answers a background report with getuser_response carrying the fresh list', async () => {
+    const a = await person('Ada');
+    const b = await person('Bea');
+    const socket = await connected(open('/', { token: b.token }));
+    await report(a, 0);
+    const response = nextEvent(socket, 'getuser_response');
+    await report(b, 1);
+    const payload = await response;
+    assert.equal(payload.data.status, true);
+    assert.deepEqual(payload.data.data.map((u) => u._id), [a.id]);
+  });
+
+  it('reaches a connection opened without a token once update_socket_id links it', async () => {
+    const a = await person('Ada');
+    const b = await person('Bea');
+    const socket = await connected(open('/', {}));
+    const linked = await t.post('update_socket_id', { user_id: b.id, socket_id: socket.id }, { token: b.token });
+    assert.equal(linked.body.status, true);
+    await report(a, 0);
+    const hears = nextEvent(socket, 'user_in_range', about(a.id));
+    await report(b, 1);
+    await hears;
+  });
+
+  it('refuses to link a connection id that is not live', async () => {
+    const b = await person('Bea');
+    const { body } = await t.post('update_socket_id', { user_id: b.id, socket_id: 'no-such-socket' }, { token: b.token });
+    assert.equal(body.status, false);
+  });
+
+  it('stores no alert for someone in Quick Silence or who stopped alerts about that person', async () => {
+    const quiet = await person('Quiet');
+    const stopper = await person('Stopper');
+    const other = await person('Other');
+    t.server.ctx.db
+      .prepare('UPDATE users SET profile_json = json_set(profile_json, ?, ?) WHERE id = ?')
+      .run('$.silent_until', new Date(Date.now() + 3600_000).toISOString(), quiet.id);
+    t.server.ctx.db.prepare('INSERT INTO notification_stops (user_id, other_user_id) VALUES (?, ?)').run(stopper.id, other.id);
+    await report(other, 0);
+    await report(quiet, 1);
+    await report(stopper, 2);
+    const receivers = t.server.ctx.db
+      .prepare("SELECT user_id FROM notifications WHERE type = 'GetUser' AND other_user_id = ?")
+      .all(other.id) as { user_id: string }[];
+    assert.deepEqual(receivers, []);
+    const toOther = t.server.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id = ?")
+      .get(other.id) as { n: number };
+    assert.equal(toOther.n, 2);
+
+    const visit = await t.post('update_latest_visit_time', { user_id: quiet.id, last_update_date: new Date().toISOString() }, { token: quiet.token });
+    assert.equal(visit.body.silent_notification, 'true');
+    const otherVisit = await t.post('update_latest_visit_time', { user_id: other.id, last_update_date: new Date().toISOString() }, { token: other.token });
+    assert.equal(otherVisit.body.silent_notification, 'false');
+    assert.equal(otherVisit.body.notification_count, 2);
+  });
+
+  it('update_latest_visit_time refuses a time that is not ISO-8601', async () => {
+    const a = await person('Ada');
+    const { body } = await t.post('update_latest_visit_time', { user_id: a.id, last_update_date: 'yesterday' }, { token: a.token });
+    assert.equal(body.status, false);
+    assert.match(body.message, /last_update_date/);
+  });
+});
+
+describe('the browser push channel', () => {
+  it('delivers a GetUser record with the badge to a registered web device', async () => {
+    const registered = await t.post('push_register', {});
+    assert.equal(registered.body.status, true);
+    const deviceToken: string = registered.body.data[0].device_token;
+    const renewed = await t.post('push_register', { device_token: deviceToken });
+    assert.equal(renewed.body.data[0].device_token, deviceToken);
+
+    const a = await person('Ada', 'King');
+    const b = await person('Bea');
+    const push = await connected(open('/push', { device_token: deviceToken }));
+    await report(a, 0, { device_token: deviceToken, device_type: 'web' });
+    const delivered = nextEvent<Record<string, unknown>>(push, 'push');
+    await report(b, 2);
+    const record = await delivered;
+    assert.equal(record.type, 'GetUser');
+    assert.equal(record.matched_type, 'single');
+    assert.equal(record.user_id, b.id);
+    assert.equal(record.user_name, 'Bea');
+    assert.equal(record.badge, 1);
+    assert.equal(typeof record.notification_id, 'string');
+  });
+
+  it('refuses a push connection with an unknown device token', async () => {
+    const socket = open('/push', { device_token: 'web-made-up' });
+    await assert.rejects(connected(socket), /Unknown device token/);
+  });
+});
