@@ -1,9 +1,11 @@
 import { registerAccountRoutes } from './account/routes';
 import { registerActivityRoutes } from './activity/routes';
+import { registerConnectionRoutes } from './connections/routes';
 import type { ServerContext } from './context';
 import { startDemoMovers } from './dev/demo';
 import { registerDevTestingRoutes } from './dev/testing';
 import { registerMatchingRoutes } from './matching/routes';
+import { registerNotificationRoutes } from './notifications/routes';
 import { registerPushRoutes } from './push/web';
 import { registerRealtime } from './realtime/registry';
 
@@ -14,6 +16,8 @@ export function registerRoutes(ctx: ServerContext): void {
   registerPushRoutes(ctx);
   registerActivityRoutes(ctx);
   registerMatchingRoutes(ctx);
+  registerConnectionRoutes(ctx);
+  registerNotificationRoutes(ctx);
   registerDevTestingRoutes(ctx);
   startDemoMovers(ctx);
 }

@@ -1,4 +1,5 @@
 import { accountMigrations } from '../account/schema';
+import { connectionMigrations } from '../connections/schema';
 import { matchingMigrations } from '../matching/schema';
 import { notificationMigrations } from '../notifications/schema';
 import { pushMigrations } from '../push/schema';
@@ -10,4 +11,4 @@ export interface Migration {
 }
 
 /** Every subsystem's schema changes, oldest first. Append; never edit an applied one. */
-export const migrations: Migration[] = [...accountMigrations, ...notificationMigrations, ...pushMigrations, ...matchingMigrations];
+export const migrations: Migration[] = [...accountMigrations, ...notificationMigrations, ...pushMigrations, ...matchingMigrations, ...connectionMigrations];

@@ -77,3 +77,20 @@ export function pushRecordOf(n: StoredNotification, userName: string): Record<st
     ...(n.matched_type ? { matched_type: n.matched_type } : {}),
   };
 }
+
+/** Marks a notification read; true when it exists and belongs to `userId`. */
+export function markReadFor(db: Db, notificationId: string, userId: string): boolean {
+  return db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(notificationId, userId).changes > 0;
+}
+
+/** Marks a notification read on the server's own behalf (a request that has been answered). */
+export function markRead(db: Db, notificationId: string): void {
+  db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(notificationId);
+}
+
+/** A user's notifications, newest first. */
+export function notificationsOf(db: Db, userId: string): StoredNotification[] {
+  return db
+    .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY added_date DESC, rowid DESC')
+    .all(userId) as StoredNotification[];
+}

@@ -1,0 +1,51 @@
+import type { SignedInUser } from '../account/users';
+import type { ServerContext } from '../context';
+import { displayName, isQuiet } from '../matching/profile';
+import { notifyUser } from '../push/service';
+import { createNotification, type NotificationType, pushRecordOf, type StoredNotification } from './store';
+import { hasStoppedNotifications } from './stops';
+
+export interface UserNotification {
+  receiver: SignedInUser;
+  /** The user whose action caused it; stored as the other user and as from_id. */
+  actor: SignedInUser;
+  type: NotificationType;
+  title: string;
+  message: string;
+  extra?: Record<string, unknown>;
+}
+
+export interface PendingPush {
+  receiverId: string;
+  record: Record<string, unknown>;
+}
+
+/**
+ * Stores a notification about another user's action (from_id = that user, to_id = the receiver).
+ * It is always kept for the list, so a request can be answered later; the push is only
+ * prepared when the receiver is not in a quiet mode and has not stopped alerts about the actor.
+ */
+export function storeUserNotification(ctx: ServerContext, n: UserNotification): { stored: StoredNotification; push: PendingPush | null } {
+  const now = ctx.now();
+  const stored = createNotification(ctx.db, {
+    userId: n.receiver._id,
+    otherUserId: n.actor._id,
+    type: n.type,
+    title: n.title,
+    message: n.message,
+    fromId: n.actor._id,
+    toId: n.receiver._id,
+    extra: n.extra,
+    now,
+  });
+  const silenced = isQuiet(n.receiver, now) || hasStoppedNotifications(ctx.db, n.receiver._id, n.actor._id);
+  return {
+    stored,
+    push: silenced ? null : { receiverId: n.receiver._id, record: pushRecordOf(stored, displayName(n.actor)) },
+  };
+}
+
+/** Sends prepared pushes; call it once the change they announce is committed. */
+export function sendPushes(ctx: ServerContext, pushes: (PendingPush | null)[]): void {
+  for (const push of pushes) if (push) notifyUser(ctx, push.receiverId, push.record);
+}

@@ -1,0 +1,59 @@
+import { findUser, type SignedInUser } from '../account/users';
+import { publicDetail } from '../connections/userDetail';
+import type { ServerContext } from '../context';
+import { fail, ok } from '../http/envelope';
+import { defineRoute, schemaParts } from '../http/route';
+import { markReadFor, notificationsOf, type StoredNotification } from './store';
+import { hasStoppedNotifications } from './stops';
+
+export const NO_NOTIFICATIONS = 'No notification available';
+
+/** One list item: the stored record plus who the other user is, as the receiver may see them. */
+function itemOf(ctx: ServerContext, n: StoredNotification, others: Map<string, SignedInUser | null>): Record<string, unknown> {
+  const item: Record<string, unknown> = {
+    ...(JSON.parse(n.extra_json) as Record<string, unknown>),
+    _id: n.id,
+    notification_id: n.id,
+    type: n.type,
+    title: n.title,
+    message: n.message,
+    from_id: n.from_id ?? '',
+    to_id: n.to_id ?? '',
+    is_read: n.is_read,
+    added_date: n.added_date,
+    ...(n.matched_type ? { matched_type: n.matched_type } : {}),
+  };
+  if (!n.other_user_id) return item;
+  if (!others.has(n.other_user_id)) others.set(n.other_user_id, findUser(ctx.db, n.other_user_id));
+  const other = others.get(n.other_user_id);
+  if (!other) return item;
+  return {
+    ...item,
+    user_id: other._id,
+    user_detail: publicDetail(other),
+    check_notification_status: hasStoppedNotifications(ctx.db, n.user_id, other._id) ? 'cheked' : 'uncheked',
+  };
+}
+
+export function registerNotificationRoutes(ctx: ServerContext): void {
+  defineRoute<{ to_id: string }>(
+    ctx,
+    'fetch_all_notification',
+    { body: schemaParts.object({ to_id: schemaParts.id }, ['to_id']), auth: 'user', actingUser: ['to_id'] },
+    ({ userId }) => {
+      const stored = notificationsOf(ctx.db, userId!);
+      if (stored.length === 0) return fail(NO_NOTIFICATIONS);
+      const others = new Map<string, SignedInUser | null>();
+      return ok(stored.map((n) => itemOf(ctx, n, others)));
+    },
+  );
+
+  defineRoute<{ notification_id: string }>(
+    ctx,
+    'read_notification',
+    { body: schemaParts.object({ notification_id: schemaParts.id }, ['notification_id']), auth: 'user' },
+    ({ body, userId }) =>
+      // Someone else's notification answers like a missing one, so ids cannot be probed.
+      markReadFor(ctx.db, body.notification_id, userId!) ? ok([], 'Notification marked as read.') : fail('Notification not found.'),
+  );
+}
