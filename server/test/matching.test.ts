@@ -92,6 +92,15 @@ describe('getuser lists nearby people who share a criterion', () => {
     assert.deepEqual(idsOf((await getuser(me, { search_range: 12 })).body), [near.id, mid.id]);
   });
 
+  it('lists people right up to the edge of the range', async () => {
+    // The spatial index keeps coordinates at reduced precision; no one just inside the range may be lost to it.
+    const inside = [];
+    for (let cm = 400; cm <= 455; cm += 5) inside.push((await person({ first_name: `At ${cm} cm` }, cm / 100)).id);
+    await person({ first_name: 'Just outside' }, 4.6);
+    const me = await person({ first_name: 'Ann', range_in_meter: RANGE_15_FT });
+    assert.deepEqual(idsOf((await getuser(me)).body).sort(), inside.sort());
+  });
+
   it('shows at most six common chips, then "& more..."', async () => {
     const eight = Array.from({ length: 8 }, (_, i): [string, string, string] => ['Hobbies', 'Sports', `Sport ${i}`]);
     await person({ first_name: 'Many', categories: criteriaRecords(eight) }, 1);

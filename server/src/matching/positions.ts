@@ -56,10 +56,13 @@ export function positionsNear(
       )
       .all(...args) as StoredPosition[];
   }
+  // The R*Tree keeps 32-bit floats, rounding each point out to a small box (about 0.4 m here):
+  // ask for boxes that overlap the search box, never ones inside it, and let the exact
+  // distance check on the full-precision positions decide.
   return db
     .prepare(
       `SELECT p.user_id, p.lat, p.lon, p.reported_at FROM position_index i JOIN positions p ON p.id = i.id
-       WHERE i.min_lat >= ? AND i.max_lat <= ? AND i.min_lon >= ? AND i.max_lon <= ?
+       WHERE i.max_lat >= ? AND i.min_lat <= ? AND i.max_lon >= ? AND i.min_lon <= ?
          AND p.reported_at >= ? AND p.user_id != ?`,
     )
     .all(...args) as StoredPosition[];
