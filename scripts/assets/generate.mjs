@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { BUBBLE, FPS, HOOK, bubbleFrame, hookFrame } from './clips.mjs';
+import { BUBBLE, bubbleFrame, FPS, HOOK, hookFrame } from './clips.mjs';
 
 const execFile = promisify(execFileCb);
 const here = dirname(fileURLToPath(import.meta.url));
