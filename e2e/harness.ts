@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { buildServer, type ZorbelServer } from '../server/src/app';
+import { type ServerConfig, testConfig } from '../server/src/config';
+// eslint-disable-next-line import/no-unresolved
+import { ensureChromium } from '../scripts/ensure-chromium.mjs';
+
+const root = path.resolve(__dirname, '..');
+export const webDir = path.join(root, 'dist');
+
+export interface Stack {
+  server: ZorbelServer;
+  url: string;
+  browser: Browser;
+  /** A fresh browser profile, as a new phone would be. */
+  newPage(options?: { position?: { latitude: number; longitude: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/**
+ * The development server with a fresh in-memory database and demo accounts, serving the exported
+ * web app on a free port, and a headless Chromium.
+ */
+export async function startStack(overrides: Partial<ServerConfig> = {}): Promise<Stack> {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm run build:web` first.');
+  }
+  const server = await buildServer(
+    testConfig({ webDir, seedDemo: true, demoMovers: false, mode: 'test', ...overrides }),
+  );
+  const url = await server.listen(0, '127.0.0.1');
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    url,
+    browser,
+    async newPage(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(context);
+      if (options.position) {
+        const { latitude, longitude } = options.position;
+        await context.addInitScript(
+          ([lat, lon]) => window.localStorage.setItem('zorbel:position', `${lat},${lon}`),
+          [latitude, longitude],
+        );
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('[page error]', error.message));
+      return { context, page };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Where a test saves what it saw when it failed. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  const dir = path.join(root, 'e2e', '.artifacts');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) }).catch(() => undefined);
+}
+
+/** Waits until the element with that test id has come to rest inside the window (its slide is over). */
+export async function waitInView(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const w = window as unknown as { __lastTop?: Record<string, number> };
+    w.__lastTop ??= {};
+    const still = w.__lastTop[id] === box.top;
+    w.__lastTop[id] = box.top;
+    return still && box.top >= 0 && box.top < window.innerHeight - 40;
+  }, testId, { polling: 100 });
+}
