@@ -11,4 +11,10 @@ export interface Migration {
 }
 
 /** Every subsystem's schema changes, oldest first. Append; never edit an applied one. */
-export const migrations: Migration[] = [...accountMigrations, ...notificationMigrations, ...pushMigrations, ...matchingMigrations, ...connectionMigrations];
+export const migrations: Migration[] = [
+  ...accountMigrations,
+  ...notificationMigrations,
+  ...pushMigrations,
+  ...matchingMigrations,
+  ...connectionMigrations,
+];
