@@ -19,7 +19,18 @@ const QUERIES = 300;
 const CITY = { lat: 52.52, lon: 13.405 };
 /** Half the side of the city square, in degrees: about 10 km by 10 km. */
 const CITY_HALF_DEG = { lat: 0.045, lon: 0.074 };
-const INTERESTS = ['Running', 'Climbing', 'Jazz', 'Photography', 'Chess', 'Cooking', 'Hiking', 'Yoga', 'Cinema', 'Travel'];
+const INTERESTS = [
+  'Running',
+  'Climbing',
+  'Jazz',
+  'Photography',
+  'Chess',
+  'Cooking',
+  'Hiking',
+  'Yoga',
+  'Cinema',
+  'Travel',
+];
 
 /** Deterministic numbers, so that runs compare. */
 function random(seed: number): () => number {

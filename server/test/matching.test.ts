@@ -35,7 +35,11 @@ function getuser(who: Person, extra: Record<string, unknown> = {}, metersNorth =
 }
 
 function search(who: Person, extra: Record<string, unknown> = {}) {
-  return t.post('search_user_app_new', { user_id: who.id, location: pointAt(...CENTER), ...extra }, { token: who.token });
+  return t.post(
+    'search_user_app_new',
+    { user_id: who.id, location: pointAt(...CENTER), ...extra },
+    { token: who.token },
+  );
 }
 
 const idsOf = (body: { data: { _id: string }[] }) => body.data.map((u) => u._id);
@@ -46,13 +50,21 @@ before(async () => {
 after(() => t.close());
 beforeEach(() => {
   // Each case starts on an empty map; users of earlier cases would otherwise still be standing around.
-  t.server.ctx.db.exec('DELETE FROM positions; DELETE FROM encounters; DELETE FROM blocks; DELETE FROM notification_stops;');
+  t.server.ctx.db.exec(
+    'DELETE FROM positions; DELETE FROM encounters; DELETE FROM blocks; DELETE FROM notification_stops;',
+  );
 });
 
 describe('getuser lists nearby people who share a criterion', () => {
   it('lists a user 3 m away who shares one criterion, with public fields and common chips', async () => {
-    const mia = await person({ first_name: 'Mia', last_name: 'Berger', email: 'mia@example.test', gender: 'Female' }, 3);
-    const me = await person({ first_name: 'Ann', categories: criteriaRecords([['Hobbies', 'SPORTS', 'running']], ['#88599F']) });
+    const mia = await person(
+      { first_name: 'Mia', last_name: 'Berger', email: 'mia@example.test', gender: 'Female' },
+      3,
+    );
+    const me = await person({
+      first_name: 'Ann',
+      categories: criteriaRecords([['Hobbies', 'SPORTS', 'running']], ['#88599F']),
+    });
     const { http, body } = await getuser(me);
     assert.equal(http, 200);
     assert.equal(body.status, true);
@@ -62,7 +74,16 @@ describe('getuser lists nearby people who share a criterion', () => {
     assert.equal(entry.gender, 'Female');
     // the chip is the viewer's own, in the viewer's colour
     assert.deepEqual(entry.matched_categories_app, [{ value: 'running', color: '#88599F' }]);
-    for (const secret of ['email', 'password', 'password_hash', 'location', 'lat', 'lon', 'card_details', 'date_of_birth']) {
+    for (const secret of [
+      'email',
+      'password',
+      'password_hash',
+      'location',
+      'lat',
+      'lon',
+      'card_details',
+      'date_of_birth',
+    ]) {
       assert.equal(secret in entry, false, `${secret} must not be listed`);
     }
   });
@@ -88,7 +109,11 @@ describe('getuser lists nearby people who share a criterion', () => {
     const far = await person({ first_name: 'Far' }, 14);
     const me = await person({ first_name: 'Ann' });
     assert.deepEqual(idsOf((await getuser(me)).body), [near.id]);
-    assert.deepEqual(idsOf((await getuser(me, { search_range: '15.239999976835199' })).body), [near.id, mid.id, far.id]);
+    assert.deepEqual(idsOf((await getuser(me, { search_range: '15.239999976835199' })).body), [
+      near.id,
+      mid.id,
+      far.id,
+    ]);
     assert.deepEqual(idsOf((await getuser(me, { search_range: 12 })).body), [near.id, mid.id]);
   });
 
@@ -107,7 +132,10 @@ describe('getuser lists nearby people who share a criterion', () => {
     const me = await person({ first_name: 'Ann', categories: criteriaRecords(eight) });
     const chips = (await getuser(me)).body.data[0].matched_categories_app;
     assert.equal(chips.length, 7);
-    assert.deepEqual(chips.slice(0, 6).map((c: { value: string }) => c.value), eight.slice(0, 6).map((e) => e[2]));
+    assert.deepEqual(
+      chips.slice(0, 6).map((c: { value: string }) => c.value),
+      eight.slice(0, 6).map((e) => e[2]),
+    );
     assert.deepEqual(chips[6], { value: '& more...', color: '#FFFFFF' });
   });
 
@@ -183,10 +211,11 @@ describe('search_user_app_new', () => {
     const me = await person({ first_name: 'Ann' });
     const now = new Date();
     const age = (birthYear: number) => now.getUTCFullYear() - birthYear;
-    const band = (years: number) => ['0-17', '18-30', '31-50', '51-64', '65-120'].find((b) => {
-      const [lo, hi] = b.split('-').map(Number);
-      return years >= lo && years <= hi;
-    });
+    const band = (years: number) =>
+      ['0-17', '18-30', '31-50', '51-64', '65-120'].find((b) => {
+        const [lo, hi] = b.split('-').map(Number);
+        return years >= lo && years <= hi;
+      });
     const cases: [Record<string, unknown>, string[]][] = [
       [{}, [mia.id, lea.id]],
       [{ search: 'mi' }, [mia.id]],
@@ -201,7 +230,12 @@ describe('search_user_app_new', () => {
 });
 
 describe('bad input is refused with a clear message and writes nothing', () => {
-  const refusals: [string, 'getuser' | 'search_user_app_new' | 'update_user_gender', Record<string, unknown>, RegExp][] = [
+  const refusals: [
+    string,
+    'getuser' | 'search_user_app_new' | 'update_user_gender',
+    Record<string, unknown>,
+    RegExp,
+  ][] = [
     ['no location', 'getuser', { location: undefined }, /location/],
     ['one coordinate', 'getuser', { location: { type: 'Point', coordinates: [52.5] } }, /coordinates/],
     ['text coordinates', 'getuser', { location: { type: 'Point', coordinates: ['52.5', '13.4'] } }, /coordinates/],
@@ -224,7 +258,9 @@ describe('bad input is refused with a clear message and writes nothing', () => {
       const result = await t.post(endpoint, body, { token: me.token });
       assert.equal(result.body.status, false);
       assert.match(result.body.message, message);
-      const stored = t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM positions WHERE user_id = ?').get(me.id) as { n: number };
+      const stored = t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM positions WHERE user_id = ?').get(me.id) as {
+        n: number;
+      };
       assert.equal(stored.n, 0);
       const user = await t.post('fetch_user_app', { user_id: me.id }, { token: me.token });
       assert.equal(user.body.data[0].gender, 'Female');

@@ -7,7 +7,10 @@ import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
 import { startTestServer, type TestServer } from './harness';
 
 const CENTER: [number, number] = [48.137, 11.575];
-const SHARED = criteriaRecords([['Hobbies', 'Music', 'Jazz'], ['Hobbies', 'Sports', 'Running']]);
+const SHARED = criteriaRecords([
+  ['Hobbies', 'Music', 'Jazz'],
+  ['Hobbies', 'Sports', 'Running'],
+]);
 /** Long enough for a loaded machine; an event that never comes fails the test instead of hanging it. */
 const EVENT_TIMEOUT_MS = 5000;
 
@@ -26,7 +29,12 @@ async function person(first_name: string, last_name = ''): Promise<Person> {
 }
 
 function open(namespace: string, auth: Record<string, string>): Socket {
-  const socket = connect(`${t.url}${namespace}`, { auth, transports: ['websocket'], reconnection: false, forceNew: true });
+  const socket = connect(`${t.url}${namespace}`, {
+    auth,
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
   sockets.push(socket);
   return socket;
 }
@@ -40,7 +48,11 @@ function connected(socket: Socket): Promise<Socket> {
 }
 
 /** Resolves with the next `event` on the socket that satisfies `accept`. */
-function nextEvent<T = ListEvent>(socket: Socket, event: string, accept: (payload: T) => boolean = () => true): Promise<T> {
+function nextEvent<T = ListEvent>(
+  socket: Socket,
+  event: string,
+  accept: (payload: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       socket.off(event, listener);
@@ -96,10 +108,17 @@ describe('encounters over the real-time channel', () => {
     assert.equal(toJonas.data.status, true);
 
     const alerts = t.server.ctx.db
-      .prepare("SELECT user_id, other_user_id, message, matched_type FROM notifications WHERE type = 'GetUser' AND user_id = ?")
+      .prepare(
+        "SELECT user_id, other_user_id, message, matched_type FROM notifications WHERE type = 'GetUser' AND user_id = ?",
+      )
       .all(jonas.id);
     assert.deepEqual(alerts, [
-      { user_id: jonas.id, other_user_id: mia.id, message: 'You met Mia Berger. You have 2 interests in common.', matched_type: 'single' },
+      {
+        user_id: jonas.id,
+        other_user_id: mia.id,
+        message: 'You met Mia Berger. You have 2 interests in common.',
+        matched_type: 'single',
+      },
     ]);
 
     const miaLoses = nextEvent(miaSocket, 'user_not_in_range', about(jonas.id));
@@ -136,7 +155,10 @@ describe('encounters over the real-time channel', () => {
     await report(b, 1);
     const payload = await response;
     assert.equal(payload.data.status, true);
-    assert.deepEqual(payload.data.data.map((u) => u._id), [a.id]);
+    assert.deepEqual(
+      payload.data.data.map((u) => u._id),
+      [a.id],
+    );
   });
 
   it('reaches a connection opened without a token once update_socket_id links it', async () => {
@@ -153,7 +175,11 @@ describe('encounters over the real-time channel', () => {
 
   it('refuses to link a connection id that is not live', async () => {
     const b = await person('Bea');
-    const { body } = await t.post('update_socket_id', { user_id: b.id, socket_id: 'no-such-socket' }, { token: b.token });
+    const { body } = await t.post(
+      'update_socket_id',
+      { user_id: b.id, socket_id: 'no-such-socket' },
+      { token: b.token },
+    );
     assert.equal(body.status, false);
   });
 
@@ -164,7 +190,9 @@ describe('encounters over the real-time channel', () => {
     t.server.ctx.db
       .prepare('UPDATE users SET profile_json = json_set(profile_json, ?, ?) WHERE id = ?')
       .run('$.silent_until', new Date(Date.now() + 3600_000).toISOString(), quiet.id);
-    t.server.ctx.db.prepare('INSERT INTO notification_stops (user_id, other_user_id) VALUES (?, ?)').run(stopper.id, other.id);
+    t.server.ctx.db
+      .prepare('INSERT INTO notification_stops (user_id, other_user_id) VALUES (?, ?)')
+      .run(stopper.id, other.id);
     await report(other, 0);
     await report(quiet, 1);
     await report(stopper, 2);
@@ -177,16 +205,28 @@ describe('encounters over the real-time channel', () => {
       .get(other.id) as { n: number };
     assert.equal(toOther.n, 2);
 
-    const visit = await t.post('update_latest_visit_time', { user_id: quiet.id, last_update_date: new Date().toISOString() }, { token: quiet.token });
+    const visit = await t.post(
+      'update_latest_visit_time',
+      { user_id: quiet.id, last_update_date: new Date().toISOString() },
+      { token: quiet.token },
+    );
     assert.equal(visit.body.silent_notification, 'true');
-    const otherVisit = await t.post('update_latest_visit_time', { user_id: other.id, last_update_date: new Date().toISOString() }, { token: other.token });
+    const otherVisit = await t.post(
+      'update_latest_visit_time',
+      { user_id: other.id, last_update_date: new Date().toISOString() },
+      { token: other.token },
+    );
     assert.equal(otherVisit.body.silent_notification, 'false');
     assert.equal(otherVisit.body.notification_count, 2);
   });
 
   it('update_latest_visit_time refuses a time that is not ISO-8601', async () => {
     const a = await person('Ada');
-    const { body } = await t.post('update_latest_visit_time', { user_id: a.id, last_update_date: 'yesterday' }, { token: a.token });
+    const { body } = await t.post(
+      'update_latest_visit_time',
+      { user_id: a.id, last_update_date: 'yesterday' },
+      { token: a.token },
+    );
     assert.equal(body.status, false);
     assert.match(body.message, /last_update_date/);
   });

@@ -15,10 +15,10 @@ export function registerActivityRoutes(ctx: ServerContext): void {
     {
       auth: 'user',
       actingUser: ['user_id'],
-      body: schemaParts.object(
-        { user_id: schemaParts.id, last_update_date: schemaParts.text(40) },
-        ['user_id', 'last_update_date'],
-      ),
+      body: schemaParts.object({ user_id: schemaParts.id, last_update_date: schemaParts.text(40) }, [
+        'user_id',
+        'last_update_date',
+      ]),
     },
     ({ body }) => {
       const visitedAt = ISO_TIME.test(body.last_update_date) ? new Date(body.last_update_date) : null;

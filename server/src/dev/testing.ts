@@ -55,7 +55,9 @@ export function registerDevTestingRoutes(ctx: ServerContext): void {
       ),
     },
     ({ body }) => {
-      const at = body.position ? readLocation({ location: { type: 'Point', coordinates: [body.position.latitude, body.position.longitude] } }) : null;
+      const at = body.position
+        ? readLocation({ location: { type: 'Point', coordinates: [body.position.latitude, body.position.longitude] } })
+        : null;
       const { position: _position, profile, ...fields } = body;
       if (fields.email && ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(fields.email)) {
         return fail('An account with this e-mail already exists.');

@@ -59,7 +59,5 @@ export function chipsForList(common: Chip[]): Chip[] {
 export function matchesCategoryFilter(criteria: CriterionEntry[], wanted: string[]): boolean {
   const targets = new Set(wanted.map(norm).filter(Boolean));
   if (targets.size === 0) return true;
-  return criteria.some(
-    (c) => targets.has(c.category) || targets.has(c.subcategory) || targets.has(norm(c.chip.value)),
-  );
+  return criteria.some((c) => targets.has(c.category) || targets.has(c.subcategory) || targets.has(norm(c.chip.value)));
 }

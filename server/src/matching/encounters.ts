@@ -91,9 +91,18 @@ export function reportPosition(ctx: ServerContext, userId: string, at: LatLon): 
       if (openIds.has(match.user._id)) continue;
       const [a, b] = [userId, match.user._id].sort();
       const theirs = ctx.db.prepare('SELECT lat, lon FROM positions WHERE user_id = ?').get(match.user._id) as LatLon;
-      insert.run(a, b, now.toISOString(), roundToTenMeters((at.lat + theirs.lat) / 2), roundToTenMeters((at.lon + theirs.lon) / 2));
+      insert.run(
+        a,
+        b,
+        now.toISOString(),
+        roundToTenMeters((at.lat + theirs.lat) / 2),
+        roundToTenMeters((at.lon + theirs.lon) / 2),
+      );
       began.push(match);
-      for (const alert of [storeEncounterAlert(ctx, user, match.user, now), storeEncounterAlert(ctx, match.user, user, now)]) {
+      for (const alert of [
+        storeEncounterAlert(ctx, user, match.user, now),
+        storeEncounterAlert(ctx, match.user, user, now),
+      ]) {
         if (alert) alerts.push(alert);
       }
     }
@@ -109,4 +118,3 @@ export function reportPosition(ctx: ServerContext, userId: string, at: LatLon): 
     emitToUser(ctx, otherId, 'user_not_in_range', eventPayload([{ _id: userId }]));
   }
 }
-

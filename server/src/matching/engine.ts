@@ -1,6 +1,6 @@
 import { findUser, type SignedInUser } from '../account/users';
 import type { Db } from '../db/database';
-import { type Chip,chipsForList, commonCriteria, criteriaOf, matchesCategoryFilter } from './criteria';
+import { type Chip, chipsForList, commonCriteria, criteriaOf, matchesCategoryFilter } from './criteria';
 import { haversineMeters, type LatLon } from './geo';
 import { type CandidateStrategy, positionsNear } from './positions';
 import { type AgeBand, ageBandOf, isVisibleTo, publicProfile, rangeOf } from './profile';
@@ -27,7 +27,9 @@ export interface Match {
 /** Ids the user blocked or was blocked by: neither side ever sees the other. */
 export function blockedEitherWay(db: Db, userId: string): Set<string> {
   const rows = db
-    .prepare('SELECT blocked_id AS id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?')
+    .prepare(
+      'SELECT blocked_id AS id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?',
+    )
     .all(userId, userId) as { id: string }[];
   return new Set(rows.map((r) => r.id));
 }
@@ -66,7 +68,11 @@ export function findMatches(
     if (genders?.length && !genders.includes(String(other.gender ?? '').toLowerCase())) continue;
     if (filters.categories?.length && !matchesCategoryFilter(theirs, filters.categories)) continue;
     if (filters.ageBand && ageBandOf(other, now) !== filters.ageBand) continue;
-    if (name && !`${other.first_name}`.toLowerCase().includes(name) && !`${other.last_name}`.toLowerCase().includes(name)) {
+    if (
+      name &&
+      !`${other.first_name}`.toLowerCase().includes(name) &&
+      !`${other.last_name}`.toLowerCase().includes(name)
+    ) {
       continue;
     }
     matches.push({ user: other, distance, common });

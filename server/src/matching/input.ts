@@ -46,7 +46,8 @@ const DECIMAL = /^\s*\+?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 export function readSearchRange(value: string | number | undefined): number | undefined {
   if (value === undefined) return undefined;
   const range = typeof value === 'number' ? value : DECIMAL.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(range) || range <= 0) throw new Refusal('Invalid search_range: it must be a positive number of metres.');
+  if (!Number.isFinite(range) || range <= 0)
+    throw new Refusal('Invalid search_range: it must be a positive number of metres.');
   return range;
 }
 

@@ -15,20 +15,15 @@ export function storePosition(db: Db, userId: string, position: LatLon, at: Date
        RETURNING id`,
     )
     .get(userId, position.lat, position.lon, at.toISOString()) as { id: number };
-  db.prepare('INSERT OR REPLACE INTO position_index (id, min_lat, max_lat, min_lon, max_lon) VALUES (?, ?, ?, ?, ?)').run(
-    row.id,
-    position.lat,
-    position.lat,
-    position.lon,
-    position.lon,
-  );
+  db.prepare(
+    'INSERT OR REPLACE INTO position_index (id, min_lat, max_lat, min_lon, max_lon) VALUES (?, ?, ?, ?, ?)',
+  ).run(row.id, position.lat, position.lat, position.lon, position.lon);
 }
 
 export function positionOf(db: Db, userId: string): StoredPosition | null {
   return (
     (db.prepare('SELECT user_id, lat, lon, reported_at FROM positions WHERE user_id = ?').get(userId) as
-      | StoredPosition
-      | undefined) ?? null
+      StoredPosition | undefined) ?? null
   );
 }
 

@@ -58,9 +58,10 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
       const list = findMatches(ctx.db, viewer, at, ctx.now(), filters).map(matchedUserRecord);
       if (body.send_notification) {
         // A background report has no filters: its list is the plain one the home screen shows.
-        const fresh = filters.range || filters.genders?.length || filters.categories?.length
-          ? findMatches(ctx.db, viewer, at, ctx.now()).map(matchedUserRecord)
-          : list;
+        const fresh =
+          filters.range || filters.genders?.length || filters.categories?.length
+            ? findMatches(ctx.db, viewer, at, ctx.now()).map(matchedUserRecord)
+            : list;
         emitToUser(ctx, body.user_id, 'getuser_response', eventPayload(fresh));
       }
       return ok(list);

@@ -1,7 +1,13 @@
 import type { Db } from '../db/database';
 
 /** Links a push token to the user now signed in on that device (a token follows its latest user). */
-export function registerDevice(db: Db, userId: string, deviceToken: string | undefined, deviceType: string | undefined, now: Date): void {
+export function registerDevice(
+  db: Db,
+  userId: string,
+  deviceToken: string | undefined,
+  deviceType: string | undefined,
+  now: Date,
+): void {
   if (!deviceToken) return;
   db.prepare(
     `INSERT INTO devices (device_token, user_id, device_type, updated_at) VALUES (?, ?, ?, ?)
@@ -31,8 +37,7 @@ export function createWebDevice(db: Db, deviceToken: string, now: Date): void {
 
 export function deviceTypeOf(db: Db, deviceToken: string): string | null {
   const row = db.prepare('SELECT device_type FROM devices WHERE device_token = ?').get(deviceToken) as
-    | { device_type: string }
-    | undefined;
+    { device_type: string } | undefined;
   return row?.device_type ?? null;
 }
 

@@ -49,7 +49,11 @@ export function connectionRegistry(ctx: ServerContext): ConnectionRegistry {
 }
 
 /** The envelope that server events carry inside their `data` member. */
-export function eventPayload(data: unknown[], status = true, message = ''): { data: { status: boolean; data: unknown[]; message: string } } {
+export function eventPayload(
+  data: unknown[],
+  status = true,
+  message = '',
+): { data: { status: boolean; data: unknown[]; message: string } } {
   return { data: { status, data, message } };
 }
 
