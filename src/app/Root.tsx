@@ -5,7 +5,7 @@ import { Poppins_500Medium_Italic } from '@expo-google-fonts/poppins/500Medium_I
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { createRealtimeChannel, type RealtimeChannel } from '../net/realtime';
@@ -18,7 +18,7 @@ function realtimeChannel(): RealtimeChannel {
   channel ??= createRealtimeChannel();
   return channel;
 }
-if (Platform.OS !== 'web' || typeof window !== 'undefined') realtimeChannel();
+realtimeChannel();
 
 /** Loads the fonts, then draws the root container (in a phone-width column in wide browsers). */
 export function Root() {

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
 import type { Settings } from '../../app.config';
+import { pageOrigin } from './origin';
 
 const fallback: Settings = {
   serverUrl: '',
@@ -24,10 +24,7 @@ function withSlash(url: string): string {
 /** The base address: the setting, else (in a browser) the origin the app was served from. */
 function resolveServerUrl(configured: string): string {
   if (configured) return withSlash(configured);
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return withSlash(window.location.origin);
-  }
-  return 'http://localhost:8080/';
+  return withSlash(pageOrigin() ?? 'http://localhost:8080');
 }
 
 const extra = (Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined)?.settings ?? {};

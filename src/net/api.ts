@@ -1,6 +1,7 @@
 import { session } from '../app/session';
 import { settings } from '../config/settings';
 import { logRequest } from './log';
+import { appendImage } from './uploadPart';
 
 /** The reply every endpoint sends. */
 export interface Envelope<T = unknown> {
@@ -18,12 +19,8 @@ export function isOk(reply: Envelope): boolean {
   return reply.status === true || reply.status === 1;
 }
 
-/** A picture to upload as the `image` part of a multipart request. */
-export interface UploadImage {
-  uri: string;
-  name: string;
-  type: string;
-}
+export type { UploadImage } from './uploadPart';
+import type { UploadImage } from './uploadPart';
 
 function headers(contentType?: string): Record<string, string> {
   const result: Record<string, string> = { Accept: 'application/json' };
@@ -82,15 +79,7 @@ export async function postMultipart<T = unknown>(
   for (const [key, value] of Object.entries(record)) {
     form.append(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
-  if (image) {
-    if (image.uri.startsWith('data:') || image.uri.startsWith('blob:')) {
-      // Browsers hand pictures over as data or blob addresses: upload the bytes themselves.
-      const blob = await (await fetch(image.uri)).blob();
-      form.append('image', blob, image.name);
-    } else {
-      form.append('image', { uri: image.uri, name: image.name, type: image.type } as unknown as Blob);
-    }
-  }
+  if (image) await appendImage(form, image);
   // The platform sets the multipart boundary itself.
   return send<T>(endpoint, { headers: headers(), body: form });
 }

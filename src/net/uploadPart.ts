@@ -1,0 +1,11 @@
+/** A picture to upload as the `image` part of a multipart request. */
+export interface UploadImage {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** Phones' HTTP client reads the file at `uri` and uploads it itself. */
+export async function appendImage(form: FormData, image: UploadImage): Promise<void> {
+  form.append('image', { uri: image.uri, name: image.name, type: image.type } as unknown as Blob);
+}
