@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { setupApp } from '../../test/appHarness';
+import { AppConfig } from '../config/AppConfig';
+import { LabeledTextInput } from './LabeledTextInput';
+
+const RESTING = { top: 18, fontSize: AppConfig.height / 60 };
+const RAISED = { top: 0, fontSize: AppConfig.height / 70 };
+
+function labelStyle(label: string) {
+  const { top, fontSize } = StyleSheet.flatten(screen.getByTestId(`${label}-label`).props.style);
+  return { top, fontSize };
+}
+
+/** Lets the label's animation run to its end. */
+function settle() {
+  act(() => {
+    jest.advanceTimersByTime(300);
+  });
+}
+
+/** A field whose owner keeps the text, as every form does. */
+function Form({ initial = '', secure }: { initial?: string; secure?: boolean }) {
+  const [email, setEmail] = useState(initial);
+  return <LabeledTextInput label="Email" value={email} onChangeText={setEmail} secureTextEntry={secure} />;
+}
+
+let ports: ReturnType<typeof setupApp>['ports'];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ports = setupApp().ports;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the floating label', () => {
+  it('rests inside an empty field and is raised from the start over a filled one', () => {
+    const { unmount } = render(<Form />);
+    expect(labelStyle('Email')).toEqual(RESTING);
+    unmount();
+    render(<Form initial="ann@zorbel.test" />);
+    expect(labelStyle('Email')).toEqual(RAISED);
+  });
+
+  it('rises on focus, stays raised while a focused field is cleared, and rests again when left empty', () => {
+    render(<Form />);
+    const field = screen.getByLabelText('Email');
+    fireEvent(field, 'focus');
+    settle();
+    expect(labelStyle('Email')).toEqual(RAISED);
+
+    fireEvent.changeText(field, 'a');
+    fireEvent.changeText(field, '');
+    settle();
+    expect(labelStyle('Email')).toEqual(RAISED);
+
+    fireEvent(field, 'blur');
+    settle();
+    expect(labelStyle('Email')).toEqual(RESTING);
+  });
+
+  it('moves over 200 ms rather than jumping', () => {
+    render(<Form />);
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    act(() => {
+      jest.advanceTimersByTime(100);
+    });
+    const { top } = labelStyle('Email');
+    expect(top).toBeGreaterThan(RAISED.top);
+    expect(top).toBeLessThan(RESTING.top);
+  });
+});
+
+describe('the Show/Hide toggle', () => {
+  it('is not drawn without the secure-entry flag', () => {
+    render(<Form />);
+    expect(screen.queryByText('Show')).toBeNull();
+    expect(screen.queryByText('Hide')).toBeNull();
+    expect(screen.getByLabelText('Email').props.secureTextEntry).toBeUndefined();
+  });
+
+  it('hides the text at first and reveals it when "Show" is tapped', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    render(<Form secure />);
+    expect(screen.getByLabelText('Email').props.secureTextEntry).toBe(true);
+
+    await user.press(screen.getByRole('button', { name: 'Show' }));
+    expect(screen.getByText('Hide')).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.secureTextEntry).toBe(false);
+
+    await user.press(screen.getByRole('button', { name: 'Hide' }));
+    expect(screen.getByLabelText('Email').props.secureTextEntry).toBe(true);
+  });
+
+  it('starts on "Hide" with the text visible when the flag is passed as false', () => {
+    render(<Form secure={false} />);
+    expect(screen.getByRole('button', { name: 'Hide' })).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('the field', () => {
+  it('passes the caller’s settings through and reports typing through the caller’s handler', () => {
+    const onChangeText = jest.fn();
+    render(
+      <LabeledTextInput
+        label="Email"
+        value=""
+        onChangeText={onChangeText}
+        keyboardType="email-address"
+        style={{ borderBottomColor: 'red' }}
+      />,
+    );
+    const field = screen.getByLabelText('Email');
+    expect(field.props.keyboardType).toBe('email-address');
+    expect(field).toHaveStyle({ borderBottomColor: 'red' });
+    fireEvent.changeText(field, 'ann@');
+    expect(onChangeText).toHaveBeenCalledWith('ann@');
+  });
+
+  it('notes the keyboard hiding while the field exists, and stops listening once it is gone', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { unmount } = render(<Form />);
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    act(() => ports.keyboard.hide());
+    expect(log).toHaveBeenCalledWith('Keyboard is hiding');
+
+    unmount();
+    log.mockClear();
+    ports.keyboard.hide();
+    expect(log).not.toHaveBeenCalledWith('Keyboard is hiding');
+    log.mockRestore();
+  });
+
+  it('still runs the caller’s submit handler when the keyboard’s submit ends editing', () => {
+    const onSubmitEditing = jest.fn();
+    render(<LabeledTextInput label="Email" value="x" onSubmitEditing={onSubmitEditing} />);
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing', { nativeEvent: { text: 'x' } });
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+});

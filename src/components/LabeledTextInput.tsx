@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputFocusEventData,
+  type TextInputProps,
+  type TextInputSubmitEditingEventData,
+  View,
+} from 'react-native';
+
+import { AppConfig } from '../config/AppConfig';
+import { colors } from '../config/styles';
+import { ports } from '../platform';
+
+/** Room above the field for the raised label. */
+const LABEL_ROOM = 18;
+const LABEL_ANIMATION_MS = 200;
+
+export interface LabeledTextInputProps extends TextInputProps {
+  label: string;
+  value: string;
+  /** The label's width while it rests inside the field; the full width when absent. */
+  widthOfLabel?: number;
+}
+
+/**
+ * A text field whose label rests inside it while it is empty and unfocused, and floats above it
+ * otherwise. Passing `secureTextEntry` (true or false) adds a "Show"/"Hide" toggle; every other
+ * text-field setting goes to the field unchanged. The underline comes from the caller's `style`.
+ */
+export function LabeledTextInput(props: LabeledTextInputProps) {
+  const { label, value, widthOfLabel, secureTextEntry, onFocus, onBlur, onSubmitEditing, style, ...fieldProps } = props;
+  const hasSecureFlag = secureTextEntry !== undefined;
+
+  const [isFocused, setIsFocused] = useState(false);
+  const [hidePassword, setHidePassword] = useState(secureTextEntry === true);
+  const [fullWidth, setFullWidth] = useState(0);
+  const labelPosition = useRef(new Animated.Value(value === '' ? 0 : 1)).current;
+  const input = useRef<TextInput>(null);
+
+  useEffect(
+    () =>
+      ports().keyboard.onHide(() => {
+        console.log('Keyboard is hiding');
+        input.current?.blur();
+      }),
+    [],
+  );
+
+  const raised = isFocused || value !== '';
+  useEffect(() => {
+    Animated.timing(labelPosition, {
+      toValue: raised ? 1 : 0,
+      duration: LABEL_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [raised, labelPosition]);
+
+  const top = labelPosition.interpolate({ inputRange: [0, 1], outputRange: [LABEL_ROOM, 0] });
+  const fontSize = labelPosition.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppConfig.height / 60, AppConfig.height / 70],
+  });
+  // Until the row is measured the label simply takes the full width.
+  const labelWidth =
+    widthOfLabel !== undefined && fullWidth > 0
+      ? labelPosition.interpolate({ inputRange: [0, 1], outputRange: [widthOfLabel, fullWidth] })
+      : '100%';
+
+  const handleFocus = (event: NativeSyntheticEvent<TextInputFocusEventData>) => {
+    setIsFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur = (event: NativeSyntheticEvent<TextInputFocusEventData>) => {
+    setIsFocused(false);
+    onBlur?.(event);
+  };
+  const handleSubmit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
+    input.current?.blur();
+    onSubmitEditing?.(event);
+  };
+
+  return (
+    <View style={styles.outer} onLayout={(event: LayoutChangeEvent) => setFullWidth(event.nativeEvent.layout.width)}>
+      <Animated.Text
+        numberOfLines={1}
+        pointerEvents="none"
+        testID={`${label}-label`}
+        style={[styles.label, { top, fontSize, width: labelWidth }]}
+      >
+        {label}
+      </Animated.Text>
+      <TextInput
+        ref={input}
+        accessibilityLabel={label}
+        {...fieldProps}
+        value={value}
+        secureTextEntry={hasSecureFlag ? hidePassword : undefined}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        onSubmitEditing={handleSubmit}
+        style={[styles.field, style]}
+      />
+      {hasSecureFlag ? (
+        <Animated.View style={[styles.toggle, { top }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidePassword ? 'Show' : 'Hide'}
+            hitSlop={8}
+            onPress={() => setHidePassword((hidden) => !hidden)}
+          >
+            <Animated.Text style={[styles.toggleText, { fontSize }]}>{hidePassword ? 'Show' : 'Hide'}</Animated.Text>
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginTop: 20, paddingTop: LABEL_ROOM },
+  label: {
+    position: 'absolute',
+    left: 0,
+    color: colors.label,
+    fontFamily: AppConfig.poppinsMedium,
+  },
+  field: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 60,
+    color: colors.black,
+    paddingVertical: 6,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1.5,
+    borderBottomColor: colors.underline,
+  },
+  toggle: { position: 'absolute', right: 0 },
+  toggleText: { color: colors.label, fontFamily: AppConfig.poppinsMedium },
+});
