@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
+import { connectionRegistry } from '../src/realtime/registry';
 import { startTestServer, type TestServer } from './harness';
 
 const CENTER: [number, number] = [48.137, 11.575];
@@ -173,6 +174,18 @@ describe('encounters over the real-time channel', () => {
     await hears;
   });
 
+  it('lets a connection change hands at sign-in and go anonymous at sign-out', async () => {
+    const a = await person('Ada');
+    const b = await person('Bea');
+    const socket = await connected(open('/', { token: a.token }));
+    const registry = connectionRegistry(t.server.ctx);
+    assert.equal(registry.userOf(socket.id!), a.id);
+    await t.post('update_socket_id', { user_id: b.id, socket_id: socket.id }, { token: b.token });
+    assert.equal(registry.userOf(socket.id!), b.id);
+    registry.unlinkUser(b.id);
+    assert.equal(registry.userOf(socket.id!), null);
+  });
+
   it('refuses to link a connection id that is not live', async () => {
     const b = await person('Bea');
     const { body } = await t.post(
@@ -243,7 +256,8 @@ describe('the browser push channel', () => {
     const a = await person('Ada', 'King');
     const b = await person('Bea');
     const push = await connected(open('/push', { device_token: deviceToken }));
-    await report(a, 0, { device_token: deviceToken, device_type: 'web' });
+    // the list screen names every device "android"; the browser token must stay a browser token
+    await report(a, 0, { device_token: deviceToken, device_type: 'android' });
     const delivered = nextEvent<Record<string, unknown>>(push, 'push');
     await report(b, 2);
     const record = await delivered;

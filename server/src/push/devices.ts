@@ -1,6 +1,10 @@
 import type { Db } from '../db/database';
 
-/** Links a push token to the user now signed in on that device (a token follows its latest user). */
+/**
+ * Links a push token to the user now signed in on that device (a token follows its latest user).
+ * A browser token handed out by push_register stays a browser token whatever type a request
+ * names: the list screen's request always says "android".
+ */
 export function registerDevice(
   db: Db,
   userId: string,
@@ -11,7 +15,8 @@ export function registerDevice(
   if (!deviceToken) return;
   db.prepare(
     `INSERT INTO devices (device_token, user_id, device_type, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(device_token) DO UPDATE SET user_id = excluded.user_id, device_type = excluded.device_type, updated_at = excluded.updated_at`,
+     ON CONFLICT(device_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
+       device_type = CASE WHEN devices.device_type = 'web' THEN 'web' ELSE excluded.device_type END`,
   ).run(deviceToken, userId, deviceType ?? 'android', now.toISOString());
 }
 

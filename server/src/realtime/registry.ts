@@ -28,6 +28,15 @@ class ConnectionRegistry {
     return true;
   }
 
+  /** Stops events to a user who signed out; their connections stay open, anonymous. */
+  unlinkUser(userId: string): void {
+    for (const [socketId, owner] of this.userBySocket) {
+      if (owner !== userId) continue;
+      this.userBySocket.delete(socketId);
+      void this.ctx.io.of('/').sockets.get(socketId)?.leave(roomOf(userId));
+    }
+  }
+
   forget(socketId: string): void {
     this.userBySocket.delete(socketId);
   }
