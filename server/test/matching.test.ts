@@ -244,6 +244,7 @@ describe('bad input is refused with a clear message and writes nothing', () => {
     ['a zero range', 'getuser', { search_range: '0' }, /search_range/],
     ['a negative range', 'getuser', { search_range: -3 }, /search_range/],
     ['a range that is not a number', 'getuser', { search_range: '15ft' }, /search_range/],
+    ['a range of a whole country', 'getuser', { search_range: 500000 }, /search_range/],
     ['an unknown gender filter', 'getuser', { search_gender: ['Robot'] }, /search_gender/],
     ['a category without value', 'getuser', { search_category: [{}] }, /search_category|value/],
     ['a blank category', 'search_user_app_new', { search_category: [{ value: '  ' }] }, /search_category/],

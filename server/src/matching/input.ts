@@ -42,12 +42,16 @@ export function readLocation(input: Pick<ListInput, 'location'>): LatLon {
 
 const DECIMAL = /^\s*\+?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
+/** Far beyond any step the app offers; a larger range would only make the server read every user. */
+export const MAX_SEARCH_RANGE_M = 100_000;
+
 /** The range filter in metres: a positive number, or its decimal text. */
 export function readSearchRange(value: string | number | undefined): number | undefined {
   if (value === undefined) return undefined;
   const range = typeof value === 'number' ? value : DECIMAL.test(value) ? Number(value) : NaN;
   if (!Number.isFinite(range) || range <= 0)
     throw new Refusal('Invalid search_range: it must be a positive number of metres.');
+  if (range > MAX_SEARCH_RANGE_M) throw new Refusal(`Invalid search_range: at most ${MAX_SEARCH_RANGE_M} metres.`);
   return range;
 }
 
