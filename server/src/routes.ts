@@ -4,6 +4,7 @@ import { registerConnectionRoutes } from './connections/routes';
 import type { ServerContext } from './context';
 import { startDemoMovers } from './dev/demo';
 import { registerDevTestingRoutes } from './dev/testing';
+import { registerGeocoderRoutes } from './geocoder/routes';
 import { registerMatchingRoutes } from './matching/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerPushRoutes } from './push/web';
@@ -18,6 +19,7 @@ export function registerRoutes(ctx: ServerContext): void {
   registerMatchingRoutes(ctx);
   registerConnectionRoutes(ctx);
   registerNotificationRoutes(ctx);
+  registerGeocoderRoutes(ctx);
   registerDevTestingRoutes(ctx);
   startDemoMovers(ctx);
 }
