@@ -3,6 +3,8 @@ import { registerActivityRoutes } from './activity/routes';
 import { registerConnectionRoutes } from './connections/routes';
 import type { ServerContext } from './context';
 import { startDemoMovers } from './dev/demo';
+import { registerDevIdentityRoutes } from './dev/identity/routes';
+import { registerDevOutboxRoutes } from './dev/outbox';
 import { registerDevTestingRoutes } from './dev/testing';
 import { registerGeocoderRoutes } from './geocoder/routes';
 import { registerMatchingRoutes } from './matching/routes';
@@ -21,5 +23,7 @@ export function registerRoutes(ctx: ServerContext): void {
   registerNotificationRoutes(ctx);
   registerGeocoderRoutes(ctx);
   registerDevTestingRoutes(ctx);
+  registerDevIdentityRoutes(ctx);
+  registerDevOutboxRoutes(ctx);
   startDemoMovers(ctx);
 }

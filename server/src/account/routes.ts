@@ -1,6 +1,8 @@
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute, schemaParts } from '../http/route';
+import { registerLoginRoute } from './login';
+import { registerPasswordRoutes } from './passwordReset';
 import { findUser } from './users';
 
 export function registerAccountRoutes(ctx: ServerContext): void {
@@ -17,4 +19,6 @@ export function registerAccountRoutes(ctx: ServerContext): void {
       return user ? ok([user]) : fail('User not found');
     },
   );
+  registerLoginRoute(ctx);
+  registerPasswordRoutes(ctx);
 }

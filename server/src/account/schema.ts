@@ -25,4 +25,26 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX sessions_user ON sessions(user_id);
     `,
   },
+  {
+    id: 'account-002-reset-codes-and-apple-identities',
+    sql: `
+      -- One live code per account: asking again replaces it.
+      CREATE TABLE password_reset_codes (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      -- Apple hands out the name and address only on the first authorisation; later sign-ins
+      -- carry just the Apple id, so what came the first time is kept for the sign-up.
+      CREATE TABLE apple_identities (
+        apple_user_id TEXT PRIMARY KEY,
+        first_name TEXT NOT NULL DEFAULT '',
+        last_name TEXT NOT NULL DEFAULT '',
+        email TEXT,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -146,3 +146,32 @@ export function updateUser(db: Db, id: string, patch: Partial<SignedInUser>): Si
   ).run(next.email || null, next.first_name, next.last_name, next.login_type, JSON.stringify(profile), id);
   return findUser(db, id);
 }
+
+/** The account behind a password check; the hash never leaves the account module. */
+export interface Credentials {
+  user: SignedInUser;
+  passwordHash: string | null;
+  appleUserId: string | null;
+}
+
+function credentialsWhere(db: Db, column: 'email' | 'apple_user_id' | 'id', value: string): Credentials | null {
+  // The column name is chosen from the fixed set above, never from input.
+  const row = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(value) as
+    | (UserRow & { password_hash: string | null; apple_user_id: string | null })
+    | undefined;
+  return row ? { user: rowToUser(row), passwordHash: row.password_hash, appleUserId: row.apple_user_id } : null;
+}
+
+export const credentialsByEmail = (db: Db, email: string) => credentialsWhere(db, 'email', email);
+export const credentialsById = (db: Db, id: string) => credentialsWhere(db, 'id', id);
+export const credentialsByAppleId = (db: Db, appleUserId: string) =>
+  appleUserId ? credentialsWhere(db, 'apple_user_id', appleUserId) : null;
+
+export function setPasswordHash(db: Db, userId: string, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+}
+
+/** Remembers the Apple id of an account that signed in with Apple by its e-mail, so later sign-ins without an address find it. */
+export function linkAppleId(db: Db, userId: string, appleUserId: string): void {
+  db.prepare('UPDATE users SET apple_user_id = ? WHERE id = ? AND apple_user_id IS NULL').run(appleUserId, userId);
+}

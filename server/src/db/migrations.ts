@@ -1,5 +1,6 @@
 import { accountMigrations } from '../account/schema';
 import { connectionMigrations } from '../connections/schema';
+import { mailMigrations } from '../mail/schema';
 import { matchingMigrations } from '../matching/schema';
 import { notificationMigrations } from '../notifications/schema';
 import { pushMigrations } from '../push/schema';
@@ -17,4 +18,5 @@ export const migrations: Migration[] = [
   ...pushMigrations,
   ...matchingMigrations,
   ...connectionMigrations,
+  ...mailMigrations,
 ];

@@ -1,0 +1,138 @@
+import crypto from 'node:crypto';
+
+import { revokeUserSessions } from '../auth/sessions';
+import type { ServerContext } from '../context';
+import { fail, ok } from '../http/envelope';
+import { defineRoute, schemaParts } from '../http/route';
+import { mailerOf } from '../mail/mailer';
+import { signInLimiter } from './limiter';
+import { hashPassword, verifyPassword } from './passwords';
+import { accountFields } from './schemaParts';
+import { credentialsByEmail, credentialsById, setPasswordHash } from './users';
+
+export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
+export const RESET_CODE_TRIES = 5;
+
+export const RESET_CODE_SENT = 'If an account exists for this email, we have sent a reset code to it.';
+export const INVALID_RESET_CODE = 'Invalid reset code.';
+export const RESET_CODE_EXPIRED = 'The reset code has expired. Please request a new one.';
+export const RESET_CODE_LOCKED = 'Too many wrong codes. Please request a new one.';
+export const PASSWORD_CHANGED = 'Your password has been changed.';
+export const WRONG_OLD_PASSWORD = 'Your old password is not correct.';
+export const NO_PASSWORD_TO_CHANGE =
+  'Your account signs in with Facebook, Google or Apple and has no password to change.';
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface ResetCodeRow {
+  user_id: string;
+  code_hash: string;
+  expires_at: string;
+  wrong_tries: number;
+}
+
+export function registerPasswordRoutes(ctx: ServerContext): void {
+  const { db } = ctx;
+
+  defineRoute<{ email: string }>(
+    ctx,
+    'forgot_password',
+    { auth: 'none', body: schemaParts.object({ email: accountFields.email }, ['email']) },
+    ({ body, request }) => {
+      const email = body.email.trim();
+      if (!EMAIL_SHAPE.test(email)) return fail('Please enter a valid email address.');
+      const account = credentialsByEmail(db, email);
+      // Same answer either way, so the form cannot be used to learn who has an account.
+      if (!account) return ok([], RESET_CODE_SENT);
+
+      const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+      const now = ctx.now();
+      db.prepare(
+        `INSERT INTO password_reset_codes (user_id, code_hash, expires_at, wrong_tries, created_at) VALUES (?, ?, ?, 0, ?)
+         ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+           wrong_tries = 0, created_at = excluded.created_at`,
+      ).run(account.user._id, hashPassword(code), new Date(now.getTime() + RESET_CODE_LIFETIME_MS).toISOString(), now.toISOString());
+
+      // Not awaited: a slow mail server would otherwise tell by the answer time that the address exists.
+      mailerOf(ctx)
+        .send({
+          to: account.user.email,
+          subject: 'Your Zorbel reset code',
+          text: `Hello ${account.user.first_name},\n\nyour reset code is ${code}. It works once, for 15 minutes.\n\nIf you did not ask to reset your password, ignore this message: your password stays as it is.`,
+        })
+        .catch((error: unknown) => request.log.error({ err: error }, 'reset code mail failed'));
+      return ok([], RESET_CODE_SENT);
+    },
+  );
+
+  defineRoute<{ email: string; reset_code: string; password: string }>(
+    ctx,
+    'reset_password',
+    {
+      auth: 'none',
+      body: schemaParts.object(
+        { email: accountFields.email, reset_code: accountFields.resetCode, password: accountFields.newPassword },
+        ['email', 'reset_code', 'password'],
+      ),
+    },
+    ({ body, request }) => {
+      const email = body.email.trim();
+      const limiter = signInLimiter(ctx);
+      limiter.check(request.ip, email);
+
+      const account = credentialsByEmail(db, email);
+      const row = account
+        ? (db.prepare('SELECT * FROM password_reset_codes WHERE user_id = ?').get(account.user._id) as ResetCodeRow | undefined)
+        : undefined;
+      if (!account || !row) {
+        limiter.recordFailure(request.ip, email);
+        return fail(INVALID_RESET_CODE);
+      }
+      if (row.wrong_tries >= RESET_CODE_TRIES) return fail(RESET_CODE_LOCKED);
+      if (Date.parse(row.expires_at) <= ctx.now().getTime()) return fail(RESET_CODE_EXPIRED);
+
+      if (!verifyPassword(body.reset_code.trim(), row.code_hash)) {
+        const tries = row.wrong_tries + 1;
+        db.prepare('UPDATE password_reset_codes SET wrong_tries = ? WHERE user_id = ?').run(tries, row.user_id);
+        limiter.recordFailure(request.ip, email);
+        return fail(tries >= RESET_CODE_TRIES ? RESET_CODE_LOCKED : INVALID_RESET_CODE);
+      }
+
+      db.transaction(() => {
+        setPasswordHash(db, row.user_id, hashPassword(body.password));
+        db.prepare('DELETE FROM password_reset_codes WHERE user_id = ?').run(row.user_id);
+        // Whoever held a session before the reset may be the reason for it.
+        revokeUserSessions(db, row.user_id);
+      })();
+      limiter.recordSuccess(email);
+      return ok([], PASSWORD_CHANGED);
+    },
+  );
+
+  defineRoute<{ user_id: string; old_password: string; new_password: string }>(
+    ctx,
+    'change_password',
+    {
+      auth: 'user',
+      actingUser: ['user_id'],
+      body: schemaParts.object(
+        { user_id: schemaParts.id, old_password: accountFields.password, new_password: accountFields.newPassword },
+        ['user_id', 'old_password', 'new_password'],
+      ),
+    },
+    ({ body, userId, request }) => {
+      const account = userId ? credentialsById(db, userId) : null;
+      if (!account) return fail('User not found');
+      if (!account.passwordHash) return fail(NO_PASSWORD_TO_CHANGE);
+      // A stolen session must not become a way to guess the password itself.
+      const limiter = signInLimiter(ctx);
+      limiter.check(request.ip, account.user.email);
+      if (!verifyPassword(body.old_password, account.passwordHash)) {
+        limiter.recordFailure(request.ip, account.user.email);
+        return fail(WRONG_OLD_PASSWORD);
+      }
+      setPasswordHash(db, account.user._id, hashPassword(body.new_password));
+      return ok([], PASSWORD_CHANGED);
+    },
+  );
+}
