@@ -2,13 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
-  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   TextInput,
-  type TextInputFocusEventData,
   type TextInputProps,
-  type TextInputSubmitEditingEventData,
   View,
 } from 'react-native';
 
@@ -19,6 +16,10 @@ import { ports } from '../platform';
 /** Room above the field for the raised label. */
 const LABEL_ROOM = 18;
 const LABEL_ANIMATION_MS = 200;
+
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+type SubmitEvent = Parameters<NonNullable<TextInputProps['onSubmitEditing']>>[0];
 
 export interface LabeledTextInputProps extends TextInputProps {
   label: string;
@@ -71,15 +72,15 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
       ? labelPosition.interpolate({ inputRange: [0, 1], outputRange: [widthOfLabel, fullWidth] })
       : '100%';
 
-  const handleFocus = (event: NativeSyntheticEvent<TextInputFocusEventData>) => {
+  const handleFocus = (event: FocusEvent) => {
     setIsFocused(true);
     onFocus?.(event);
   };
-  const handleBlur = (event: NativeSyntheticEvent<TextInputFocusEventData>) => {
+  const handleBlur = (event: BlurEvent) => {
     setIsFocused(false);
     onBlur?.(event);
   };
-  const handleSubmit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
+  const handleSubmit = (event: SubmitEvent) => {
     input.current?.blur();
     onSubmitEditing?.(event);
   };

@@ -1,0 +1,184 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  type LayoutChangeEvent,
+  PanResponder,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppConfig } from '../config/AppConfig';
+import { snap, stopDistance, trackLayout } from './snapSlider';
+
+export interface SnapSliderItem {
+  value: unknown;
+  label: string;
+}
+
+export interface SnapSliderProps {
+  items: readonly SnapSliderItem[];
+  /** Index of the stop selected at start. */
+  defaultItem: number;
+  labelPosition?: 'top' | 'bottom';
+  onSlidingComplete?: (index: number) => void;
+  minimumValue?: number;
+  maximumValue?: number;
+  style?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  itemWrapperStyle?: StyleProp<ViewStyle>;
+  itemStyle?: StyleProp<TextStyle>;
+  /** What the slider sets, in the user's words ("Range"). */
+  accessibilityLabel?: string;
+}
+
+const THUMB = 24;
+const TOUCH_HEIGHT = 40;
+const ORANGE = '#FF9500';
+
+/**
+ * A slider that always comes to rest on one of its labelled stops and reports the stop's index
+ * when the user lets go.
+ */
+export function SnapSlider(props: SnapSliderProps) {
+  const { items, defaultItem, labelPosition = 'bottom', minimumValue = 0, maximumValue = 1 } = props;
+  const sliderRatio = stopDistance(maximumValue, items.length);
+
+  const [slider, setSlider] = useState({ value: sliderRatio * defaultItem, item: defaultItem, adjustSign: 1 });
+  const [componentWidth, setComponentWidth] = useState(0);
+  const [itemWidth, setItemWidth] = useState<number[]>([]);
+  const track = trackLayout(componentWidth, itemWidth, items.length) ?? { sliderWidth: componentWidth, sliderLeft: 0 };
+
+  // Handlers made once read the latest facts from here.
+  const live = useRef({ props, slider, sliderRatio, trackWidth: track.sliderWidth });
+  live.current = { props, slider, sliderRatio, trackWidth: track.sliderWidth };
+
+  const span = maximumValue - minimumValue || 1;
+  const thumbX = useRef(new Animated.Value(0)).current;
+  const dragging = useRef(false);
+  const restingX = ((slider.value - minimumValue) / span) * track.sliderWidth;
+  useEffect(() => {
+    if (!dragging.current) thumbX.setValue(restingX);
+  }, [restingX, thumbX]);
+
+  const release = (value: number) => {
+    const { slider: current, sliderRatio: ratio, props: latest } = live.current;
+    const next = snap(value, ratio, latest.items.length, current.adjustSign);
+    live.current.slider = next;
+    setSlider(next);
+    latest.onSlidingComplete?.(next.item);
+  };
+
+  const valueAt = (x: number) => {
+    const width = live.current.trackWidth;
+    const ratio = width > 0 ? Math.min(Math.max(x / width, 0), 1) : 0;
+    return minimumValue + ratio * span;
+  };
+
+  const grantX = useRef(0);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        // A touch on the track moves the thumb there at once.
+        onPanResponderGrant: (event) => {
+          dragging.current = true;
+          grantX.current = event.nativeEvent.locationX;
+          thumbX.setValue(clamp(grantX.current, live.current.trackWidth));
+        },
+        onPanResponderMove: (_event, gesture) => {
+          thumbX.setValue(clamp(grantX.current + gesture.dx, live.current.trackWidth));
+        },
+        onPanResponderRelease: (_event, gesture) => {
+          dragging.current = false;
+          release(valueAt(grantX.current + gesture.dx));
+        },
+        onPanResponderTerminate: (_event, gesture) => {
+          dragging.current = false;
+          release(valueAt(grantX.current + gesture.dx));
+        },
+      }),
+    // The handlers read everything that changes through `live`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const moveOneStop = (event: AccessibilityActionEvent) => {
+    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+    const target = Math.min(Math.max(slider.item + step, 0), items.length - 1);
+    release(sliderRatio * target);
+  };
+
+  const labels = (
+    <View style={[styles.labels, props.itemWrapperStyle]}>
+      {items.map((entry, index) => (
+        <Text
+          key={index}
+          style={[styles.label, props.itemStyle]}
+          onLayout={(event: LayoutChangeEvent) => {
+            const measured = event.nativeEvent.layout.width;
+            setItemWidth((widths) => [...widths, measured]);
+          }}
+        >
+          {entry.label}
+        </Text>
+      ))}
+    </View>
+  );
+
+  return (
+    <View
+      testID="snap-slider-container"
+      style={props.containerStyle}
+      onLayout={(event: LayoutChangeEvent) => setComponentWidth(event.nativeEvent.layout.width)}
+    >
+      {labelPosition === 'top' ? labels : null}
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={props.accessibilityLabel ?? 'Slider'}
+        accessibilityValue={{ min: 0, max: items.length - 1, now: slider.item, text: items[slider.item]?.label }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={moveOneStop}
+        testID="snap-slider"
+        style={[styles.touchArea, { marginLeft: track.sliderLeft, width: track.sliderWidth }, props.style]}
+        {...responder.panHandlers}
+      >
+        <View pointerEvents="none" style={styles.track} />
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.thumb, { transform: [{ translateX: Animated.subtract(thumbX, THUMB / 2) }] }]}
+        />
+      </View>
+      {labelPosition === 'bottom' ? labels : null}
+    </View>
+  );
+}
+
+function clamp(x: number, width: number): number {
+  return Math.min(Math.max(x, 0), Math.max(width, 0));
+}
+
+const styles = StyleSheet.create({
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70, color: '#000000' },
+  touchArea: { height: TOUCH_HEIGHT, justifyContent: 'center' },
+  track: { height: 3, borderRadius: 1.5, backgroundColor: ORANGE },
+  thumb: {
+    position: 'absolute',
+    left: 0,
+    top: (TOUCH_HEIGHT - THUMB) / 2,
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: '#000000',
+  },
+});
