@@ -5,6 +5,7 @@ import { defineRoute, schemaParts } from '../http/route';
 import { displayName } from '../matching/profile';
 import { setNotificationsStopped } from '../notifications/stops';
 import { addBlock, hasBlocked, removeBlock } from './blocks';
+import { registerListRoutes } from './lists';
 import { dropPendingBetween } from './relationships';
 import { answerEndpoints, answerRequest, NOT_AVAILABLE, type PairBody, requestEndpoints, sendRequest } from './requests';
 import { userDetailFor } from './userDetail';
@@ -99,10 +100,11 @@ function registerNotificationSwitchRoutes(ctx: ServerContext): void {
   }
 }
 
-/** Relationships between two users, what one may see of the other, blocks and per-user alert switches. */
+/** Relationships between two users, what one may see of the other, their lists, blocks and per-user alert switches. */
 export function registerConnectionRoutes(ctx: ServerContext): void {
   registerRelationshipRoutes(ctx);
   registerDetailRoute(ctx);
   registerBlockRoutes(ctx);
   registerNotificationSwitchRoutes(ctx);
+  registerListRoutes(ctx);
 }

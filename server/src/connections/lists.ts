@@ -1,0 +1,82 @@
+import { findUser, type SignedInUser } from '../account/users';
+import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
+import { fail, ok } from '../http/envelope';
+import { defineRoute, schemaParts } from '../http/route';
+import { commonCriteria, criteriaOf } from '../matching/criteria';
+import { isBlockedEitherWay } from './blocks';
+import { connectedUserIds, receivedCardOwnerIds } from './relationships';
+import { businessContacts, publicDetail } from './userDetail';
+
+const { id, text, object } = schemaParts;
+
+/** Name search as the lists offer it: the text anywhere in the first or last name, any case. */
+export function matchesName(user: Pick<SignedInUser, 'first_name' | 'last_name'>, search: string | undefined): boolean {
+  const wanted = (search ?? '').trim().toLowerCase();
+  if (!wanted) return true;
+  return [user.first_name, user.last_name, `${user.first_name} ${user.last_name}`].some((name) =>
+    (name ?? '').toLowerCase().includes(wanted),
+  );
+}
+
+/** The users behind `ids` that still exist, are not blocked either way and answer the search. */
+function listable(db: Db, viewerId: string, ids: string[], search: string | undefined): SignedInUser[] {
+  return ids
+    .map((otherId) => findUser(db, otherId))
+    .filter((u): u is SignedInUser => u !== null && !isBlockedEitherWay(db, viewerId, u._id) && matchesName(u, search));
+}
+
+interface ListBody {
+  to_id?: string;
+  user_id?: string;
+  search?: string;
+}
+
+export function registerListRoutes(ctx: ServerContext): void {
+  const listSchema = object({ to_id: id, search: text(200), categories: { type: 'array', maxItems: 1000 } }, ['to_id']);
+
+  defineRoute<ListBody>(ctx, 'fetch_all_connection', { body: listSchema, auth: 'user', actingUser: ['to_id'] }, ({ body, userId }) => {
+    const viewer = findUser(ctx.db, userId!);
+    if (!viewer) return fail('User not found.');
+    const mine = criteriaOf(viewer.categories);
+    const entries = listable(ctx.db, viewer._id, connectedUserIds(ctx.db, viewer._id), body.search).map((other) => ({
+      _id: other._id,
+      user_detail: publicDetail(other, { card: false, socialLinks: true }),
+      matched_categories_length: commonCriteria(mine, criteriaOf(other.categories)).length,
+    }));
+    return entries.length ? ok(entries) : fail('No connection available');
+  });
+
+  defineRoute<ListBody>(ctx, 'fetch_all_business_card', { body: listSchema, auth: 'user', actingUser: ['to_id'] }, ({ body, userId }) => {
+    const entries = listable(ctx.db, userId!, receivedCardOwnerIds(ctx.db, userId!), body.search).map((owner) => ({
+      id: owner._id,
+      user_detail: { ...publicDetail(owner, { card: true, socialLinks: true }), ...businessContacts(owner) },
+    }));
+    return entries.length ? ok(entries) : fail('No Personalized Digital Card Available');
+  });
+
+  defineRoute<ListBody>(
+    ctx,
+    'block_user_list',
+    { body: object({ user_id: id, search: text(200) }, ['user_id']), auth: 'user', actingUser: ['user_id'] },
+    ({ body, userId }) => {
+      const ids = (
+        ctx.db.prepare('SELECT blocked_id FROM blocks WHERE blocker_id = ? ORDER BY created_at DESC').all(userId) as {
+          blocked_id: string;
+        }[]
+      ).map((r) => r.blocked_id);
+      const summaries = ids
+        .map((blockedId) => findUser(ctx.db, blockedId))
+        .filter((u): u is SignedInUser => u !== null && matchesName(u, body.search))
+        .map((u) => ({
+          _id: u._id,
+          first_name: u.first_name,
+          last_name: u.last_name,
+          ...(u.image ? { image: u.image } : {}),
+          city: u.city,
+          country: u.country,
+        }));
+      return summaries.length ? ok(summaries) : fail('No user available');
+    },
+  );
+}
