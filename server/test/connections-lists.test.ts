@@ -12,7 +12,11 @@ interface Person {
 let t: TestServer;
 
 const criteria = (...values: string[]) => [
-  { _id: 'c1', categories: 'Hobbies', subcategories: [{ value: 'Sports', sub_criteria: values.map((value) => ({ value, color: '#0FAD68' })) }] },
+  {
+    _id: 'c1',
+    categories: 'Hobbies',
+    subcategories: [{ value: 'Sports', sub_criteria: values.map((value) => ({ value, color: '#0FAD68' })) }],
+  },
 ];
 
 function person(first_name: string, extra: Partial<NewUser> = {}): Person {
@@ -38,8 +42,14 @@ async function connect(a: Person, b: Person) {
 }
 
 async function giveCard(owner: Person, receiver: Person) {
-  assert.equal((await call('request_to_share_business_card', owner, { from_id: receiver.id, to_id: owner.id })).status, true);
-  assert.equal((await call('accept_to_share_business_card', receiver, { from_id: receiver.id, to_id: owner.id })).status, true);
+  assert.equal(
+    (await call('request_to_share_business_card', owner, { from_id: receiver.id, to_id: owner.id })).status,
+    true,
+  );
+  assert.equal(
+    (await call('accept_to_share_business_card', receiver, { from_id: receiver.id, to_id: owner.id })).status,
+    true,
+  );
 }
 
 before(async () => {
@@ -66,10 +76,16 @@ describe('fetch_all_connection and fetch_all_business_card', () => {
     assert.equal(withJonas.user_detail.email, '', 'a connection is not a card');
 
     const searched = await call('fetch_all_connection', me, { to_id: me.id, search: 'jon' });
-    assert.deepEqual(searched.data.map((e: any) => e._id), [jonas.id]);
+    assert.deepEqual(
+      searched.data.map((e: any) => e._id),
+      [jonas.id],
+    );
 
     const cards = await call('fetch_all_business_card', me, { to_id: me.id });
-    assert.deepEqual(cards.data.map((e: any) => e.id), [jonas.id]);
+    assert.deepEqual(
+      cards.data.map((e: any) => e.id),
+      [jonas.id],
+    );
     assert.match(cards.data[0].user_detail.email, /^jonas-/);
     assert.deepEqual(cards.data[0].user_detail.card_details.personalPhoneList, ['+1 555 0100']);
     const jonasCards = await call('fetch_all_business_card', jonas, { to_id: jonas.id });
@@ -78,12 +94,15 @@ describe('fetch_all_connection and fetch_all_business_card', () => {
 
     await call('block_user', lea, { block_by: lea.id, block_to: me.id });
     const afterBlock = await call('fetch_all_connection', me, { to_id: me.id });
-    assert.deepEqual(afterBlock.data.map((e: any) => e._id), [jonas.id]);
+    assert.deepEqual(
+      afterBlock.data.map((e: any) => e._id),
+      [jonas.id],
+    );
     const none = await call('fetch_all_connection', me, { to_id: me.id, search: 'nobody' });
     assert.deepEqual([none.status, none.message], [false, 'No connection available']);
   });
 
-  it('only lists the caller\'s own relationships', async () => {
+  it("only lists the caller's own relationships", async () => {
     const me = person('Mia');
     const other = person('Jonas');
     const { http } = await t.post('fetch_all_connection', { to_id: other.id }, { token: me.token });
@@ -104,16 +123,26 @@ describe('block_user_list', () => {
     await call('block_user', lea, { block_by: lea.id, block_to: me.id });
     const listed = await call('block_user_list', me, { user_id: me.id });
     assert.deepEqual(listed.data.map((u: any) => u.first_name).sort(), ['Jonas', 'Lea']);
-    assert.deepEqual(listed.data.find((u: any) => u._id === jonas.id), {
-      _id: jonas.id,
-      first_name: 'Jonas',
-      last_name: 'Test',
-      image: 'https://img.example/j.png',
-      city: 'Berlin',
-      country: 'Germany',
-    });
+    assert.deepEqual(
+      listed.data.find((u: any) => u._id === jonas.id),
+      {
+        _id: jonas.id,
+        first_name: 'Jonas',
+        last_name: 'Test',
+        image: 'https://img.example/j.png',
+        city: 'Berlin',
+        country: 'Germany',
+      },
+    );
     const searched = await call('block_user_list', me, { user_id: me.id, search: 'LE' });
-    assert.deepEqual(searched.data.map((u: any) => u._id), [lea.id]);
-    assert.deepEqual((await call('block_user_list', jonas, { user_id: jonas.id })).status, false, 'being blocked is not blocking');
+    assert.deepEqual(
+      searched.data.map((u: any) => u._id),
+      [lea.id],
+    );
+    assert.deepEqual(
+      (await call('block_user_list', jonas, { user_id: jonas.id })).status,
+      false,
+      'being blocked is not blocking',
+    );
   });
 });

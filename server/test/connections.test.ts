@@ -41,7 +41,12 @@ function cardHolder(first_name: string): Person {
     card_type: 'digital',
     card_details: card(first_name.toLowerCase()),
     profession: [
-      { designation: 'Engineer', company_name: 'Acme', businessPhoneList: ['+49 30 999'], businessEmail: `${first_name}@acme.example` },
+      {
+        designation: 'Engineer',
+        company_name: 'Acme',
+        businessPhoneList: ['+49 30 999'],
+        businessEmail: `${first_name}@acme.example`,
+      },
     ],
   });
 }
@@ -121,7 +126,11 @@ describe('the three relationships', () => {
   });
 
   it('a social connection: request, prompt notification, acceptance, links shared', async () => {
-    const sent = await call('request_connection', mia, { from_id: mia.id, to_id: jonas.id, user_address: 'Berlin, Germany' });
+    const sent = await call('request_connection', mia, {
+      from_id: mia.id,
+      to_id: jonas.id,
+      user_address: 'Berlin, Germany',
+    });
     assert.equal(sent.body.status, true, sent.body.message);
     assert.deepEqual(await statuses(mia, jonas), ['Requested', 'Not connected', 'Not connected']);
     assert.deepEqual(await statuses(jonas, mia), ['User Requested', 'Not connected', 'Not connected']);
@@ -177,8 +186,12 @@ describe('the three relationships', () => {
     assert.deepEqual(seenByJonas.professionPhoneList, []);
   });
 
-  it('offering one\'s card: the receiver accepts with the pair exchanged', async () => {
-    const sent = await call('request_to_share_business_card', mia, { from_id: jonas.id, to_id: mia.id, user_address: '' });
+  it("offering one's card: the receiver accepts with the pair exchanged", async () => {
+    const sent = await call('request_to_share_business_card', mia, {
+      from_id: jonas.id,
+      to_id: mia.id,
+      user_address: '',
+    });
     assert.equal(sent.body.status, true, sent.body.message);
     assert.deepEqual(await statuses(mia, jonas), ['Not connected', 'Not connected', 'Requested']);
     assert.deepEqual(await statuses(jonas, mia), ['Not connected', 'User Requested', 'Not connected']);
@@ -193,10 +206,34 @@ describe('the three relationships', () => {
     assert.deepEqual((await detailOf(jonas, mia)).professionPhoneList, ['+49 30 999']);
   });
 
-  const declines: [string, string, string, (a: string, b: string) => Record<string, string>, (item: any) => Record<string, string>][] = [
-    ['request_connection', 'reject_connection', 'CRej', (a, b) => ({ from_id: a, to_id: b }), (i) => ({ from_id: i.from_id, to_id: i.to_id })],
-    ['request_business_card', 'reject_business_card', 'BCRej', (a, b) => ({ from_id: a, to_id: b }), (i) => ({ from_id: i.from_id, to_id: i.to_id })],
-    ['request_to_share_business_card', 'reject_to_share_business_card', 'BSRej', (a, b) => ({ from_id: b, to_id: a }), (i) => ({ from_id: i.to_id, to_id: i.from_id })],
+  const declines: [
+    string,
+    string,
+    string,
+    (a: string, b: string) => Record<string, string>,
+    (item: any) => Record<string, string>,
+  ][] = [
+    [
+      'request_connection',
+      'reject_connection',
+      'CRej',
+      (a, b) => ({ from_id: a, to_id: b }),
+      (i) => ({ from_id: i.from_id, to_id: i.to_id }),
+    ],
+    [
+      'request_business_card',
+      'reject_business_card',
+      'BCRej',
+      (a, b) => ({ from_id: a, to_id: b }),
+      (i) => ({ from_id: i.from_id, to_id: i.to_id }),
+    ],
+    [
+      'request_to_share_business_card',
+      'reject_to_share_business_card',
+      'BSRej',
+      (a, b) => ({ from_id: b, to_id: a }),
+      (i) => ({ from_id: i.to_id, to_id: i.from_id }),
+    ],
   ];
   for (const [request, reject, type, pairOf, answerPair] of declines) {
     it(`${reject} declines, tells the asker, and a new request may follow`, async () => {
@@ -287,7 +324,11 @@ describe('blocking', () => {
 
     const blocked = await call('block_user', mia, { block_by: mia.id, block_to: jonas.id });
     assert.equal(blocked.body.status, true, blocked.body.message);
-    assert.equal((await call('block_user', mia, { block_by: mia.id, block_to: jonas.id })).body.status, true, 'blocking again is fine');
+    assert.equal(
+      (await call('block_user', mia, { block_by: mia.id, block_to: jonas.id })).body.status,
+      true,
+      'blocking again is fine',
+    );
     assert.equal((await notificationsOf(mia))[0].is_read, 1, 'the open request no longer prompts');
     assert.equal((await call('accept_connection', mia, { from_id: jonas.id, to_id: mia.id })).body.status, false);
 
@@ -304,7 +345,10 @@ describe('blocking', () => {
 
     assert.equal((await call('unblock_user', mia, { block_by: mia.id, block_to: jonas.id })).body.status, true);
     assert.equal((await call('unblock_user', mia, { block_by: mia.id, block_to: jonas.id })).body.status, false);
-    assert.equal((await call('request_connection', jonas, { from_id: jonas.id, to_id: mia.id, user_address: '' })).body.status, true);
+    assert.equal(
+      (await call('request_connection', jonas, { from_id: jonas.id, to_id: mia.id, user_address: '' })).body.status,
+      true,
+    );
   });
 
   it('refuses blocking for someone else, oneself or nobody', async () => {
@@ -328,7 +372,17 @@ describe('fetch_single_user', () => {
     const mia = cardHolder('Mia');
     const jonas = cardHolder('Jonas');
     const d = await detailOf(mia, jonas);
-    for (const key of ['_id', 'first_name', 'last_name', 'about', 'city', 'country', 'vaccinated', 'categories', 'education']) {
+    for (const key of [
+      '_id',
+      'first_name',
+      'last_name',
+      'about',
+      'city',
+      'country',
+      'vaccinated',
+      'categories',
+      'education',
+    ]) {
       assert.ok(key in d, key);
     }
     assert.equal(d.email, '');
@@ -336,7 +390,12 @@ describe('fetch_single_user', () => {
     assert.equal(d.card_details.nickName, '', 'the card is known to exist, its nickname is not shared');
     assert.deepEqual(d.card_details.sportsPlayedList, ['Climbing']);
     assert.equal(d.card_details.facebookProfileLink, '');
-    assert.deepEqual(d.profession[0], { designation: 'Engineer', company_name: 'Acme', businessPhoneList: [], businessEmail: '' });
+    assert.deepEqual(d.profession[0], {
+      designation: 'Engineer',
+      company_name: 'Acme',
+      businessPhoneList: [],
+      businessEmail: '',
+    });
     assert.equal(d.check_notification_status, 'uncheked');
     assert.equal('password_hash' in d, false);
 
@@ -350,7 +409,7 @@ describe('fetch_single_user', () => {
     const pair = { from_id: mia.id, to_id: jonas.id };
     assert.equal((await call('stop_user_notifications', mia, pair)).body.status, true);
     assert.equal((await detailOf(mia, jonas)).check_notification_status, 'cheked');
-    assert.equal((await detailOf(jonas, mia)).check_notification_status, 'uncheked', 'the switch is one user\'s own');
+    assert.equal((await detailOf(jonas, mia)).check_notification_status, 'uncheked', "the switch is one user's own");
     assert.equal((await call('start_user_notifications', mia, pair)).body.status, true);
     assert.equal((await detailOf(mia, jonas)).check_notification_status, 'uncheked');
     assert.equal((await call('stop_user_notifications', jonas, pair)).http, 403);

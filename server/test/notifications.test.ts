@@ -66,20 +66,39 @@ describe('fetch_all_notification', () => {
   });
 
   it('lists newest first with the other user as the receiver may see them', async () => {
-    await t.post('request_connection', { from_id: mia.id, to_id: jonas.id, user_address: 'Munich' }, { token: mia.token });
+    await t.post(
+      'request_connection',
+      { from_id: mia.id, to_id: jonas.id, user_address: 'Munich' },
+      { token: mia.token },
+    );
     tick(5);
     const met = createNotification(t.server.ctx.db, {
-      userId: jonas.id, otherUserId: mia.id, type: 'GetUser', title: 'New match nearby', message: 'You met Mia Test.',
-      fromId: mia.id, toId: jonas.id, matchedType: 'single', now: clock,
+      userId: jonas.id,
+      otherUserId: mia.id,
+      type: 'GetUser',
+      title: 'New match nearby',
+      message: 'You met Mia Test.',
+      fromId: mia.id,
+      toId: jonas.id,
+      matchedType: 'single',
+      now: clock,
     });
     tick(5);
     const crowd = createNotification(t.server.ctx.db, {
-      userId: jonas.id, otherUserId: null, type: 'GetUser', title: 'New matches nearby', message: 'You met 3 people.', now: clock,
+      userId: jonas.id,
+      otherUserId: null,
+      type: 'GetUser',
+      title: 'New matches nearby',
+      message: 'You met 3 people.',
+      now: clock,
     });
 
     const body = await list(jonas);
     assert.equal(body.status, true);
-    assert.deepEqual(body.data.map((n: any) => n.type), ['GetUser', 'GetUser', 'CReq']);
+    assert.deepEqual(
+      body.data.map((n: any) => n.type),
+      ['GetUser', 'GetUser', 'CReq'],
+    );
     const [several, single, request] = body.data;
     assert.equal(several._id, crowd.id);
     assert.equal('user_id' in several, false, 'several people met: no single user');
@@ -98,7 +117,7 @@ describe('fetch_all_notification', () => {
     assert.equal((await list(jonas)).data[1].check_notification_status, 'cheked');
   });
 
-  it('only lists the caller\'s own notifications', async () => {
+  it("only lists the caller's own notifications", async () => {
     const { http, body } = await t.post('fetch_all_notification', { to_id: mia.id }, { token: jonas.token });
     assert.equal(http, 403);
     assert.equal(body.status, false);
@@ -106,11 +125,16 @@ describe('fetch_all_notification', () => {
 });
 
 describe('read_notification', () => {
-  it('marks the receiver\'s notification read and refuses everyone else', async () => {
+  it("marks the receiver's notification read and refuses everyone else", async () => {
     const mia = person('Mia');
     const jonas = person('Jonas');
     const n = createNotification(t.server.ctx.db, {
-      userId: jonas.id, otherUserId: mia.id, type: 'CAcc', title: 'Request accepted', message: 'x', now: clock,
+      userId: jonas.id,
+      otherUserId: mia.id,
+      type: 'CAcc',
+      title: 'Request accepted',
+      message: 'x',
+      now: clock,
     });
     const cases: [Person, string, boolean][] = [
       [mia, n.id, false],
@@ -128,7 +152,7 @@ describe('read_notification', () => {
 });
 
 describe('pushes for requests and answers', () => {
-  it('pushes the stored record to the receiver\'s devices', async () => {
+  it("pushes the stored record to the receiver's devices", async () => {
     const mia = person('Mia');
     const jonas = person('Jonas');
     await t.post('request_connection', { from_id: mia.id, to_id: jonas.id, user_address: '' }, { token: mia.token });
@@ -141,7 +165,10 @@ describe('pushes for requests and answers', () => {
     assert.equal(request.badge, 1);
 
     await t.post('accept_connection', { from_id: mia.id, to_id: jonas.id }, { token: jonas.token });
-    assert.deepEqual(pushesTo(mia).map((r) => r.type), ['CAcc']);
+    assert.deepEqual(
+      pushesTo(mia).map((r) => r.type),
+      ['CAcc'],
+    );
     assert.equal(pushesTo(jonas).length, 1, 'the one who answers is not told');
   });
 
@@ -151,7 +178,11 @@ describe('pushes for requests and answers', () => {
     const quiet = person('Lea', { silent_until: new Date(clock.getTime() + 3_600_000).toISOString() });
     await t.post('stop_user_notifications', { from_id: stopper.id, to_id: mia.id }, { token: stopper.token });
     for (const receiver of [stopper, quiet]) {
-      const { body } = await t.post('request_connection', { from_id: mia.id, to_id: receiver.id, user_address: '' }, { token: mia.token });
+      const { body } = await t.post(
+        'request_connection',
+        { from_id: mia.id, to_id: receiver.id, user_address: '' },
+        { token: mia.token },
+      );
       assert.equal(body.status, true, body.message);
       assert.deepEqual(pushesTo(receiver), []);
       assert.equal((await list(receiver)).data[0].type, 'CReq', 'the request can still be answered from the list');

@@ -35,25 +35,35 @@ interface ListBody {
 export function registerListRoutes(ctx: ServerContext): void {
   const listSchema = object({ to_id: id, search: text(200), categories: { type: 'array', maxItems: 1000 } }, ['to_id']);
 
-  defineRoute<ListBody>(ctx, 'fetch_all_connection', { body: listSchema, auth: 'user', actingUser: ['to_id'] }, ({ body, userId }) => {
-    const viewer = findUser(ctx.db, userId!);
-    if (!viewer) return fail('User not found.');
-    const mine = criteriaOf(viewer.categories);
-    const entries = listable(ctx.db, viewer._id, connectedUserIds(ctx.db, viewer._id), body.search).map((other) => ({
-      _id: other._id,
-      user_detail: publicDetail(other, { card: false, socialLinks: true }),
-      matched_categories_length: commonCriteria(mine, criteriaOf(other.categories)).length,
-    }));
-    return entries.length ? ok(entries) : fail('No connection available');
-  });
+  defineRoute<ListBody>(
+    ctx,
+    'fetch_all_connection',
+    { body: listSchema, auth: 'user', actingUser: ['to_id'] },
+    ({ body, userId }) => {
+      const viewer = findUser(ctx.db, userId!);
+      if (!viewer) return fail('User not found.');
+      const mine = criteriaOf(viewer.categories);
+      const entries = listable(ctx.db, viewer._id, connectedUserIds(ctx.db, viewer._id), body.search).map((other) => ({
+        _id: other._id,
+        user_detail: publicDetail(other, { card: false, socialLinks: true }),
+        matched_categories_length: commonCriteria(mine, criteriaOf(other.categories)).length,
+      }));
+      return entries.length ? ok(entries) : fail('No connection available');
+    },
+  );
 
-  defineRoute<ListBody>(ctx, 'fetch_all_business_card', { body: listSchema, auth: 'user', actingUser: ['to_id'] }, ({ body, userId }) => {
-    const entries = listable(ctx.db, userId!, receivedCardOwnerIds(ctx.db, userId!), body.search).map((owner) => ({
-      id: owner._id,
-      user_detail: { ...publicDetail(owner, { card: true, socialLinks: true }), ...businessContacts(owner) },
-    }));
-    return entries.length ? ok(entries) : fail('No Personalized Digital Card Available');
-  });
+  defineRoute<ListBody>(
+    ctx,
+    'fetch_all_business_card',
+    { body: listSchema, auth: 'user', actingUser: ['to_id'] },
+    ({ body, userId }) => {
+      const entries = listable(ctx.db, userId!, receivedCardOwnerIds(ctx.db, userId!), body.search).map((owner) => ({
+        id: owner._id,
+        user_detail: { ...publicDetail(owner, { card: true, socialLinks: true }), ...businessContacts(owner) },
+      }));
+      return entries.length ? ok(entries) : fail('No Personalized Digital Card Available');
+    },
+  );
 
   defineRoute<ListBody>(
     ctx,

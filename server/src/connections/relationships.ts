@@ -31,8 +31,7 @@ export function pairKey(kind: RelationshipKind, fromId: string, toId: string): s
 export function findRelationship(db: Db, kind: RelationshipKind, fromId: string, toId: string): Relationship | null {
   return (
     (db.prepare('SELECT * FROM relationships WHERE pair_key = ?').get(pairKey(kind, fromId, toId)) as
-      | Relationship
-      | undefined) ?? null
+      Relationship | undefined) ?? null
   );
 }
 
@@ -62,7 +61,11 @@ export function linkRequestNotification(db: Db, relationshipId: number, notifica
 }
 
 export function answerRelationship(db: Db, relationshipId: number, state: 'accepted' | 'rejected', now: Date): void {
-  db.prepare('UPDATE relationships SET status = ?, updated_at = ? WHERE id = ?').run(state, now.toISOString(), relationshipId);
+  db.prepare('UPDATE relationships SET status = ?, updated_at = ? WHERE id = ?').run(
+    state,
+    now.toISOString(),
+    relationshipId,
+  );
 }
 
 /** Drops the unanswered requests between two users (either way, every kind); answered ones stay. */

@@ -2,9 +2,8 @@ import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { Refusal } from '../http/envelope';
 import { displayName } from '../matching/profile';
-import { markRead } from '../notifications/store';
 import { type PendingPush, sendPushes, storeUserNotification } from '../notifications/outgoing';
-import type { NotificationType } from '../notifications/store';
+import { markRead, type NotificationType } from '../notifications/store';
 import { hasBlocked } from './blocks';
 import {
   answerRelationship,
@@ -48,8 +47,20 @@ export const answerEndpoints: AnswerEndpoint[] = [
   { name: 'reject_connection', kind: 'connection', caller: 'to_id', answer: 'rejected', notification: 'CRej' },
   { name: 'accept_business_card', kind: 'request_card', caller: 'to_id', answer: 'accepted', notification: 'BCAcc' },
   { name: 'reject_business_card', kind: 'request_card', caller: 'to_id', answer: 'rejected', notification: 'BCRej' },
-  { name: 'accept_to_share_business_card', kind: 'share_card', caller: 'from_id', answer: 'accepted', notification: 'BSAcc' },
-  { name: 'reject_to_share_business_card', kind: 'share_card', caller: 'from_id', answer: 'rejected', notification: 'BSRej' },
+  {
+    name: 'accept_to_share_business_card',
+    kind: 'share_card',
+    caller: 'from_id',
+    answer: 'accepted',
+    notification: 'BSAcc',
+  },
+  {
+    name: 'reject_to_share_business_card',
+    kind: 'share_card',
+    caller: 'from_id',
+    answer: 'rejected',
+    notification: 'BSRej',
+  },
 ];
 
 export interface PairBody {
@@ -92,7 +103,10 @@ function requireCards(me: SignedInUser, other: SignedInUser): void {
 function requestTexts(kind: RelationshipKind, name: string, address: string): { title: string; message: string } {
   const place = address ? ` (near ${address})` : '';
   if (kind === 'connection') {
-    return { title: 'Social media request', message: `${name}${place} would like to connect with you through online social media.` };
+    return {
+      title: 'Social media request',
+      message: `${name}${place} would like to connect with you through online social media.`,
+    };
   }
   if (kind === 'request_card') {
     return { title: 'Card request', message: `${name}${place} would like to get your contact details.` };
@@ -100,9 +114,17 @@ function requestTexts(kind: RelationshipKind, name: string, address: string): { 
   return { title: 'Card offer', message: `${name}${place} would like to share contact details with you.` };
 }
 
-function answerTexts(kind: RelationshipKind, answer: 'accepted' | 'rejected', name: string): { title: string; message: string } {
+function answerTexts(
+  kind: RelationshipKind,
+  answer: 'accepted' | 'rejected',
+  name: string,
+): { title: string; message: string } {
   const what =
-    kind === 'connection' ? 'social media request' : kind === 'request_card' ? 'request for their contact details' : 'offer to share your contact details';
+    kind === 'connection'
+      ? 'social media request'
+      : kind === 'request_card'
+        ? 'request for their contact details'
+        : 'offer to share your contact details';
   return answer === 'accepted'
     ? { title: 'Request accepted', message: `${name} accepted your ${what}.` }
     : { title: 'Request declined', message: `${name} declined your ${what}.` };
@@ -126,7 +148,8 @@ export function sendRequest(ctx: ServerContext, endpoint: RequestEndpoint, calle
       throw new Refusal(alreadyAcceptedMessage(endpoint.kind, body.from_id === callerId, displayName(other)));
     }
     if (existing?.status === 'requested') {
-      if (existing.requester_id === callerId && existing.kind === endpoint.kind) return 'Your request has already been sent.';
+      if (existing.requester_id === callerId && existing.kind === endpoint.kind)
+        return 'Your request has already been sent.';
       throw new Refusal(`${displayName(other)} has already asked you for this. Please answer from your notifications.`);
     }
     const saved = saveRequest(ctx.db, endpoint.kind, body.from_id, body.to_id, callerId, address, ctx.now());

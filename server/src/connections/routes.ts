@@ -7,7 +7,14 @@ import { setNotificationsStopped } from '../notifications/stops';
 import { addBlock, hasBlocked, removeBlock } from './blocks';
 import { registerListRoutes } from './lists';
 import { dropPendingBetween } from './relationships';
-import { answerEndpoints, answerRequest, NOT_AVAILABLE, type PairBody, requestEndpoints, sendRequest } from './requests';
+import {
+  answerEndpoints,
+  answerRequest,
+  NOT_AVAILABLE,
+  type PairBody,
+  requestEndpoints,
+  sendRequest,
+} from './requests';
 import { userDetailFor } from './userDetail';
 
 const { id, text, object } = schemaParts;
@@ -17,13 +24,19 @@ const pairSchema = object({ from_id: id, to_id: id, user_address: text(500) }, [
 
 function registerRelationshipRoutes(ctx: ServerContext): void {
   for (const endpoint of requestEndpoints) {
-    defineRoute<PairBody>(ctx, endpoint.name, { body: pairSchema, auth: 'user', actingUser: [endpoint.caller] }, ({ body, userId }) =>
-      ok([], sendRequest(ctx, endpoint, userId!, body)),
+    defineRoute<PairBody>(
+      ctx,
+      endpoint.name,
+      { body: pairSchema, auth: 'user', actingUser: [endpoint.caller] },
+      ({ body, userId }) => ok([], sendRequest(ctx, endpoint, userId!, body)),
     );
   }
   for (const endpoint of answerEndpoints) {
-    defineRoute<PairBody>(ctx, endpoint.name, { body: pairSchema, auth: 'user', actingUser: [endpoint.caller] }, ({ body, userId }) =>
-      ok([], answerRequest(ctx, endpoint, userId!, body)),
+    defineRoute<PairBody>(
+      ctx,
+      endpoint.name,
+      { body: pairSchema, auth: 'user', actingUser: [endpoint.caller] },
+      ({ body, userId }) => ok([], answerRequest(ctx, endpoint, userId!, body)),
     );
   }
 }
@@ -34,7 +47,13 @@ function registerDetailRoute(ctx: ServerContext): void {
     'fetch_single_user',
     {
       body: object(
-        { user_id: id, matched_user_id: id, education: criteriaList, profession: criteriaList, categories: criteriaList },
+        {
+          user_id: id,
+          matched_user_id: id,
+          education: criteriaList,
+          profession: criteriaList,
+          categories: criteriaList,
+        },
         ['user_id', 'matched_user_id'],
       ),
       auth: 'user',
@@ -73,7 +92,10 @@ function registerBlockRoutes(ctx: ServerContext): void {
       return added;
     })();
     const name = displayName(other);
-    return ok([], isNew ? `You have blocked ${name}. You will no longer see each other.` : `${name} is already blocked.`);
+    return ok(
+      [],
+      isNew ? `You have blocked ${name}. You will no longer see each other.` : `${name} is already blocked.`,
+    );
   });
 
   defineRoute<BlockBody>(ctx, 'unblock_user', { body, auth: 'user', actingUser: ['block_by'] }, ({ body, userId }) => {
@@ -89,14 +111,22 @@ function registerNotificationSwitchRoutes(ctx: ServerContext): void {
     ['stop_user_notifications', true],
     ['start_user_notifications', false],
   ] as const) {
-    defineRoute<{ from_id: string; to_id: string }>(ctx, name, { body, auth: 'user', actingUser: ['from_id'] }, ({ body, userId }) => {
-      if (body.to_id === userId) return fail('You cannot change notifications about yourself.');
-      const other = findUser(ctx.db, body.to_id);
-      if (!other) return fail('User not found.');
-      setNotificationsStopped(ctx.db, userId!, other._id, stopped);
-      const who = displayName(other);
-      return ok([], stopped ? `You will no longer be alerted about ${who}.` : `You will be alerted about ${who} again.`);
-    });
+    defineRoute<{ from_id: string; to_id: string }>(
+      ctx,
+      name,
+      { body, auth: 'user', actingUser: ['from_id'] },
+      ({ body, userId }) => {
+        if (body.to_id === userId) return fail('You cannot change notifications about yourself.');
+        const other = findUser(ctx.db, body.to_id);
+        if (!other) return fail('User not found.');
+        setNotificationsStopped(ctx.db, userId!, other._id, stopped);
+        const who = displayName(other);
+        return ok(
+          [],
+          stopped ? `You will no longer be alerted about ${who}.` : `You will be alerted about ${who} again.`,
+        );
+      },
+    );
   }
 }
 

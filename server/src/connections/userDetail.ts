@@ -94,15 +94,22 @@ function tableExists(db: Db, name: string): boolean {
  * Where the viewer may place the other on a map: where the two last met. Never the other's
  * live position, which would let anyone follow someone out of range.
  */
-export function meetingPlace(db: Db, viewerId: string, otherId: string): { type: 'Point'; coordinates: [number, number] } | null {
+export function meetingPlace(
+  db: Db,
+  viewerId: string,
+  otherId: string,
+): { type: 'Point'; coordinates: [number, number] } | null {
   let place: { lat: number; lon: number } | undefined;
   if (tableExists(db, 'encounters')) {
     const [a, b] = [viewerId, otherId].sort();
     place = db
-      .prepare('SELECT lat, lon FROM encounters WHERE user_a = ? AND user_b = ? ORDER BY started_at DESC, id DESC LIMIT 1')
+      .prepare(
+        'SELECT lat, lon FROM encounters WHERE user_a = ? AND user_b = ? ORDER BY started_at DESC, id DESC LIMIT 1',
+      )
       .get(a, b) as { lat: number; lon: number } | undefined;
   } else if (tableExists(db, 'positions')) {
-    place = db.prepare('SELECT lat, lon FROM positions WHERE user_id = ?').get(otherId) as { lat: number; lon: number } | undefined;
+    place = db.prepare('SELECT lat, lon FROM positions WHERE user_id = ?').get(otherId) as
+      { lat: number; lon: number } | undefined;
   }
   if (!place) return null;
   return { type: 'Point', coordinates: [roundToTenMeters(place.lat), roundToTenMeters(place.lon)] };

@@ -2,8 +2,8 @@ import type { SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { displayName, isQuiet } from '../matching/profile';
 import { notifyUser } from '../push/service';
-import { createNotification, type NotificationType, pushRecordOf, type StoredNotification } from './store';
 import { hasStoppedNotifications } from './stops';
+import { createNotification, type NotificationType, pushRecordOf, type StoredNotification } from './store';
 
 export interface UserNotification {
   receiver: SignedInUser;
@@ -25,7 +25,10 @@ export interface PendingPush {
  * It is always kept for the list, so a request can be answered later; the push is only
  * prepared when the receiver is not in a quiet mode and has not stopped alerts about the actor.
  */
-export function storeUserNotification(ctx: ServerContext, n: UserNotification): { stored: StoredNotification; push: PendingPush | null } {
+export function storeUserNotification(
+  ctx: ServerContext,
+  n: UserNotification,
+): { stored: StoredNotification; push: PendingPush | null } {
   const now = ctx.now();
   const stored = createNotification(ctx.db, {
     userId: n.receiver._id,

@@ -3,13 +3,17 @@ import { publicDetail } from '../connections/userDetail';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute, schemaParts } from '../http/route';
-import { markReadFor, notificationsOf, type StoredNotification } from './store';
 import { hasStoppedNotifications } from './stops';
+import { markReadFor, notificationsOf, type StoredNotification } from './store';
 
 export const NO_NOTIFICATIONS = 'No notification available';
 
 /** One list item: the stored record plus who the other user is, as the receiver may see them. */
-function itemOf(ctx: ServerContext, n: StoredNotification, others: Map<string, SignedInUser | null>): Record<string, unknown> {
+function itemOf(
+  ctx: ServerContext,
+  n: StoredNotification,
+  others: Map<string, SignedInUser | null>,
+): Record<string, unknown> {
   const item: Record<string, unknown> = {
     ...(JSON.parse(n.extra_json) as Record<string, unknown>),
     _id: n.id,
@@ -54,6 +58,8 @@ export function registerNotificationRoutes(ctx: ServerContext): void {
     { body: schemaParts.object({ notification_id: schemaParts.id }, ['notification_id']), auth: 'user' },
     ({ body, userId }) =>
       // Someone else's notification answers like a missing one, so ids cannot be probed.
-      markReadFor(ctx.db, body.notification_id, userId!) ? ok([], 'Notification marked as read.') : fail('Notification not found.'),
+      markReadFor(ctx.db, body.notification_id, userId!)
+        ? ok([], 'Notification marked as read.')
+        : fail('Notification not found.'),
   );
 }

@@ -3,10 +3,7 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 
 export type NotificationType =
-  | 'CReq' | 'BCReq' | 'BSReq'
-  | 'CAcc' | 'BCAcc' | 'BSAcc'
-  | 'CRej' | 'BCRej' | 'BSRej'
-  | 'GetUser' | 'CriDisapp';
+  'CReq' | 'BCReq' | 'BSReq' | 'CAcc' | 'BCAcc' | 'BSAcc' | 'CRej' | 'BCRej' | 'BSRej' | 'GetUser' | 'CriDisapp';
 
 export interface NewNotification {
   userId: string;
@@ -80,7 +77,10 @@ export function pushRecordOf(n: StoredNotification, userName: string): Record<st
 
 /** Marks a notification read; true when it exists and belongs to `userId`. */
 export function markReadFor(db: Db, notificationId: string, userId: string): boolean {
-  return db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(notificationId, userId).changes > 0;
+  return (
+    db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(notificationId, userId)
+      .changes > 0
+  );
 }
 
 /** Marks a notification read on the server's own behalf (a request that has been answered). */
