@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PropsOf } from '../app/screenTable';
+import { sharedStyles } from '../config/styles';
+import { webPageAddress } from './webPageAddress';
+
+/** Shows the web page at the entry's `url` (terms of service, privacy policy) on a white sheet. */
+export function ZorbelWebView({ data }: PropsOf<'ZorbelWebView'>) {
+  const url = webPageAddress(data.url);
+  if (!url) console.log('ZorbelWebView refused address', data.url);
+  return (
+    <View style={sharedStyles.whiteBG} accessibilityLabel="Web page">
+      {url ? (
+        <WebView
+          source={{ uri: url }}
+          javaScriptEnabled
+          domStorageEnabled
+          originWhitelist={['http://*', 'https://*']}
+          onNavigationStateChange={(navigation) => console.log('ZorbelWebView', navigation.url)}
+          style={styles.page}
+          testID="web-page"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,29 @@
+import { View } from 'react-native';
+
+import type { PropsOf } from '../app/screenTable';
+import { sharedStyles } from '../config/styles';
+import { webPageAddress } from './webPageAddress';
+
+/**
+ * Shows the web page at the entry's `url` in a frame on a white sheet. The page is another site,
+ * so the frame can report only the address it was given, not the pages it moves on to.
+ */
+export function ZorbelWebView({ data }: PropsOf<'ZorbelWebView'>) {
+  const url = webPageAddress(data.url);
+  if (!url) console.log('ZorbelWebView refused address', data.url);
+  return (
+    <View style={sharedStyles.whiteBG} accessibilityLabel="Web page">
+      {url ? (
+        <iframe
+          src={url}
+          title="Web page"
+          onLoad={() => console.log('ZorbelWebView', url)}
+          // Scripts and page storage run, but the page can neither reach the app nor steer its window.
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          referrerPolicy="no-referrer"
+          style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+        />
+      ) : null}
+    </View>
+  );
+}
