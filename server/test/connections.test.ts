@@ -365,6 +365,21 @@ describe('blocking', () => {
       assert.equal(result.body.status, status);
     }
   });
+  it('forgets blocks, alert switches and relationships of a deleted account', async () => {
+    const mia = cardHolder('Mia');
+    const gone = cardHolder('Gone');
+    const db = t.server.ctx.db;
+    await call('request_connection', gone, { from_id: gone.id, to_id: mia.id, user_address: '' });
+    await call('block_user', mia, { block_by: mia.id, block_to: gone.id });
+    await call('stop_user_notifications', mia, { from_id: mia.id, to_id: gone.id });
+    db.prepare('DELETE FROM users WHERE id = ?').run(gone.id);
+    const left = (table: string, column: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(gone.id) as { n: number }).n;
+    assert.deepEqual(
+      [left('blocks', 'blocked_id'), left('notification_stops', 'other_user_id'), left('relationships', 'from_id')],
+      [0, 0, 0],
+    );
+  });
 });
 
 describe('fetch_single_user', () => {

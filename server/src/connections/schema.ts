@@ -40,4 +40,15 @@ export const connectionMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'connections-002-forget-deleted-users',
+    sql: `
+      -- blocks and alert switches carry no foreign keys (either subsystem may create them first),
+      -- so a deleted account is removed from them here
+      CREATE TRIGGER IF NOT EXISTS users_forget_blocks AFTER DELETE ON users BEGIN
+        DELETE FROM blocks WHERE blocker_id = old.id OR blocked_id = old.id;
+        DELETE FROM notification_stops WHERE user_id = old.id OR other_user_id = old.id;
+      END;
+    `,
+  },
 ];
