@@ -1,12 +1,15 @@
 import { createAlert } from './alert';
 import { createAppActivity } from './appActivity';
 import { createBackButton } from './backButton';
+import { createBackgroundLocation } from './backgroundLocation';
 import { createBadge } from './badge';
 import { createDeviceInfo } from './deviceInfo';
 import { createKeyboard } from './keyboard';
 import { createLinkOpener } from './linking';
+import { createLocation } from './location';
 import { createNetworkState } from './network';
 import type { Ports } from './ports';
+import { createPush } from './push';
 import { createSecureStore } from './secureStore';
 import { createStorage } from './storage';
 
@@ -23,5 +26,8 @@ export function createDefaultPorts(): Ports {
     linking: createLinkOpener(),
     keyboard: createKeyboard(),
     device: createDeviceInfo(),
+    location: createLocation(),
+    backgroundLocation: createBackgroundLocation(),
+    push: createPush(),
   };
 }

@@ -1,12 +1,15 @@
 import { createQueuedAlert } from './alert/queue';
 import { createFakeAppActivity } from './appActivity/fake';
 import { createFakeBackButton } from './backButton/fake';
+import { createFakeBackgroundLocation } from './backgroundLocation/fake';
 import { createFakeBadge } from './badge/fake';
 import type { DeviceInfo } from './deviceInfo/types';
 import { createFakeKeyboard } from './keyboard/fake';
 import { createFakeLinkOpener } from './linking/fake';
+import { createFakeLocation } from './location/fake';
 import { createFakeNetwork } from './network/fake';
 import type { Ports } from './ports';
+import { createFakePush } from './push/fake';
 import { createFakeSecureStore } from './secureStore/fake';
 import { createFakeStorage } from './storage/fake';
 
@@ -23,6 +26,9 @@ export function createFakePorts(device: Partial<DeviceInfo> = {}) {
     linking: createFakeLinkOpener(),
     keyboard: createFakeKeyboard(),
     device: { os: 'android', androidApiLevel: 30, release: '11', ...device } as DeviceInfo,
+    location: createFakeLocation(),
+    backgroundLocation: createFakeBackgroundLocation(),
+    push: createFakePush(),
   } satisfies Ports;
 }
 

@@ -1,11 +1,14 @@
 import type { AlertPort } from './alert/types';
 import type { AppActivity } from './appActivity/types';
 import type { BackButton } from './backButton/types';
+import type { BackgroundLocation } from './backgroundLocation/types';
 import type { Badge } from './badge/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { KeyboardPort } from './keyboard/types';
 import type { LinkOpener } from './linking/types';
+import type { LocationPort } from './location/types';
 import type { NetworkState } from './network/types';
+import type { PushPort } from './push/types';
 import type { SecureStore } from './secureStore/types';
 import type { KeyValueStorage } from './storage/types';
 
@@ -21,4 +24,7 @@ export interface Ports {
   linking: LinkOpener;
   keyboard: KeyboardPort;
   device: DeviceInfo;
+  location: LocationPort;
+  backgroundLocation: BackgroundLocation;
+  push: PushPort;
 }

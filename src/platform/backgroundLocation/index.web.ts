@@ -1,0 +1,103 @@
+import { SESSION_TOKEN_KEY } from '../../app/types';
+import { positionOverride } from '../location/webPosition';
+import { createSecureStore } from '../secureStore';
+import { fillTemplate, postReport, UPDATES_NOT_REQUIRED } from './template';
+import type { BackgroundConfig, BackgroundEvent, BackgroundLocation } from './types';
+
+/** How often the page's position override is looked at (it can change without a storage event in the same tab). */
+const OVERRIDE_POLL_MS = 1500;
+
+/**
+ * Reporting while the page is open: the browser's position (or the override), posted with the
+ * same template as the phones' background service.
+ */
+export function createBackgroundLocation(): BackgroundLocation {
+  const listeners = new Set<(event: BackgroundEvent) => void>();
+  const secureStore = createSecureStore();
+  let config: BackgroundConfig | null = null;
+  let halted = false;
+  let watchId: number | null = null;
+  let poll: ReturnType<typeof setInterval> | null = null;
+  let lastOverride = '';
+
+  const emit = (event: BackgroundEvent) => {
+    for (const listener of [...listeners]) listener(event);
+  };
+
+  const accept = async (latitude: number, longitude: number) => {
+    const location = { latitude, longitude };
+    emit({ type: 'location', location });
+    if (!config || halted) return;
+    try {
+      const token = await secureStore.get(SESSION_TOKEN_KEY);
+      const status = await postReport(
+        config.url,
+        config.httpHeaders,
+        fillTemplate(config.postTemplate, location),
+        token,
+      );
+      if (status === UPDATES_NOT_REQUIRED) {
+        halted = true;
+        emit({ type: 'abort_requested' });
+      } else if (status === 401) {
+        emit({ type: 'http_authorization' });
+      }
+    } catch (error) {
+      emit({ type: 'error', error });
+    }
+  };
+
+  const checkOverride = () => {
+    const fixed = positionOverride();
+    const key = fixed ? `${fixed.latitude},${fixed.longitude}` : '';
+    if (key === lastOverride) return;
+    lastOverride = key;
+    if (fixed) void accept(fixed.latitude, fixed.longitude);
+  };
+
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null || event.key === 'zorbel:position') checkOverride();
+  };
+
+  return {
+    async configure(next) {
+      config = next;
+      halted = false;
+    },
+    on(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    async status() {
+      return { isRunning: poll !== null, locationServicesEnabled: true, authorization: 'authorized' };
+    },
+    async start() {
+      if (poll !== null) return;
+      lastOverride = '';
+      checkOverride();
+      poll = setInterval(checkOverride, OVERRIDE_POLL_MS);
+      window.addEventListener('storage', onStorage);
+      if ('geolocation' in navigator) {
+        watchId = navigator.geolocation.watchPosition(
+          (position) => {
+            // An override wins over the browser's own position.
+            if (!positionOverride()) void accept(position.coords.latitude, position.coords.longitude);
+          },
+          (error) => emit({ type: 'error', error: new Error(error.message || `Geolocation error ${error.code}`) }),
+          { enableHighAccuracy: true, maximumAge: 30000 },
+        );
+      }
+      emit({ type: 'start' });
+    },
+    async stop() {
+      if (poll !== null) clearInterval(poll);
+      poll = null;
+      window.removeEventListener('storage', onStorage);
+      if (watchId !== null) navigator.geolocation.clearWatch(watchId);
+      watchId = null;
+      emit({ type: 'stop' });
+    },
+  };
+}
