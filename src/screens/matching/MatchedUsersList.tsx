@@ -1,18 +1,100 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { sharedStyles } from '../../config/styles';
+import { Loader } from '../../components/Loader';
+import { AppConfig } from '../../config/AppConfig';
+import { colors, sharedStyles } from '../../config/styles';
 import { NAME_HEADER_SPACE } from '../../config/window';
+import { FilterPanel } from './matchedList/FilterPanel';
+import { GenderPrompt } from './matchedList/GenderPrompt';
+import { SearchRow } from './matchedList/SearchRow';
+import type { MatchedUser } from './matchedList/types';
+import { useMatchedUsersList } from './matchedList/useMatchedUsersList';
+import { UserListItem } from './matchedList/UserListItem';
 
-/** The home list of matched users. */
-export function MatchedUsersList(_props: PropsOf<'MatchedUsersList'>) {
+/** Keys that survive other entries coming and going; a repeated id gets its occurrence number. */
+function entryKeys(list: readonly MatchedUser[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((user) => {
+    const count = seen.get(user._id) ?? 0;
+    seen.set(user._id, count + 1);
+    return count === 0 ? user._id : `${user._id}#${count}`;
+  });
+}
+
+/** The home list of the users nearby who share criteria with the signed-in user. */
+export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
+  const { state, handlers } = useMatchedUsersList(props);
+  const keys = useMemo(() => entryKeys(state.matchedUsersList), [state.matchedUsersList]);
+  const keyOf = useCallback((_user: MatchedUser, index: number) => keys[index] ?? String(index), [keys]);
+  const renderUserListItem: ListRenderItem<MatchedUser> = useCallback(
+    ({ item, index }) => <UserListItem user={item} index={index} onOpen={handlers.openUser} />,
+    [handlers],
+  );
+
   return (
     <View style={styles.body} pointerEvents="box-none">
-      <View style={sharedStyles.whiteBG} accessibilityLabel="Matched users" />
+      <View style={sharedStyles.whiteBG}>
+        <SearchRow
+          searchVisible={state.searchVisible}
+          searchName={state.searchName}
+          onEnterSearch={handlers.enterSearch}
+          onSearchChange={handlers.onSearchChange}
+          onClearSearch={handlers.clearSearch}
+          onLeaveSearch={handlers.leaveSearch}
+          onOpenFilters={handlers.openFilters}
+        />
+        <FlatList
+          data={state.matchedUsersList}
+          keyExtractor={keyOf}
+          renderItem={renderUserListItem}
+          accessibilityLabel="Matched users"
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={handlers.refresh} />}
+          ListEmptyComponent={<Text style={styles.empty}>No nearby user matched with your profile</Text>}
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={8}
+          windowSize={7}
+        />
+      </View>
+      {state.progressVisible ? <Loader /> : null}
+      {state.filterModalVisible ? (
+        <FilterPanel
+          filter={state}
+          searchVisible={state.searchVisible}
+          onClose={handlers.closeFilters}
+          slidingComplete={handlers.slidingComplete}
+          onCategoryChange={handlers.onCategoryChange}
+          addCategory={handlers.addCategory}
+          removeCategory={handlers.removeCategory}
+          selectOrDeselectGender={handlers.selectOrDeselectGender}
+          selectAgeRange={handlers.selectAgeRange}
+        />
+      ) : null}
+      {state.openGenderSelectedModel ? (
+        <GenderPrompt
+          selectedUpdateGenders={state.selectedUpdateGenders}
+          genderError={state.genderError}
+          onChoose={handlers.chooseOwnGender}
+          updateGender={() => void handlers.updateGender()}
+          onCancel={handlers.cancelGenderPrompt}
+          onBackdrop={handlers.dismissGenderPrompt}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
+  // The side menu's collapsed row covers the bottom of the list.
+  listContent: { paddingBottom: AppConfig.height / 11.5 + 16, flexGrow: 1 },
+  empty: {
+    textAlign: 'center',
+    marginTop: 40,
+    marginHorizontal: 24,
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 60,
+    color: colors.grey,
+  },
 });

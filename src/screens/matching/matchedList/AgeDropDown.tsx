@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../../config/AppConfig';
+import { colors } from '../../../config/styles';
+
+interface Props {
+  options: readonly string[];
+  value: string;
+  onSelect: (option: string) => void;
+  label: string;
+}
+
+/** A field showing the chosen option; tapping it unfolds the options below it. */
+export function AgeDropDown({ options, value, onSelect, label }: Props) {
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value }}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={() => setIsOpen(!isOpen)}
+        style={styles.field}
+      >
+        <Text style={styles.value}>{value}</Text>
+        <Text style={styles.caret}>{isOpen ? '▲' : '▼'}</Text>
+      </Pressable>
+      {isOpen ? (
+        <View style={styles.options} accessibilityRole="list">
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option}
+              accessibilityState={{ selected: option === value }}
+              onPress={() => {
+                setIsOpen(false);
+                onSelect(option);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.value, option === value ? styles.chosen : null]}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginTop: 8,
+  },
+  value: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 65, color: colors.black },
+  caret: { color: colors.grey, fontSize: 12 },
+  options: { borderWidth: 1, borderTopWidth: 0, borderColor: '#CCCCCC', borderRadius: 8 },
+  option: { paddingHorizontal: 12, paddingVertical: 8 },
+  chosen: { fontFamily: AppConfig.poppinsSemiBold },
+});

@@ -1,0 +1,278 @@
+import { useEffect, useRef } from 'react';
+
+import { EventBus } from '../../../app/EventBus';
+import type { PropsOf } from '../../../app/screenTable';
+import { hasPosition, session, signedInUser } from '../../../app/session';
+import { type SignedInUser, STORAGE_KEYS } from '../../../app/types';
+import { useScreenState } from '../../../app/useScreenState';
+import { showAlert, showServerMessage } from '../../../config/alerts';
+import type { RetryOwner } from '../../../config/connectivity';
+import { type ApiOutcome, isOk, postJson } from '../../../net/api';
+import { withRetry } from '../../../net/retry';
+import { ports } from '../../../platform';
+import { addCategory, type FilterState, getUserBody, removeCategoryAt, searchBody, toggleGender } from '../filters';
+import { feetToMetres, rangeAsNumber, sliderOptions, stepIndexOf } from '../rangeSteps';
+import { asksForReload, leavingUserId, listOf, replacementList, withoutFirst } from './liveEvents';
+import type { MatchedUser } from './types';
+
+export const SEARCH_DELAY_MS = 1000;
+/** Lets the filter panel finish closing before the prompt opens over it. */
+export const GENDER_PROMPT_DELAY_MS = 700;
+
+/** The screens below which the list must not load: the stack is about to be replaced by the list alone. */
+const NO_LOAD_BELOW = ['BasicSetupCongrats', 'EducationDetails'];
+
+export interface ListState extends FilterState {
+  matchedUsersList: MatchedUser[];
+  progressVisible: boolean;
+  refreshing: boolean;
+  searchVisible: boolean;
+  searchName: string;
+  typingTimeout: ReturnType<typeof setTimeout> | undefined;
+  filterModalVisible: boolean;
+  openGenderSelectedModel: boolean;
+  genderError: boolean;
+  selectedUpdateGenders: string;
+  selectedBlockedGender: string;
+}
+
+function initialState(): ListState {
+  const range = signedInUser()?.range_in_meter;
+  return {
+    matchedUsersList: [],
+    progressVisible: false,
+    refreshing: false,
+    searchVisible: false,
+    searchName: '',
+    typingTimeout: undefined,
+    filterModalVisible: false,
+    openGenderSelectedModel: false,
+    genderError: false,
+    selectedUpdateGenders: '',
+    selectedBlockedGender: '',
+    defaultItem: stepIndexOf(range),
+    search_range: rangeAsNumber(range),
+    rangeSearchInitiated: false,
+    selectedGenders: [],
+    categoryList: [],
+    categoryValue: '',
+    selectedAgeValue: 'None',
+  };
+}
+
+/** What a request sees once its screen has closed: stops the retry loop without another try. */
+const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
+
+/** The list screen's state, requests and handlers; the screen file only draws. */
+export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
+  const [state, screen] = useScreenState<ListState>(initialState);
+  // Stack facts are read when a request starts, not when the screen opened.
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  const retryOwner = useRef<RetryOwner>({ retryCount: 0, setState: (patch) => screen.setState(patch) }).current;
+  const promptTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const handlers = useRef({
+    async getUsers(isRefresh: boolean) {
+      const { lastScreenName, previousScreenName } = latestProps.current;
+      if (lastScreenName !== 'MatchedUsersList' || NO_LOAD_BELOW.includes(previousScreenName)) return;
+      const user = signedInUser();
+      if (!user || !screen.isOpen) return;
+      screen.setState(isRefresh ? { refreshing: true } : { progressVisible: true });
+      const body = getUserBody(
+        { user, position: { latitude: session.latitude, longitude: session.longitude }, deviceToken: session.token },
+        screen.state,
+      );
+      const reply = await withRetry(retryOwner, () =>
+        screen.isOpen ? postJson('getuser', body) : Promise.resolve(CLOSED),
+      );
+      if (!reply || !screen.isOpen) return;
+      screen.setState({
+        matchedUsersList: isOk(reply) ? listOf(reply.data) : [],
+        progressVisible: false,
+        refreshing: false,
+      });
+    },
+
+    async searchUsers(text: string | undefined) {
+      const user = signedInUser();
+      if (!user || !screen.isOpen) return;
+      const body = searchBody(
+        { user, position: { latitude: session.latitude, longitude: session.longitude } },
+        screen.state,
+        text,
+      );
+      // A search is not retried: the request logs its failure and the list stays as it is.
+      const outcome = await postJson('search_user_app_new', body);
+      if (outcome.kind === 'noReply' || !screen.isOpen) return;
+      screen.setState({ matchedUsersList: isOk(outcome.reply) ? listOf(outcome.reply.data) : [] });
+    },
+
+    search(text: string) {
+      clearTimeout(screen.state.typingTimeout);
+      const typingTimeout = setTimeout(() => {
+        if (screen.isOpen) void handlers.searchUsers(text);
+      }, SEARCH_DELAY_MS);
+      screen.setState({ typingTimeout });
+    },
+
+    onSearchChange(text: string) {
+      screen.setState({ searchName: text });
+      handlers.search(text);
+    },
+
+    enterSearch() {
+      screen.setState({ searchVisible: true });
+    },
+
+    /** Queries at once without a text; a search still pending fires as usual. */
+    clearSearch() {
+      screen.setState({ searchName: '' });
+      void handlers.searchUsers(undefined);
+    },
+
+    leaveSearch() {
+      // A search typed just before leaving would otherwise replace the plain list a moment later.
+      clearTimeout(screen.state.typingTimeout);
+      screen.setState({ searchName: '', searchVisible: false, typingTimeout: undefined });
+      void handlers.getUsers(false);
+    },
+
+    openFilters() {
+      screen.setState({ filterModalVisible: true });
+    },
+
+    closeFilters() {
+      screen.setState({ filterModalVisible: false, rangeSearchInitiated: true });
+      if (screen.state.searchVisible) void handlers.searchUsers(screen.state.searchName);
+      else void handlers.getUsers(true);
+    },
+
+    rangeValueFunction(feet: number, index: number) {
+      screen.setState({ defaultItem: index, search_range: feetToMetres(feet) });
+    },
+
+    slidingComplete(index: number) {
+      const step = sliderOptions[index];
+      if (step) handlers.rangeValueFunction(step.value, index);
+    },
+
+    onCategoryChange(text: string) {
+      screen.setState({ categoryValue: text });
+    },
+
+    addCategory() {
+      const outcome = addCategory(screen.state.categoryList, screen.state.categoryValue);
+      if ('alert' in outcome) showAlert(outcome.alert, '');
+      else screen.setState({ categoryList: outcome.categoryList, categoryValue: '' });
+    },
+
+    removeCategory(index: number) {
+      screen.setState({ categoryList: removeCategoryAt(screen.state.categoryList, index) });
+    },
+
+    selectOrDeselectGender(gender: string) {
+      if (!signedInUser()?.gender) {
+        screen.setState({ filterModalVisible: false, selectedBlockedGender: gender });
+        clearTimeout(promptTimer.current);
+        promptTimer.current = setTimeout(
+          () => screen.setState({ openGenderSelectedModel: true }),
+          GENDER_PROMPT_DELAY_MS,
+        );
+        return;
+      }
+      screen.setState({ selectedGenders: toggleGender(screen.state.selectedGenders, gender) });
+    },
+
+    selectAgeRange(option: string) {
+      screen.setState({ selectedAgeValue: option });
+    },
+
+    chooseOwnGender(gender: string) {
+      screen.setState({ selectedUpdateGenders: gender });
+    },
+
+    async updateGender() {
+      const gender = screen.state.selectedUpdateGenders;
+      if (!gender) {
+        screen.setState({ genderError: true });
+        return;
+      }
+      screen.setState({ genderError: false });
+      const user = signedInUser();
+      if (!user) return;
+      const reply = await withRetry(retryOwner, () =>
+        screen.isOpen ? postJson('update_user_gender', { user_id: user._id, gender }) : Promise.resolve(CLOSED),
+      );
+      if (!reply) return;
+      if (!isOk(reply)) {
+        if (screen.isOpen) showServerMessage(reply.message);
+        return;
+      }
+      // The server has the new gender now, so the local record follows even if the screen closed.
+      const current = signedInUser() ?? user;
+      const updated: SignedInUser = { ...current, gender };
+      session.userData = updated;
+      try {
+        await ports().storage.setItem(STORAGE_KEYS.userData, JSON.stringify(updated));
+      } catch (error) {
+        console.error('[ERROR] storing the user after update_user_gender failed', error);
+      }
+      screen.setState({
+        selectedGenders: toggleGender(screen.state.selectedGenders, screen.state.selectedBlockedGender),
+        filterModalVisible: true,
+        selectedUpdateGenders: '',
+      });
+      screen.setState({ openGenderSelectedModel: false });
+    },
+
+    cancelGenderPrompt() {
+      screen.setState({ filterModalVisible: true, selectedUpdateGenders: '', genderError: false });
+      screen.setState({ openGenderSelectedModel: false });
+    },
+
+    dismissGenderPrompt() {
+      screen.setState({ filterModalVisible: true, selectedUpdateGenders: '' });
+      screen.setState({ openGenderSelectedModel: false });
+    },
+
+    openUser(user: MatchedUser) {
+      latestProps.current.addScreen({ ...user, name: 'MatchedUserDetails' });
+    },
+
+    refresh() {
+      void handlers.getUsers(true);
+    },
+  }).current;
+
+  useEffect(() => {
+    const { socket } = latestProps.current;
+    const removals = [
+      socket.on('getuser_response', (payload) => {
+        if (screen.state.searchVisible) return;
+        const list = replacementList(payload);
+        if (list) screen.setState({ matchedUsersList: list });
+      }),
+      socket.on('user_in_range', (payload) => {
+        if (screen.state.searchVisible || !asksForReload(payload)) return;
+        void handlers.getUsers(true);
+      }),
+      socket.on('user_not_in_range', (payload) => {
+        if (screen.state.searchVisible) return;
+        const id = leavingUserId(payload);
+        if (id === null) return;
+        const list = withoutFirst(screen.state.matchedUsersList, id);
+        if (list !== screen.state.matchedUsersList) screen.setState({ matchedUsersList: list });
+      }),
+    ];
+    if (hasPosition()) void handlers.getUsers(false);
+    else removals.push(EventBus.on('locationUpdated', () => void handlers.getUsers(false)));
+    return () => {
+      for (const remove of removals) remove();
+      clearTimeout(screen.state.typingTimeout);
+      clearTimeout(promptTimer.current);
+    };
+  }, [handlers, screen]);
+
+  return { state, handlers };
+}
