@@ -8,7 +8,13 @@ export interface AppleIdentityRecord {
 }
 
 /** Keeps what Apple gave for this id; names already known are not wiped by a later, emptier answer. */
-export function rememberAppleIdentity(db: Db, appleUserId: string, identity: SocialIdentity, email: string, now: Date): void {
+export function rememberAppleIdentity(
+  db: Db,
+  appleUserId: string,
+  identity: SocialIdentity,
+  email: string,
+  now: Date,
+): void {
   db.prepare(
     `INSERT INTO apple_identities (apple_user_id, first_name, last_name, email, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(apple_user_id) DO UPDATE SET
@@ -20,8 +26,8 @@ export function rememberAppleIdentity(db: Db, appleUserId: string, identity: Soc
 }
 
 export function storedAppleIdentity(db: Db, appleUserId: string): AppleIdentityRecord | null {
-  const row = db.prepare('SELECT first_name, last_name, email FROM apple_identities WHERE apple_user_id = ?').get(appleUserId) as
-    | { first_name: string; last_name: string; email: string | null }
-    | undefined;
+  const row = db
+    .prepare('SELECT first_name, last_name, email FROM apple_identities WHERE apple_user_id = ?')
+    .get(appleUserId) as { first_name: string; last_name: string; email: string | null } | undefined;
   return row ? { first_name: row.first_name, last_name: row.last_name, email: row.email ?? '' } : null;
 }

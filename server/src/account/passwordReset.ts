@@ -51,7 +51,12 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
         `INSERT INTO password_reset_codes (user_id, code_hash, expires_at, wrong_tries, created_at) VALUES (?, ?, ?, 0, ?)
          ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
            wrong_tries = 0, created_at = excluded.created_at`,
-      ).run(account.user._id, hashPassword(code), new Date(now.getTime() + RESET_CODE_LIFETIME_MS).toISOString(), now.toISOString());
+      ).run(
+        account.user._id,
+        hashPassword(code),
+        new Date(now.getTime() + RESET_CODE_LIFETIME_MS).toISOString(),
+        now.toISOString(),
+      );
 
       // Not awaited: a slow mail server would otherwise tell by the answer time that the address exists.
       mailerOf(ctx)
@@ -78,17 +83,20 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
     ({ body, request }) => {
       const email = body.email.trim();
       const limiter = signInLimiter(ctx);
-      limiter.check(request.ip, email);
+      limiter.check(request.ip, null);
 
       const account = credentialsByEmail(db, email);
       const row = account
-        ? (db.prepare('SELECT * FROM password_reset_codes WHERE user_id = ?').get(account.user._id) as ResetCodeRow | undefined)
+        ? (db.prepare('SELECT * FROM password_reset_codes WHERE user_id = ?').get(account.user._id) as
+            ResetCodeRow | undefined)
         : undefined;
+      // A locked code says so before the e-mail's attempt limit does: asking for a new code is the way out.
+      if (row && row.wrong_tries >= RESET_CODE_TRIES) return fail(RESET_CODE_LOCKED);
+      limiter.check(request.ip, email);
       if (!account || !row) {
         limiter.recordFailure(request.ip, email);
         return fail(INVALID_RESET_CODE);
       }
-      if (row.wrong_tries >= RESET_CODE_TRIES) return fail(RESET_CODE_LOCKED);
       if (Date.parse(row.expires_at) <= ctx.now().getTime()) return fail(RESET_CODE_EXPIRED);
 
       if (!verifyPassword(body.reset_code.trim(), row.code_hash)) {

@@ -23,7 +23,7 @@ export interface SocialVerifier {
 
 const verifiers = new WeakMap<ServerContext, SocialVerifier>();
 
-export function useSocialVerifier(ctx: ServerContext, verifier: SocialVerifier): void {
+export function setSocialVerifier(ctx: ServerContext, verifier: SocialVerifier): void {
   verifiers.set(ctx, verifier);
 }
 

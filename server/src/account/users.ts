@@ -96,8 +96,7 @@ export function findUser(db: Db, id: string): SignedInUser | null {
 
 export function findUserByEmail(db: Db, email: string): (SignedInUser & { password_hash: string | null }) | null {
   const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
-    | (UserRow & { password_hash: string | null })
-    | undefined;
+    (UserRow & { password_hash: string | null }) | undefined;
   return row ? { ...rowToUser(row), password_hash: row.password_hash } : null;
 }
 
@@ -157,8 +156,7 @@ export interface Credentials {
 function credentialsWhere(db: Db, column: 'email' | 'apple_user_id' | 'id', value: string): Credentials | null {
   // The column name is chosen from the fixed set above, never from input.
   const row = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(value) as
-    | (UserRow & { password_hash: string | null; apple_user_id: string | null })
-    | undefined;
+    (UserRow & { password_hash: string | null; apple_user_id: string | null }) | undefined;
   return row ? { user: rowToUser(row), passwordHash: row.password_hash, appleUserId: row.apple_user_id } : null;
 }
 

@@ -25,7 +25,7 @@ class UndeliverableMailer implements Mailer {
 const mailers = new WeakMap<ServerContext, Mailer>();
 
 /** Replaces the server's mailer, e.g. with a fake in tests. */
-export function useMailer(ctx: ServerContext, mailer: Mailer): void {
+export function setMailer(ctx: ServerContext, mailer: Mailer): void {
   mailers.set(ctx, mailer);
 }
 

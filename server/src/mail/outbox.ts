@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { MailMessage, Mailer } from './mailer';
+import type { Mailer, MailMessage } from './mailer';
 
 export interface OutboxEntry extends MailMessage {
   id: number;

@@ -27,7 +27,9 @@ export function authorizePage(provider: string, params: AuthorizeParams, people:
       : 'Keep my e-mail private';
   const buttons = people
     .map(
-      (person) => `<form method="get" action="approve">${hidden}<input type="hidden" name="identity" value="${escapeHtml(person.key)}">
+      (
+        person,
+      ) => `<form method="get" action="approve">${hidden}<input type="hidden" name="identity" value="${escapeHtml(person.key)}">
   <button type="submit" aria-label="Continue as ${escapeHtml(person.name)}"><strong>${escapeHtml(person.name)}</strong><br><span>${escapeHtml(person.email)}</span></button>
 </form>`,
     )

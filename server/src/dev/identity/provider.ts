@@ -31,9 +31,16 @@ const randomToken = (bytes = 24) => crypto.randomBytes(bytes).toString('base64ur
 
 /** A stable id per provider and address, so a person who signs in twice is the same person. */
 export function subjectFor(provider: SocialLoginType, email: string, name: string): string {
-  const digest = crypto.createHash('sha256').update(`${provider}:${(email || name).toLowerCase()}`).digest('hex');
-  if (provider === 'apple') return `000${parseInt(digest.slice(0, 6), 16) % 1000}.${digest.slice(6, 38)}.${digest.slice(38, 42)}`;
-  return BigInt(`0x${digest.slice(0, 14)}`).toString().padStart(17, '1').slice(0, 17);
+  const digest = crypto
+    .createHash('sha256')
+    .update(`${provider}:${(email || name).toLowerCase()}`)
+    .digest('hex');
+  if (provider === 'apple')
+    return `000${parseInt(digest.slice(0, 6), 16) % 1000}.${digest.slice(6, 38)}.${digest.slice(38, 42)}`;
+  return BigInt(`0x${digest.slice(0, 14)}`)
+    .toString()
+    .padStart(17, '1')
+    .slice(0, 17);
 }
 
 /** Splits a full name the way a provider's profile does: the last word is the family name. */
@@ -53,7 +60,13 @@ export class DevIdentityProvider implements SocialVerifier {
 
   constructor(private readonly now: () => Date) {}
 
-  issueCode(identity: DevIdentity, clientId: string, redirectUri: string, challenge: string | null, method: string): string {
+  issueCode(
+    identity: DevIdentity,
+    clientId: string,
+    redirectUri: string,
+    challenge: string | null,
+    method: string,
+  ): string {
     const code = randomToken();
     this.codes.set(code, {
       identity,

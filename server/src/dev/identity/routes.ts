@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { isSocialLoginType, setSocialVerifier, type SocialLoginType } from '../../account/social';
 import { bearerToken } from '../../auth/sessions';
-import { isSocialLoginType, type SocialLoginType, useSocialVerifier } from '../../account/social';
 import type { ServerContext } from '../../context';
 import { fail } from '../../http/envelope';
 import { demoPeople } from '../seed';
@@ -16,7 +16,16 @@ const REDIRECT_SCHEMES = new Set(['http:', 'https:', 'exp:', 'exps:', 'zorbel:']
 const BAD_REDIRECT = "redirect_uri must be an http(s) address or the app's own scheme.";
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The OAuth parameters the page carries back to `approve`. */
-const CARRIED = ['client_id', 'redirect_uri', 'response_type', 'state', 'scope', 'nonce', 'code_challenge', 'code_challenge_method'];
+const CARRIED = [
+  'client_id',
+  'redirect_uri',
+  'response_type',
+  'state',
+  'scope',
+  'nonce',
+  'code_challenge',
+  'code_challenge_method',
+];
 
 /** A redirect target that is safe to send a browser to, or null. */
 export function safeRedirectUri(value: string | undefined): URL | null {
@@ -49,7 +58,7 @@ function refuse(reply: FastifyReply, http: number, error: string, description: s
 export function registerDevIdentityRoutes(ctx: ServerContext): void {
   if (ctx.config.mode === 'production') return;
   const provider = new DevIdentityProvider(() => ctx.now());
-  useSocialVerifier(ctx, provider);
+  setSocialVerifier(ctx, provider);
   const base = ctx.config.publicUrl;
 
   const pickable = (): PickableIdentity[] => [
@@ -109,7 +118,8 @@ export function registerDevIdentityRoutes(ctx: ServerContext): void {
     } else {
       name = (query.name ?? '').trim();
       email = (query.email ?? '').trim();
-      if (!name || name.length > 100) return refuse(reply, 400, 'invalid_request', 'Please give a name of at most 100 characters.');
+      if (!name || name.length > 100)
+        return refuse(reply, 400, 'invalid_request', 'Please give a name of at most 100 characters.');
       if (!withhold && (email.length > 254 || !EMAIL_SHAPE.test(email))) {
         return refuse(reply, 400, 'invalid_request', 'Please give a valid e-mail address.');
       }
@@ -118,7 +128,13 @@ export function registerDevIdentityRoutes(ctx: ServerContext): void {
     const state = query.state;
 
     if (responseType === 'code') {
-      const code = provider.issueCode(identity, query.client_id ?? '', redirect.href, query.code_challenge ?? null, query.code_challenge_method ?? '');
+      const code = provider.issueCode(
+        identity,
+        query.client_id ?? '',
+        redirect.href,
+        query.code_challenge ?? null,
+        query.code_challenge_method ?? '',
+      );
       redirect.searchParams.set('code', code);
       if (state !== undefined) redirect.searchParams.set('state', state);
       return reply.redirect(redirect.href, 302);
@@ -130,7 +146,8 @@ export function registerDevIdentityRoutes(ctx: ServerContext): void {
       fragment.set('token_type', 'bearer');
       fragment.set('expires_in', String(ACCESS_TOKEN_LIFETIME_MS / 1000));
     }
-    if (responseType.includes('id_token')) fragment.set('id_token', provider.idToken(identity, query.client_id ?? '', query.nonce));
+    if (responseType.includes('id_token'))
+      fragment.set('id_token', provider.idToken(identity, query.client_id ?? '', query.nonce));
     if (state !== undefined) fragment.set('state', state);
     redirect.hash = fragment.toString();
     return reply.redirect(redirect.href, 302);
@@ -146,9 +163,11 @@ export function registerDevIdentityRoutes(ctx: ServerContext): void {
       if (body.grant_type !== undefined && body.grant_type !== 'authorization_code') {
         return refuse(reply, 400, 'unsupported_grant_type', 'Only authorization_code is supported.');
       }
-      if (typeof body.code !== 'string' || body.code === '') return refuse(reply, 400, 'invalid_request', 'code is missing.');
+      if (typeof body.code !== 'string' || body.code === '')
+        return refuse(reply, 400, 'invalid_request', 'code is missing.');
       const identity = provider.redeemCode(body.code, body.redirect_uri, body.code_verifier);
-      if (!identity) return refuse(reply, 400, 'invalid_grant', 'The code is unknown, used, expired or for another redirect.');
+      if (!identity)
+        return refuse(reply, 400, 'invalid_grant', 'The code is unknown, used, expired or for another redirect.');
       return {
         status: true,
         message: 'Token issued',
@@ -197,7 +216,11 @@ export function registerDevIdentityRoutes(ctx: ServerContext): void {
   });
 
   ctx.app.get('/dev/oauth/avatar/:file', async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
-    const initials = request.params.file.replace(/\.svg$/, '').replace(/[^A-Za-z]/g, '').slice(0, 2) || 'Z';
+    const initials =
+      request.params.file
+        .replace(/\.svg$/, '')
+        .replace(/[^A-Za-z]/g, '')
+        .slice(0, 2) || 'Z';
     return reply.type('image/svg+xml').send(avatarSvg(initials.toUpperCase()));
   });
 }
