@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { configFromEnv } from './config';
+import { demoLogins } from './dev/seed';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
@@ -8,7 +9,12 @@ async function main(): Promise<void> {
   const address = await server.listen(port, process.env.HOST ?? '127.0.0.1');
   console.log(`\nZorbel development server: ${address}`);
   if (config.seedDemo) {
-    console.log(`Demo account: ${config.demoEmail} / ${config.demoPassword}`);
+    console.log('Demo sign-ins (e-mail / password):');
+    for (const login of demoLogins(config)) console.log(`  ${login.email} / ${login.password}  (${login.name})`);
+  }
+  if (config.mode !== 'production') {
+    console.log(`Mail outbox (reset codes): ${address}/dev/outbox`);
+    console.log(`Sign-in page for Facebook, Google and Apple: ${address}/dev/oauth/authorize`);
   }
   const stop = () => {
     void server.close().then(() => process.exit(0));

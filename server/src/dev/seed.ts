@@ -1,7 +1,18 @@
 import { createUser, findUserByEmail } from '../account/users';
 import type { ServerContext } from '../context';
 
-const PALETTE = ['#0FAD68', '#88599F', '#FE9770', '#000064', '#646AD8', '#399393', '#F5A623', '#F8868E', '#3B5999', '#15BCD7'];
+const PALETTE = [
+  '#0FAD68',
+  '#88599F',
+  '#FE9770',
+  '#000064',
+  '#646AD8',
+  '#399393',
+  '#F5A623',
+  '#F8868E',
+  '#3B5999',
+  '#15BCD7',
+];
 
 function criteria(entries: [string, string, string[]][]) {
   let colour = 0;
@@ -93,4 +104,19 @@ export function seedDemoData(ctx: ServerContext): void {
       createUser(db, { ...person, password: config.demoPassword });
     }
   }
+}
+
+/** The e-mail sign-ins the seed provides, for the start-up banner. */
+export function demoLogins(config: {
+  demoEmail: string;
+  demoPassword: string;
+}): { email: string; password: string; name: string }[] {
+  return [
+    { email: config.demoEmail, password: config.demoPassword, name: 'Demo User' },
+    ...demoPeople.map((person) => ({
+      email: person.email,
+      password: config.demoPassword,
+      name: `${person.first_name} ${person.last_name}`,
+    })),
+  ];
 }
