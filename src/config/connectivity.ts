@@ -25,7 +25,10 @@ export const NO_INTERNET = {
  * than four attempts), or true once the user acknowledged the message that it gave up.
  */
 export async function checkInternetConnection(owner: RetryOwner, _unused: unknown, attempt: number): Promise<boolean> {
-  const connected = await ports().network.isConnected();
+  // The check itself never fails: a network state that cannot be read counts as offline.
+  const connected = await ports()
+    .network.isConnected()
+    .catch(() => false);
   if (connected && attempt < 4) return false;
   const text = connected ? SOMETHING_WENT_WRONG : NO_INTERNET;
   return new Promise<boolean>((resolve) => {
