@@ -1,0 +1,305 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { EventBus } from '../../app/EventBus';
+import { session } from '../../app/session';
+import { ann, bob, envelope, openList, settle } from './matchedList/listTestKit';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const names = () =>
+  screen.queryAllByRole('button', { name: /^(Ann|Bob|Cy)/ }).map((row) => row.props.accessibilityLabel);
+
+describe('loading the list', () => {
+  it('loads with the loader on open and sends the foreground report', async () => {
+    const { server } = await openList();
+    expect(server.bodiesOf('getuser')).toEqual([
+      {
+        user_id: 'me',
+        user_name: 'Ada',
+        location: { type: 'Point', coordinates: [51.5, -0.12] },
+        send_notification: false,
+        device_token: 'push-token',
+        device_type: 'android',
+      },
+    ]);
+    expect(names()).toEqual(['Ann Lee', 'Bob']);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText('No nearby user matched with your profile')).toBeNull();
+  });
+
+  it.each([
+    ['another screen on top', { lastScreenName: 'MatchedUserDetails' }],
+    ['pushed over the setup congratulations', { previousScreenName: 'BasicSetupCongrats' }],
+    ['pushed over the last card step', { previousScreenName: 'EducationDetails' }],
+  ])('sends nothing with %s', async (_name, stack) => {
+    const { server } = await openList(stack);
+    expect(server.bodiesOf('getuser')).toHaveLength(0);
+    expect(screen.getByText('No nearby user matched with your profile')).toBeTruthy();
+  });
+
+  it('a refusal empties the list', async () => {
+    await openList({ routes: { getuser: () => ({ status: false, message: 'nope' }) } });
+    expect(names()).toEqual([]);
+    expect(screen.getByText('No nearby user matched with your profile')).toBeTruthy();
+  });
+
+  it('without a position waits for one, and loads on every new position', async () => {
+    const { server } = await openList({ hasPosition: false });
+    expect(server.bodiesOf('getuser')).toHaveLength(0);
+    session.latitude = 10;
+    session.longitude = 20;
+    await act(async () => EventBus.emit('locationUpdated', { latitude: 10, longitude: 20 }));
+    await settle();
+    expect(server.bodiesOf('getuser')).toHaveLength(1);
+    expect(server.bodiesOf('getuser')[0].location).toEqual({ type: 'Point', coordinates: [10, 20] });
+    await act(async () => EventBus.emit('locationUpdated', { latitude: 10, longitude: 20 }));
+    await settle();
+    expect(server.bodiesOf('getuser')).toHaveLength(2);
+  });
+
+  it('retries silently three times, then tells the user and clears the loader', async () => {
+    const { server } = await openList({ routes: { getuser: () => 'noReply' } });
+    await settle(100);
+    expect(server.bodiesOf('getuser')).toHaveLength(4);
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('pull-to-refresh reloads the list', async () => {
+    let reply = [ann];
+    const { server, view } = await openList({ routes: { getuser: () => ({ status: true, data: reply }) } });
+    reply = [bob];
+    const list = view.UNSAFE_getByProps({ accessibilityLabel: 'Matched users' });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(server.bodiesOf('getuser')).toHaveLength(2);
+    expect(names()).toEqual(['Bob']);
+  });
+
+  it('a reply after the screen closed is dropped and a closed screen is not retried', async () => {
+    let answer: (reply: 'noReply') => void = () => undefined;
+    const { server, view, ports } = await openList({
+      routes: { getuser: () => new Promise<'noReply'>((resolve) => (answer = resolve)) },
+    });
+    view.unmount();
+    answer('noReply');
+    await settle(100);
+    expect(server.bodiesOf('getuser')).toHaveLength(1);
+    expect(ports.alert.queue?.current()).toBeNull();
+  });
+});
+
+describe('entries', () => {
+  const line = (text: string) => screen.getByText(text);
+
+  it('reads the count of common criteria and the name', async () => {
+    const many = {
+      _id: 'cy',
+      first_name: 'Cy',
+      last_name: 'Ng',
+      image: 'https://pics.test/cy.png',
+      matched_categories_app: [
+        { value: 'Chess', color: '#0FAD68' },
+        { value: 'Go', color: '#88599F' },
+        { value: '& more...', color: '#000000' },
+      ],
+    };
+    await openList({ routes: { getuser: () => ({ status: true, data: [ann, bob, many] }) } });
+    expect(line('1 Interest is common in you and Ann ')).toBeTruthy();
+    expect(line('0 Interest is common in you and Bob ')).toBeTruthy();
+    expect(line('3 Interests are common in you and Cy ')).toBeTruthy();
+    // An empty last name leaves no trailing blank after the first name.
+    expect(line('Bob')).toBeTruthy();
+    expect(line('Cy Ng')).toBeTruthy();
+    expect(screen.getAllByTestId('placeholder-picture')).toHaveLength(2);
+    expect(screen.getByTestId('user-picture').props.source).toEqual({ uri: 'https://pics.test/cy.png' });
+  });
+
+  it('draws criteria on their colour and the "more" chip white with grey text', async () => {
+    const withMore = {
+      ...ann,
+      matched_categories_app: [...ann.matched_categories_app, { value: '& more...', color: '#0FAD68' }],
+    };
+    await openList({ routes: { getuser: () => ({ status: true, data: [withMore] }) } });
+    const flat = (testID: string) => screen.getByTestId(testID).props.style.flat(Infinity);
+    expect(flat('criterion-chip')).toContainEqual({ backgroundColor: '#0FAD68' });
+    expect(flat('more-chip')).toContainEqual(expect.objectContaining({ backgroundColor: '#FFFFFF' }));
+    const moreText = screen.getByText('& more...').props.style.flat(Infinity);
+    expect(moreText).toContainEqual({ color: '#777777' });
+  });
+
+  it('edges each card with the palette colour of its position', async () => {
+    const people = Array.from({ length: 17 }, (_v, i) => ({ _id: `p${i}`, first_name: `Cy${i}`, last_name: '' }));
+    await openList({ routes: { getuser: () => ({ status: true, data: people }) } });
+    const edge = (i: number) => screen.getByTestId(`matched-user-${i}`).props.style;
+    expect(JSON.stringify(edge(0))).toContain('#0FAD68');
+    expect(JSON.stringify(edge(1))).toContain('#88599F');
+  });
+
+  it('a tap opens the details with every key of the entry', async () => {
+    const withExtra = { ...ann, distance: 12, city: 'Leeds' };
+    const { addScreen } = await openList({ routes: { getuser: () => ({ status: true, data: [withExtra] }) } });
+    fireEvent.press(screen.getByRole('button', { name: 'Ann Lee' }));
+    expect(addScreen).toHaveBeenCalledWith({ ...withExtra, name: 'MatchedUserDetails' });
+  });
+});
+
+describe('live updates', () => {
+  const cy = { _id: 'cy', first_name: 'Cy', last_name: '' };
+
+  it('replaces, reloads and removes outside search mode', async () => {
+    const { socket, server } = await openList();
+    await act(async () => socket.serverEmit('getuser_response', envelope(true, [cy, ann])));
+    expect(names()).toEqual(['Cy', 'Ann Lee']);
+    await act(async () => socket.serverEmit('user_not_in_range', envelope(true, [{ _id: 'cy' }])));
+    expect(names()).toEqual(['Ann Lee']);
+    await act(async () => socket.serverEmit('user_in_range', envelope(true)));
+    await settle();
+    expect(server.bodiesOf('getuser')).toHaveLength(2);
+    expect(names()).toEqual(['Ann Lee', 'Bob']);
+  });
+
+  it.each([
+    ['a refusal', envelope(false, [cy])],
+    ['an odd shape', { data: 'cy' }],
+    ['no payload', undefined],
+  ])('ignores %s', async (_name, payload) => {
+    const { socket, server } = await openList();
+    await act(async () => {
+      socket.serverEmit('getuser_response', payload);
+      socket.serverEmit('user_not_in_range', payload);
+      socket.serverEmit('user_in_range', payload);
+    });
+    await settle();
+    expect(names()).toEqual(['Ann Lee', 'Bob']);
+    expect(server.bodiesOf('getuser')).toHaveLength(1);
+  });
+
+  it('two entries with one id lose only the first; an unknown id changes nothing', async () => {
+    const again = { ...ann, last_name: 'Again' };
+    const { socket } = await openList({ routes: { getuser: () => ({ status: true, data: [ann, bob, again] }) } });
+    await act(async () => socket.serverEmit('user_not_in_range', envelope(true, [{ _id: 'nobody' }])));
+    expect(names()).toEqual(['Ann Lee', 'Bob', 'Ann Again']);
+    await act(async () => socket.serverEmit('user_not_in_range', envelope(true, [{ _id: 'ann' }])));
+    expect(names()).toEqual(['Bob', 'Ann Again']);
+  });
+
+  it('in search mode none of the three events changes the list', async () => {
+    const { socket, server } = await openList();
+    fireEvent.press(screen.getByRole('button', { name: 'Search for Dedavozur Nearby' }));
+    await act(async () => {
+      socket.serverEmit('getuser_response', envelope(true, [cy]));
+      socket.serverEmit('user_not_in_range', envelope(true, [{ _id: 'ann' }]));
+      socket.serverEmit('user_in_range', envelope(true));
+    });
+    await settle();
+    expect(names()).toEqual(['Ann Lee', 'Bob']);
+    expect(server.bodiesOf('getuser')).toHaveLength(1);
+  });
+
+  it('while the details cover the list, a new match sends nothing but a new list still shows', async () => {
+    const { socket, server, restack } = await openList();
+    restack({ lastScreenName: 'MatchedUserDetails', previousScreenName: 'MatchedUsersList' });
+    await act(async () => socket.serverEmit('user_in_range', envelope(true)));
+    await settle();
+    expect(server.bodiesOf('getuser')).toHaveLength(1);
+    await act(async () => socket.serverEmit('getuser_response', envelope(true, [cy])));
+    expect(names()).toEqual(['Cy']);
+    await act(async () => socket.serverEmit('user_not_in_range', envelope(true, [{ _id: 'cy' }])));
+    expect(names()).toEqual([]);
+  });
+
+  it('closing removes its real-time handlers and the position subscription', async () => {
+    const { socket, view } = await openList({ hasPosition: false });
+    expect(socket.handlerCount('user_in_range')).toBe(1);
+    expect(EventBus.listenerCount('locationUpdated')).toBe(1);
+    view.unmount();
+    for (const event of ['getuser_response', 'user_in_range', 'user_not_in_range']) {
+      expect(socket.handlerCount(event)).toBe(0);
+    }
+    expect(EventBus.listenerCount('locationUpdated')).toBe(0);
+  });
+});
+
+describe('search mode', () => {
+  const searchRoutes = {
+    search_user_app_new: (body: Record<string, unknown>) => ({
+      status: true,
+      data: body.search === 'bo' ? [bob] : [ann],
+    }),
+  };
+
+  it('queries only the last text typed within a second', async () => {
+    const { server } = await openList({ routes: searchRoutes });
+    fireEvent.press(screen.getByRole('button', { name: 'Search for Dedavozur Nearby' }));
+    expect(server.bodiesOf('search_user_app_new')).toHaveLength(0);
+    const field = screen.getByLabelText('Search for Users');
+    fireEvent.changeText(field, 'b');
+    await settle(600);
+    fireEvent.changeText(field, 'bo');
+    await settle(999);
+    expect(server.bodiesOf('search_user_app_new')).toHaveLength(0);
+    await settle(1);
+    expect(server.bodiesOf('search_user_app_new')).toEqual([
+      { user_id: 'me', search: 'bo', location: { type: 'Point', coordinates: [51.5, -0.12] } },
+    ]);
+    expect(names()).toEqual(['Bob']);
+  });
+
+  it('clear queries at once without a text; the pending timer still fires', async () => {
+    const { server } = await openList({ routes: searchRoutes });
+    fireEvent.press(screen.getByRole('button', { name: 'Search for Dedavozur Nearby' }));
+    fireEvent.changeText(screen.getByLabelText('Search for Users'), 'bo');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await settle();
+    expect(server.bodiesOf('search_user_app_new')).toHaveLength(1);
+    expect(server.bodiesOf('search_user_app_new')[0]).not.toHaveProperty('search');
+    expect(screen.getByLabelText('Search for Users').props.value).toBe('');
+    await settle(1000);
+    expect(server.bodiesOf('search_user_app_new').map((b) => b.search)).toEqual([undefined, 'bo']);
+  });
+
+  it('home leaves search mode, reloads with the loader and drops the pending search', async () => {
+    const { server } = await openList({ routes: searchRoutes });
+    fireEvent.press(screen.getByRole('button', { name: 'Search for Dedavozur Nearby' }));
+    fireEvent.changeText(screen.getByLabelText('Search for Users'), 'bo');
+    fireEvent.press(screen.getByRole('button', { name: 'Leave search' }));
+    await settle(2000);
+    expect(server.bodiesOf('getuser')).toHaveLength(2);
+    expect(server.bodiesOf('search_user_app_new')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Search for Dedavozur Nearby' })).toBeTruthy();
+    expect(names()).toEqual(['Ann Lee', 'Bob']);
+  });
+
+  it('a refusal empties the list; a transport failure keeps it', async () => {
+    let reply: Record<string, unknown> | 'noReply' = 'noReply';
+    const { server } = await openList({ routes: { search_user_app_new: () => reply } });
+    fireEvent.press(screen.getByRole('button', { name: 'Search for Dedavozur Nearby' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await settle(100);
+    expect(server.bodiesOf('search_user_app_new')).toHaveLength(1);
+    expect(names()).toEqual(['Ann Lee', 'Bob']);
+    expect(screen.queryByText('Something went wrong!')).toBeNull();
+    reply = { status: false, message: 'no' };
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await settle();
+    expect(names()).toEqual([]);
+  });
+
+  it('a search timer pending when the screen closes sends nothing', async () => {
+    const { server, view } = await openList({ routes: searchRoutes });
+    fireEvent.press(screen.getByRole('button', { name: 'Search for Dedavozur Nearby' }));
+    fireEvent.changeText(screen.getByLabelText('Search for Users'), 'bo');
+    view.unmount();
+    await settle(2000);
+    expect(server.bodiesOf('search_user_app_new')).toHaveLength(0);
+  });
+});
