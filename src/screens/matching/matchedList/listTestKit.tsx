@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { setupApp, type FakeRoute } from '../../../../test/appHarness';
+import { type FakeRoute, setupApp } from '../../../../test/appHarness';
 import type { PropsOf } from '../../../app/screenTable';
 import { session } from '../../../app/session';
 import type { SignedInUser } from '../../../app/types';
