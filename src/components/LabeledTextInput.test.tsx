@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { setupApp } from '../../test/appHarness';
 import { AppConfig } from '../config/AppConfig';
@@ -20,6 +20,9 @@ function settle() {
     jest.advanceTimersByTime(300);
   });
 }
+
+/** The test renderer draws no real field; its blur is where giving up focus can be seen. */
+const blurOf = () => jest.spyOn(TextInput.prototype as unknown as { blur(): void }, 'blur');
 
 /** A field whose owner keeps the text, as every form does. */
 function Form({ initial = '', secure }: { initial?: string; secure?: boolean }) {
@@ -123,24 +126,31 @@ describe('the field', () => {
     expect(onChangeText).toHaveBeenCalledWith('ann@');
   });
 
-  it('notes the keyboard hiding while the field exists, and stops listening once it is gone', () => {
+  it('gives up focus when the keyboard hides, and stops listening once it is gone', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const blur = blurOf();
     const { unmount } = render(<Form />);
     fireEvent(screen.getByLabelText('Email'), 'focus');
     act(() => ports.keyboard.hide());
     expect(log).toHaveBeenCalledWith('Keyboard is hiding');
+    expect(blur).toHaveBeenCalledTimes(1);
 
     unmount();
     log.mockClear();
     ports.keyboard.hide();
     expect(log).not.toHaveBeenCalledWith('Keyboard is hiding');
+    expect(blur).toHaveBeenCalledTimes(1);
     log.mockRestore();
+    blur.mockRestore();
   });
 
-  it('still runs the caller’s submit handler when the keyboard’s submit ends editing', () => {
+  it('ends editing on the keyboard’s submit and still runs the caller’s submit handler', () => {
+    const blur = blurOf();
     const onSubmitEditing = jest.fn();
-    render(<LabeledTextInput label="Email" value="x" onSubmitEditing={onSubmitEditing} />);
-    fireEvent(screen.getByLabelText('Email'), 'submitEditing', { nativeEvent: { text: 'x' } });
+    render(<LabeledTextInput label="About Me" value="x" multiline onSubmitEditing={onSubmitEditing} />);
+    fireEvent(screen.getByLabelText('About Me'), 'submitEditing', { nativeEvent: { text: 'x' } });
+    expect(blur).toHaveBeenCalledTimes(1);
     expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+    blur.mockRestore();
   });
 });
