@@ -11,6 +11,7 @@ import { createNetworkState } from './network';
 import type { Ports } from './ports';
 import { createPush } from './push';
 import { createSecureStore } from './secureStore';
+import { createSocialSignIn } from './social';
 import { createStorage } from './storage';
 
 /** The real adapters of the platform being built (phone or browser). */
@@ -29,5 +30,6 @@ export function createDefaultPorts(): Ports {
     location: createLocation(),
     backgroundLocation: createBackgroundLocation(),
     push: createPush(),
+    social: createSocialSignIn(),
   };
 }

@@ -11,6 +11,7 @@ import { createFakeNetwork } from './network/fake';
 import type { Ports } from './ports';
 import { createFakePush } from './push/fake';
 import { createFakeSecureStore } from './secureStore/fake';
+import { createFakeSocialSignIn } from './social/fake';
 import { createFakeStorage } from './storage/fake';
 
 /** In-memory device services whose state tests read and drive. */
@@ -29,6 +30,7 @@ export function createFakePorts(device: Partial<DeviceInfo> = {}) {
     location: createFakeLocation(),
     backgroundLocation: createFakeBackgroundLocation(),
     push: createFakePush(),
+    social: createFakeSocialSignIn(),
   } satisfies Ports;
 }
 

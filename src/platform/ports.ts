@@ -10,6 +10,7 @@ import type { LocationPort } from './location/types';
 import type { NetworkState } from './network/types';
 import type { PushPort } from './push/types';
 import type { SecureStore } from './secureStore/types';
+import type { SocialSignIn } from './social/types';
 import type { KeyValueStorage } from './storage/types';
 
 /** Every device service the app uses, each behind its own small interface. */
@@ -27,4 +28,5 @@ export interface Ports {
   location: LocationPort;
   backgroundLocation: BackgroundLocation;
   push: PushPort;
+  social: SocialSignIn;
 }
