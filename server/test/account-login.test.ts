@@ -89,14 +89,16 @@ describe('login with e-mail and password', () => {
     assert.deepEqual(devicesOf(t.server.ctx.db, adaId), [{ device_token: 'fcm-ada-1', device_type: 'ios' }]);
   });
 
-  it('signs in without a device token when none has arrived yet', async () => {
-    const { body } = await t.post('login', {
-      email: 'ada@example.test',
-      password: 'correct horse',
-      device_type: 'android',
-      login_type: 'normal',
-    });
-    assert.equal(body.status, true);
+  it('signs in without a device token when none has arrived yet, and with a space after the address', async () => {
+    for (const email of ['ada@example.test', 'ada@example.test ']) {
+      const { body } = await t.post('login', {
+        email,
+        password: 'correct horse',
+        device_type: 'android',
+        login_type: 'normal',
+      });
+      assert.equal(body.status, true, JSON.stringify(email));
+    }
   });
 
   const refusals: [string, Record<string, unknown>][] = [

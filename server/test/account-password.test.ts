@@ -134,6 +134,17 @@ describe('forgot_password and reset_password', () => {
     assert.deepEqual([last?.http, last?.body.message], [429, 'Too many attempts. Please try again later.']);
   });
 
+  it('stops mailing codes to one address after five requests in an hour, whether or not it has an account', async () => {
+    offset += 60 * 60 * 1000;
+    for (const email of ['ada@example.test', 'nobody@example.test']) {
+      const answers: number[] = [];
+      for (let i = 0; i < 6; i += 1) answers.push((await t.post('forgot_password', { email })).http);
+      assert.deepEqual(answers, [200, 200, 200, 200, 200, 429], email);
+    }
+    offset += 60 * 60 * 1000;
+    assert.equal((await t.post('forgot_password', { email: 'ada@example.test' })).body.status, true);
+  });
+
   const badInput: [string, string, Record<string, unknown>, RegExp][] = [
     ['forgot_password', 'no e-mail', {}, /email/],
     ['forgot_password', 'an e-mail over 254 characters', { email: `${'a'.repeat(250)}@x.test` }, /email/],

@@ -10,6 +10,8 @@ export interface AttemptLimits {
 }
 
 /** Failed sign-ins and reset codes allowed in a window, per client address and per e-mail address. */
+const SWEEP_ABOVE_KEYS = 10_000;
+
 export const SIGN_IN_LIMITS: AttemptLimits = { windowMs: 15 * 60 * 1000, perAddress: 10, perEmail: 5 };
 
 /**
@@ -33,6 +35,7 @@ export class AttemptLimiter {
   }
 
   recordFailure(address: string, email: string | null): void {
+    if (this.failures.size > SWEEP_ABOVE_KEYS) this.sweep();
     const at = this.now().getTime();
     for (const key of this.keys(address, email)) {
       const list = this.prune(key);
@@ -44,6 +47,11 @@ export class AttemptLimiter {
   /** A success proves the e-mail's owner is back: their count starts over, the address's does not. */
   recordSuccess(email: string | null): void {
     if (email) this.failures.delete(`email:${email.toLowerCase()}`);
+  }
+
+  /** Drops the counts that have run out, so that many one-off addresses cannot grow the map without end. */
+  private sweep(): void {
+    for (const key of [...this.failures.keys()]) this.recent(key);
   }
 
   private keys(address: string, email: string | null): string[] {
@@ -62,14 +70,27 @@ export class AttemptLimiter {
   }
 }
 
-const limiters = new WeakMap<ServerContext, AttemptLimiter>();
+/** Reset-code requests allowed, counted whether or not the address has an account (so the limit reveals nothing). */
+export const RESET_REQUEST_LIMITS: AttemptLimits = { windowMs: 60 * 60 * 1000, perAddress: 20, perEmail: 5 };
 
-/** The server's one limiter for sign-in and reset attempts; it reads the clock through `ctx.now()`. */
-export function signInLimiter(ctx: ServerContext): AttemptLimiter {
-  let limiter = limiters.get(ctx);
+const limiters = new WeakMap<ServerContext, Map<AttemptLimits, AttemptLimiter>>();
+
+function limiterOf(ctx: ServerContext, limits: AttemptLimits): AttemptLimiter {
+  let byLimits = limiters.get(ctx);
+  if (!byLimits) {
+    byLimits = new Map();
+    limiters.set(ctx, byLimits);
+  }
+  let limiter = byLimits.get(limits);
   if (!limiter) {
-    limiter = new AttemptLimiter(() => ctx.now());
-    limiters.set(ctx, limiter);
+    limiter = new AttemptLimiter(() => ctx.now(), limits);
+    byLimits.set(limits, limiter);
   }
   return limiter;
 }
+
+/** The server's limiter of failed sign-ins and reset codes; it reads the clock through `ctx.now()`. */
+export const signInLimiter = (ctx: ServerContext) => limiterOf(ctx, SIGN_IN_LIMITS);
+
+/** The server's limiter of reset-code mails, against flooding someone's mailbox. */
+export const resetRequestLimiter = (ctx: ServerContext) => limiterOf(ctx, RESET_REQUEST_LIMITS);

@@ -56,7 +56,8 @@ export function registerLoginRoute(ctx: ServerContext): void {
       },
     },
     ({ body, request }) => {
-      const email = body.email ?? null;
+      // Keyboards add a trailing space to suggested addresses; an empty address counts as none.
+      const email = body.email?.trim() || null;
       const limiter = signInLimiter(ctx);
       limiter.check(request.ip, email);
 
@@ -127,8 +128,11 @@ function socialSignIn(
 }
 
 function signIn(ctx: ServerContext, user: SignedInUser, body: LoginBody): Envelope {
-  linkDevice(ctx.db, user._id, body, ctx.now());
-  return ok([user], 'Signed in successfully.', { session_token: issueSessionToken(ctx.db, user._id) });
+  const sessionToken = ctx.db.transaction(() => {
+    linkDevice(ctx.db, user._id, body, ctx.now());
+    return issueSessionToken(ctx.db, user._id);
+  })();
+  return ok([user], 'Signed in successfully.', { session_token: sessionToken });
 }
 
 function linkDevice(db: Db, userId: string, body: LoginBody, now: Date): void {

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute, schemaParts } from '../http/route';
 import { mailerOf } from '../mail/mailer';
-import { signInLimiter } from './limiter';
+import { resetRequestLimiter, signInLimiter } from './limiter';
 import { hashPassword, verifyPassword } from './passwords';
 import { accountFields } from './schemaParts';
 import { credentialsByEmail, credentialsById, setPasswordHash } from './users';
@@ -41,6 +41,10 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
     ({ body, request }) => {
       const email = body.email.trim();
       if (!EMAIL_SHAPE.test(email)) return fail('Please enter a valid email address.');
+      const requests = resetRequestLimiter(ctx);
+      requests.check(request.ip, email);
+      // Every request counts, known address or not.
+      requests.recordFailure(request.ip, email);
       const account = credentialsByEmail(db, email);
       // Same answer either way, so the form cannot be used to learn who has an account.
       if (!account) return ok([], RESET_CODE_SENT);

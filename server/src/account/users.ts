@@ -94,10 +94,10 @@ export function findUser(db: Db, id: string): SignedInUser | null {
   return row ? rowToUser(row) : null;
 }
 
-export function findUserByEmail(db: Db, email: string): (SignedInUser & { password_hash: string | null }) | null {
-  const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
-    (UserRow & { password_hash: string | null }) | undefined;
-  return row ? { ...rowToUser(row), password_hash: row.password_hash } : null;
+/** The user with this address (any case), without credentials: those stay behind `credentialsByEmail`. */
+export function findUserByEmail(db: Db, email: string): SignedInUser | null {
+  const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return row ? rowToUser(row) : null;
 }
 
 export interface NewUser extends Partial<SignedInUser> {
