@@ -22,6 +22,7 @@ export function GenderPrompt(props: Props) {
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel="Close gender prompt"
+        testID="gender-prompt-backdrop"
         onPress={props.onBackdrop}
       />
       <View style={styles.dialog} accessibilityRole="alert" aria-modal>
