@@ -88,11 +88,15 @@ describe('forgot_password and reset_password', () => {
     assert.deepEqual([again.body.status, again.body.message], [false, INVALID_CODE]);
   });
 
-  it('refuses a code after fifteen minutes', async () => {
+  it('refuses the right code after fifteen minutes, telling only its holder', async () => {
     const code = await requestCode(t, 'ada@example.test');
     offset += 15 * 60 * 1000;
+    const guess = code === '000000' ? '111111' : '000000';
+    const guessed = await t.post('reset_password', { email: 'ada@example.test', reset_code: guess, password: 'late' });
+    assert.deepEqual([guessed.body.status, guessed.body.message], [false, INVALID_CODE], 'a guess learns nothing');
     const { body } = await t.post('reset_password', { email: 'ada@example.test', reset_code: code, password: 'late' });
     assert.deepEqual([body.status, body.message], [false, EXPIRED]);
+    assert.equal((await login(t, 'ada@example.test', 'late')).body.message, 'Invalid email or password.');
   });
 
   it('locks the code after five wrong tries, then a new code works', async () => {

@@ -101,14 +101,14 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
         limiter.recordFailure(request.ip, email);
         return fail(INVALID_RESET_CODE);
       }
-      if (Date.parse(row.expires_at) <= ctx.now().getTime()) return fail(RESET_CODE_EXPIRED);
-
       if (!verifyPassword(body.reset_code.trim(), row.code_hash)) {
         const tries = row.wrong_tries + 1;
         db.prepare('UPDATE password_reset_codes SET wrong_tries = ? WHERE user_id = ?').run(tries, row.user_id);
         limiter.recordFailure(request.ip, email);
         return fail(tries >= RESET_CODE_TRIES ? RESET_CODE_LOCKED : INVALID_RESET_CODE);
       }
+      // Only the holder of the code learns that it expired; a guesser learns nothing about the account.
+      if (Date.parse(row.expires_at) <= ctx.now().getTime()) return fail(RESET_CODE_EXPIRED);
 
       db.transaction(() => {
         setPasswordHash(db, row.user_id, hashPassword(body.password));
