@@ -8,7 +8,7 @@ import { rememberAppleIdentity, storedAppleIdentity } from './appleIdentities';
 import { signInLimiter } from './limiter';
 import { hashPassword, verifyPassword } from './passwords';
 import { accountFields } from './schemaParts';
-import { isSocialLoginType, type SocialIdentity, type SocialLoginType, socialVerifier } from './social';
+import { isSocialLoginType, provenIdentity, type SocialIdentity, type SocialLoginType, socialVerifier } from './social';
 import { credentialsByAppleId, credentialsByEmail, linkAppleId, type SignedInUser } from './users';
 
 export const INVALID_LOGIN = 'Invalid email or password.';
@@ -75,10 +75,9 @@ export function registerLoginRoute(ctx: ServerContext): void {
 
       if (!isSocialLoginType(body.login_type)) return fail(INVALID_LOGIN);
       const provider = body.login_type;
-      const verifier = socialVerifier(ctx);
-      if (!verifier) return fail(SOCIAL_NOT_AVAILABLE);
-      const identity = body.social_token ? verifier.verify(provider, body.social_token) : null;
-      if (!identity || !provesClaim(identity, email, body.apple_user_id)) {
+      if (!socialVerifier(ctx)) return fail(SOCIAL_NOT_AVAILABLE);
+      const identity = provenIdentity(ctx, provider, body.social_token, email, body.apple_user_id);
+      if (!identity) {
         limiter.recordFailure(request.ip, email);
         return fail(socialUnverified(provider));
       }
@@ -86,13 +85,6 @@ export function registerLoginRoute(ctx: ServerContext): void {
       return socialSignIn(ctx, provider, identity, email, body);
     },
   );
-}
-
-/** The token must be for the address and the Apple id the request names. */
-function provesClaim(identity: SocialIdentity, email: string | null, appleUserId: string | undefined): boolean {
-  if (email !== null && identity.email?.toLowerCase() !== email.toLowerCase()) return false;
-  if (identity.provider === 'apple' && appleUserId !== undefined && appleUserId !== identity.subject) return false;
-  return true;
 }
 
 function socialSignIn(

@@ -35,3 +35,23 @@ export function socialVerifier(ctx: ServerContext): SocialVerifier | null {
 export function isSocialLoginType(value: string): value is SocialLoginType {
   return (SOCIAL_LOGIN_TYPES as readonly string[]).includes(value);
 }
+
+/**
+ * The identity behind a provider token when it backs the request's claims: the token is for
+ * this provider, for `email` (when one is claimed) and, for Apple, for `appleUserId`.
+ * Null when there is no verifier, no token, or the token is for someone else.
+ */
+export function provenIdentity(
+  ctx: ServerContext,
+  provider: SocialLoginType,
+  token: string | undefined,
+  email: string | null,
+  appleUserId: string | undefined,
+): SocialIdentity | null {
+  const verifier = socialVerifier(ctx);
+  const identity = verifier && token ? verifier.verify(provider, token) : null;
+  if (!identity) return null;
+  if (email !== null && identity.email?.toLowerCase() !== email.toLowerCase()) return null;
+  if (provider === 'apple' && appleUserId !== undefined && appleUserId !== identity.subject) return null;
+  return identity;
+}
