@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { demoPeople } from '../src/dev/seed';
 import { startTestServer, type TestServer } from './harness';
+
+const mia = demoPeople[0];
+const miaName = `${mia.first_name} ${mia.last_name}`;
 
 const REDIRECT = 'http://localhost:8081/auth/callback';
 
@@ -29,7 +33,7 @@ describe('development identity provider', () => {
     const page = await get(t, `/dev/oauth/authorize?${query}`);
     assert.equal(page.status, 200);
     assert.match(page.text, /Sign in with Google/);
-    assert.match(page.text, /Mia Berger/);
+    assert.ok(page.text.includes(miaName));
     assert.match(page.text, /demo@zorbel\.test/);
     assert.ok(page.text.includes('value="st&quot;&lt;x&gt;"'), 'the state is carried, escaped');
   });
@@ -100,22 +104,25 @@ describe('development identity provider', () => {
       string,
       unknown
     >;
-    assert.equal(claims.email, 'mia.berger@zorbel.test');
+    assert.equal(claims.email, mia.email);
 
     const fields = 'email,name,friends,id,first_name,last_name,picture.type(large),gender';
     const me = JSON.parse(
       (await get(t, `/v2.5/me?fields=${encodeURIComponent(fields)}&access_token=${tokens.access_token}`)).text,
     );
-    assert.equal(me.email, 'mia.berger@zorbel.test');
-    assert.equal(me.name, 'Mia Berger');
-    assert.deepEqual([me.first_name, me.last_name, me.gender], ['Mia', 'Berger', 'female']);
+    assert.equal(me.email, mia.email);
+    assert.equal(me.name, miaName);
+    assert.deepEqual(
+      [me.first_name, me.last_name, me.gender],
+      [mia.first_name, mia.last_name, mia.gender.toLowerCase()],
+    );
     assert.match(me.picture.data.url, /^http.*\.svg$/);
     assert.equal(typeof me.id, 'string');
 
     const info = JSON.parse(
       (await get(t, '/dev/oauth/userinfo', { Authorization: `Bearer ${tokens.access_token}` })).text,
     );
-    assert.deepEqual([info.name, info.email, info.sub], ['Mia Berger', 'mia.berger@zorbel.test', me.id]);
+    assert.deepEqual([info.name, info.email, info.sub], [miaName, mia.email, me.id]);
   });
 
   it('token flow: answers in the fragment; a typed person with a private address has no e-mail', async () => {
