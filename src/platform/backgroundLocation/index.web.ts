@@ -1,6 +1,7 @@
 import { SESSION_TOKEN_KEY } from '../../app/types';
-import { positionOverride } from '../location/webPosition';
-import { createSecureStore } from '../secureStore';
+import { POSITION_OVERRIDE_KEY, positionOverride } from '../location/webPosition';
+// The browser's own store, also where tests run the browser adapter.
+import { createSecureStore } from '../secureStore/index.web';
 import { fillTemplate, postReport, UPDATES_NOT_REQUIRED } from './template';
 import type { BackgroundConfig, BackgroundEvent, BackgroundLocation } from './types';
 
@@ -56,7 +57,7 @@ export function createBackgroundLocation(): BackgroundLocation {
   };
 
   const onStorage = (event: StorageEvent) => {
-    if (event.key === null || event.key === 'zorbel:position') checkOverride();
+    if (event.key === null || event.key === POSITION_OVERRIDE_KEY) checkOverride();
   };
 
   return {

@@ -18,7 +18,9 @@ export function parsePosition(text: string | null | undefined): { latitude: numb
 export function positionOverride(): { latitude: number; longitude: number } | null {
   let stored: string | null = null;
   try {
-    stored = window.localStorage.getItem(POSITION_OVERRIDE_KEY);
+    // Read through globalThis: the same module serves the phones' type check, which has no DOM.
+    const page = globalThis as { localStorage?: { getItem(key: string): string | null } };
+    stored = page.localStorage?.getItem(POSITION_OVERRIDE_KEY) ?? null;
   } catch {
     // Storage blocked by the browser: no override.
   }
