@@ -1,7 +1,48 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { type FakeRoute, setupApp } from '../../../test/appHarness';
+import type { PropsOf } from '../../app/screenTable';
 import { session } from '../../app/session';
-import { envelope, openList, settle, signedIn } from './matchedList/listTestKit';
+import { ann, bob, envelope, ListUnderTest, signedIn, signIn, type SignInOptions } from './matchedList/listTestKit';
+
+interface OpenOptions extends SignInOptions {
+  routes?: Record<string, FakeRoute>;
+  lastScreenName?: string;
+  previousScreenName?: string;
+}
+
+/** Lets replies, storage writes and timers up to `ms` run. */
+function settle(ms = 0) {
+  return act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Opens the list as the root container would, on a fake server and a fake real-time channel. */
+async function openList(options: OpenOptions = {}) {
+  const world = setupApp({ routes: { getuser: () => ({ status: true, data: [ann, bob] }), ...options.routes } });
+  signIn(options);
+  const addScreen = jest.fn();
+  let props: PropsOf<'MatchedUsersList'> = {
+    socket: world.socket,
+    addScreen,
+    data: { name: 'MatchedUsersList' },
+    lastScreenName: options.lastScreenName ?? 'MatchedUsersList',
+    previousScreenName: options.previousScreenName ?? '',
+  };
+  const view = render(<ListUnderTest {...props} />);
+  await settle();
+  return {
+    ...world,
+    view,
+    addScreen,
+    /** Re-draws with new stack facts, as the root container does when the stack changes. */
+    restack(patch: Partial<PropsOf<'MatchedUsersList'>>) {
+      props = { ...props, ...patch };
+      view.rerender(<ListUnderTest {...props} />);
+    },
+  };
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -44,12 +85,15 @@ describe('range', () => {
     const { server, socket } = await openList();
     await act(async () => socket.serverEmit('user_in_range', envelope(true)));
     await settle();
-    expect(server.bodiesOf('getuser').map((b) => b.search_range)).toEqual([undefined, undefined]);
+    expect(server.bodiesOf('getuser').map((b: Record<string, unknown>) => b.search_range)).toEqual([
+      undefined,
+      undefined,
+    ]);
     openFilters();
     await closeFilters();
     await act(async () => socket.serverEmit('user_in_range', envelope(true)));
     await settle();
-    expect(server.bodiesOf('getuser').map((b) => b.search_range)).toEqual([
+    expect(server.bodiesOf('getuser').map((b: Record<string, unknown>) => b.search_range)).toEqual([
       undefined,
       undefined,
       '4.57199999305056',

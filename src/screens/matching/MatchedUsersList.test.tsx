@@ -1,8 +1,49 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { type FakeRoute, setupApp } from '../../../test/appHarness';
 import { EventBus } from '../../app/EventBus';
+import type { PropsOf } from '../../app/screenTable';
 import { session } from '../../app/session';
-import { ann, bob, envelope, openList, settle } from './matchedList/listTestKit';
+import { ann, bob, envelope, ListUnderTest, signIn, type SignInOptions } from './matchedList/listTestKit';
+
+interface OpenOptions extends SignInOptions {
+  routes?: Record<string, FakeRoute>;
+  lastScreenName?: string;
+  previousScreenName?: string;
+}
+
+/** Lets replies, storage writes and timers up to `ms` run. */
+function settle(ms = 0) {
+  return act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Opens the list as the root container would, on a fake server and a fake real-time channel. */
+async function openList(options: OpenOptions = {}) {
+  const world = setupApp({ routes: { getuser: () => ({ status: true, data: [ann, bob] }), ...options.routes } });
+  signIn(options);
+  const addScreen = jest.fn();
+  let props: PropsOf<'MatchedUsersList'> = {
+    socket: world.socket,
+    addScreen,
+    data: { name: 'MatchedUsersList' },
+    lastScreenName: options.lastScreenName ?? 'MatchedUsersList',
+    previousScreenName: options.previousScreenName ?? '',
+  };
+  const view = render(<ListUnderTest {...props} />);
+  await settle();
+  return {
+    ...world,
+    view,
+    addScreen,
+    /** Re-draws with new stack facts, as the root container does when the stack changes. */
+    restack(patch: Partial<PropsOf<'MatchedUsersList'>>) {
+      props = { ...props, ...patch };
+      view.rerender(<ListUnderTest {...props} />);
+    },
+  };
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -264,7 +305,10 @@ describe('search mode', () => {
     expect(server.bodiesOf('search_user_app_new')[0]).not.toHaveProperty('search');
     expect(screen.getByLabelText('Search for Users').props.value).toBe('');
     await settle(1000);
-    expect(server.bodiesOf('search_user_app_new').map((b) => b.search)).toEqual([undefined, 'bo']);
+    expect(server.bodiesOf('search_user_app_new').map((b: Record<string, unknown>) => b.search)).toEqual([
+      undefined,
+      'bo',
+    ]);
   });
 
   it('home leaves search mode, reloads with the loader and drops the pending search', async () => {

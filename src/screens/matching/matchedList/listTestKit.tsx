@@ -1,12 +1,13 @@
-import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { type FakeRoute, setupApp } from '../../../../test/appHarness';
 import type { PropsOf } from '../../../app/screenTable';
 import { session } from '../../../app/session';
 import type { SignedInUser } from '../../../app/types';
 import { AlertHost } from '../../../components/AlertHost';
 import { MatchedUsersList } from '../MatchedUsersList';
+
+// Fixtures and the drawing of the list as the root container hands it its props. This file stays
+// free of the test runner's globals so that the phone type check can include it.
 
 export const signedIn: SignedInUser = {
   _id: 'me',
@@ -24,59 +25,30 @@ export const ann = {
 };
 export const bob = { _id: 'bob', first_name: 'Bob', last_name: '', matched_categories_app: [] };
 
-/** Lets replies, storage writes and timers up to `ms` run. */
-export function settle(ms = 0) {
-  return act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-interface OpenOptions {
+export interface SignInOptions {
   user?: SignedInUser;
-  routes?: Record<string, FakeRoute>;
-  lastScreenName?: string;
-  previousScreenName?: string;
   /** Whether a device position is known when the list opens. */
   hasPosition?: boolean;
 }
 
-/** Opens the list as the root container would, on a fake server and a fake real-time channel. */
-export async function openList(options: OpenOptions = {}) {
-  const world = setupApp({
-    routes: { getuser: () => ({ status: true, data: [ann, bob] }), ...options.routes },
-  });
+/** The session a signed-in phone has when the list opens. */
+export function signIn(options: SignInOptions = {}): void {
   session.userData = { ...(options.user ?? signedIn) };
   session.token = 'push-token';
   if (options.hasPosition !== false) {
     session.latitude = 51.5;
     session.longitude = -0.12;
   }
-  const addScreen = jest.fn();
-  let props: PropsOf<'MatchedUsersList'> = {
-    socket: world.socket,
-    addScreen,
-    data: { name: 'MatchedUsersList' },
-    lastScreenName: options.lastScreenName ?? 'MatchedUsersList',
-    previousScreenName: options.previousScreenName ?? '',
-  };
-  const tree = () => (
+}
+
+/** The list with the app's alert host above it. */
+export function ListUnderTest(props: PropsOf<'MatchedUsersList'>) {
+  return (
     <View style={{ flex: 1 }}>
       <MatchedUsersList {...props} />
       <AlertHost />
     </View>
   );
-  const view = render(tree());
-  await settle();
-  return {
-    ...world,
-    view,
-    addScreen,
-    /** Re-draws with new stack facts, as the root container does when the stack changes. */
-    restack(patch: Partial<Pick<PropsOf<'MatchedUsersList'>, 'lastScreenName' | 'previousScreenName'>>) {
-      props = { ...props, ...patch };
-      view.rerender(tree());
-    },
-  };
 }
 
 /** A real-time payload as the server wraps it. */
