@@ -1,7 +1,17 @@
 // Binds every screen name to its component. Importing this module registers them all.
 import { registerScreen } from '../app/screenTable';
 import { ZorbelWebView } from '../components/ZorbelWebView';
+import { ChangePassword } from './account/ChangePassword';
+import { ForgetPassword } from './account/ForgetPassword';
+import { ResetPassword } from './account/ResetPassword';
+import { ResetPasswordCongrats } from './account/ResetPasswordCongrats';
+import { SignIn } from './account/SignIn';
 import { MatchedUsersList } from './matching/MatchedUsersList';
 
 registerScreen('MatchedUsersList', MatchedUsersList);
 registerScreen('ZorbelWebView', ZorbelWebView);
+registerScreen('SignIn', SignIn);
+registerScreen('ForgetPassword', ForgetPassword);
+registerScreen('ResetPassword', ResetPassword);
+registerScreen('ResetPasswordCongrats', ResetPasswordCongrats);
+registerScreen('ChangePassword', ChangePassword);

@@ -1,0 +1,62 @@
+import type { PropsOf } from '../../app/screenTable';
+import { useScreenState } from '../../app/useScreenState';
+import { showServerMessage } from '../../config/alerts';
+import { AppConfig } from '../../config/AppConfig';
+import { isOk } from '../../net/api';
+import { callServer } from '../../net/retry';
+import { ports } from '../../platform';
+import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
+
+interface ForgetPasswordState {
+  email: string;
+  emailError: boolean;
+  progressVisible: boolean;
+}
+
+/** Asks for a password reset code by e-mail. */
+export function ForgetPassword({ addScreen }: PropsOf<'ForgetPassword'>) {
+  const [state, screen] = useScreenState<ForgetPasswordState>({ email: '', emailError: false, progressVisible: false });
+  const owner = useRetryOwner(screen);
+
+  const forgetPasswordAPI = async () => {
+    const { email } = screen.state;
+    screen.setState({ progressVisible: true });
+    const reply = await callServer(owner, 'forgot_password', { email });
+    if (!reply || !screen.isOpen) return;
+    if (isOk(reply)) {
+      screen.setState({ progressVisible: false });
+      addScreen({ name: 'ResetPassword', email });
+      return;
+    }
+    showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+  };
+
+  const validate = () => {
+    const isBlank = AppConfig.checkIfBlank(screen, 'email');
+    if (!AppConfig.emailPattern.test(screen.state.email)) {
+      screen.setState({ emailError: true });
+      return;
+    }
+    screen.setState({ emailError: false });
+    if (isBlank) return;
+    ports().keyboard.dismiss();
+    void forgetPasswordAPI();
+  };
+
+  return (
+    <FormSheet
+      title="Forgot Password?"
+      description="Please enter your email below to receive your password reset instruction."
+      progressVisible={state.progressVisible}
+      onNext={validate}
+    >
+      <FormField
+        label="Email"
+        value={state.email}
+        keyboardType="email-address"
+        hasError={state.emailError}
+        onChangeText={(email) => screen.setState({ email })}
+      />
+    </FormSheet>
+  );
+}

@@ -1,0 +1,79 @@
+import type { PropsOf } from '../../app/screenTable';
+import { useScreenState } from '../../app/useScreenState';
+import { showServerMessage } from '../../config/alerts';
+import { AppConfig } from '../../config/AppConfig';
+import { isOk } from '../../net/api';
+import { callServer } from '../../net/retry';
+import { ports } from '../../platform';
+import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
+
+interface ResetPasswordState {
+  resetCode: string;
+  newPassword: string;
+  resetCodeError: boolean;
+  newPasswordError: boolean;
+  progressVisible: boolean;
+}
+
+const initialState: ResetPasswordState = {
+  resetCode: '',
+  newPassword: '',
+  resetCodeError: false,
+  newPasswordError: false,
+  progressVisible: false,
+};
+
+/** Sets a new password with the code mailed to the entry's address. */
+export function ResetPassword({ addScreen, data }: PropsOf<'ResetPassword'>) {
+  const [state, screen] = useScreenState(initialState);
+  const owner = useRetryOwner(screen);
+
+  const resetPasswordAPI = async () => {
+    const { resetCode, newPassword } = screen.state;
+    screen.setState({ progressVisible: true });
+    const reply = await callServer(owner, 'reset_password', {
+      email: data.email,
+      reset_code: resetCode,
+      password: newPassword,
+    });
+    if (!reply || !screen.isOpen) return;
+    if (isOk(reply)) {
+      screen.setState({ progressVisible: false });
+      addScreen({ name: 'ResetPasswordCongrats' });
+      return;
+    }
+    showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+  };
+
+  const validate = () => {
+    // Both are checked, so both fields are marked when both are empty.
+    const isCodeBlank = AppConfig.checkIfBlank(screen, 'resetCode');
+    const isPasswordBlank = AppConfig.checkIfBlank(screen, 'newPassword');
+    if (isCodeBlank || isPasswordBlank) return;
+    ports().keyboard.dismiss();
+    void resetPasswordAPI();
+  };
+
+  return (
+    <FormSheet
+      title="Resent Password"
+      description="Reset code sent to your email.Please enter the code and create new password."
+      progressVisible={state.progressVisible}
+      onNext={validate}
+    >
+      <FormField
+        label="Resent Code"
+        value={state.resetCode}
+        hasError={state.resetCodeError}
+        onChangeText={(resetCode) => screen.setState({ resetCode })}
+      />
+      <FormField
+        label="Password"
+        value={state.newPassword}
+        secureTextEntry
+        hasError={state.newPasswordError}
+        onChangeText={(newPassword) => screen.setState({ newPassword })}
+      />
+    </FormSheet>
+  );
+}

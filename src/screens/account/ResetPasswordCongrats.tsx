@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { VideoClip } from '../../components/VideoClip';
+import { AppConfig } from '../../config/AppConfig';
+import { colors } from '../../config/styles';
+import { videos } from '../../videos';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Shown once a password was reset; leads back to the sign-in. */
+export function ResetPasswordCongrats({ addScreen }: PropsOf<'ResetPasswordCongrats'>) {
+  const fades = useRef({
+    logo: new Animated.Value(0),
+    congrats: new Animated.Value(0),
+    description: new Animated.Value(0),
+    button: new Animated.Value(0),
+  }).current;
+
+  useEffect(() => {
+    const fadeIn = (value: Animated.Value, duration: number) =>
+      Animated.timing(value, { toValue: 1, duration, useNativeDriver });
+    // Nothing is drawn with the logo value: its second is a pause while the clip begins.
+    const sequence = Animated.sequence([
+      fadeIn(fades.logo, 1000),
+      fadeIn(fades.congrats, 600),
+      fadeIn(fades.description, 600),
+      fadeIn(fades.button, 600),
+    ]);
+    sequence.start();
+    return () => sequence.stop();
+  }, [fades]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.clipArea}>
+        <VideoClip source={videos.hook_video} contentFit="contain" style={styles.clip} testID="hook-video" />
+      </View>
+      <Animated.Text style={[styles.congrats, { opacity: fades.congrats }]}>Congrats!</Animated.Text>
+      <Animated.Text style={[styles.description, { opacity: fades.description }]}>
+        You have successfully changed password. Please use new password when signing in.
+      </Animated.Text>
+      <Animated.View style={[styles.buttonWrap, { opacity: fades.button }]} testID="sign-in-button-fade">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign In"
+          style={styles.button}
+          onPress={() => addScreen({ name: 'SignIn' })}
+        >
+          <Text style={styles.buttonText}>Sign In</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const { height } = AppConfig;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppConfig.appColor, alignItems: 'center' },
+  clipArea: { height: height * 0.6, width: '100%' },
+  clip: { flex: 1 },
+  congrats: { fontFamily: AppConfig.poppinsBold, fontSize: height / 30, color: colors.white, marginTop: height / 60 },
+  description: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: height / 55,
+    color: colors.white,
+    textAlign: 'center',
+    marginHorizontal: 30,
+    marginTop: height / 80,
+  },
+  buttonWrap: { marginTop: height / 30 },
+  button: {
+    backgroundColor: colors.action,
+    borderRadius: 25,
+    paddingVertical: 12,
+    paddingHorizontal: 60,
+  },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.white },
+});
