@@ -209,7 +209,7 @@ describe('genders', () => {
     expect([isChosen('Male'), isChosen('Female'), isChosen('Other')]).toEqual([false, false, false]);
   });
 
-  it('tapping beside the prompt closes it but keeps its error for the next time', async () => {
+  it('tapping beside the prompt keeps its error for the next time; Cancel clears it', async () => {
     await openList({ user: { ...signedIn, gender: '' } });
     openFilters();
     press('Male');
@@ -221,6 +221,11 @@ describe('genders', () => {
     press('Male');
     await settle(700);
     expect(screen.getByText('* Please Select Gender')).toBeTruthy();
+    press('Cancel');
+    press('Male');
+    await settle(700);
+    expect(screen.getByText('Please select your gender to block other gender')).toBeTruthy();
+    expect(screen.queryByText('* Please Select Gender')).toBeNull();
   });
 });
 
