@@ -1,13 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/styles';
 import { videos } from '../../videos';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Shown once a password was reset; leads back to the sign-in. */
 export function ResetPasswordCongrats({ addScreen }: PropsOf<'ResetPasswordCongrats'>) {
@@ -20,7 +18,7 @@ export function ResetPasswordCongrats({ addScreen }: PropsOf<'ResetPasswordCongr
 
   useEffect(() => {
     const fadeIn = (value: Animated.Value, duration: number) =>
-      Animated.timing(value, { toValue: 1, duration, useNativeDriver });
+      Animated.timing(value, { toValue: 1, duration, useNativeDriver: false });
     // Nothing is drawn with the logo value: its second is a pause while the clip begins.
     const sequence = Animated.sequence([
       fadeIn(fades.logo, 1000),
