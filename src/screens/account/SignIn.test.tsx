@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithAlerts, setupApp } from '../../../test/appHarness';
+import { type RecordedRequest, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { markedFields, pressNext, pressOk, settle, type } from '../../../test/formKit';
 import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
@@ -133,7 +133,7 @@ describe('sign-in completion', () => {
     expect(server.bodiesOf('update_latest_visit_time')[0]).toMatchObject({ user_id: 'u7' });
     expect(server.bodiesOf('update_socket_id')).toEqual([{ user_id: 'u7', socket_id: 'socket-9' }]);
     // The reports already carry the new session.
-    const report = server.requests.find((r) => r.endpoint === 'update_latest_visit_time')!;
+    const report = server.requests.find((r: RecordedRequest) => r.endpoint === 'update_latest_visit_time')!;
     expect(report.headers.Authorization).toBe('Bearer session-secret');
     expect(pushed).toEqual([{ name: 'MatchedUsersList' }]);
     expect(screen.queryByText('Loading...')).toBeNull();
