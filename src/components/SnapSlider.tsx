@@ -22,8 +22,8 @@ export interface SnapSliderItem {
 
 export interface SnapSliderProps {
   items: readonly SnapSliderItem[];
-  /** Index of the stop selected at start. */
-  defaultItem: number;
+  /** Index of the stop selected at start; the first stop when absent or out of range. */
+  defaultItem?: number;
   labelPosition?: 'top' | 'bottom';
   onSlidingComplete?: (index: number) => void;
   minimumValue?: number;
@@ -45,8 +45,11 @@ const ORANGE = '#FF9500';
  * when the user lets go.
  */
 export function SnapSlider(props: SnapSliderProps) {
-  const { items, defaultItem, labelPosition = 'bottom', minimumValue = 0, maximumValue = 1 } = props;
+  const { items, labelPosition = 'bottom', minimumValue = 0, maximumValue = 1 } = props;
   const sliderRatio = stopDistance(maximumValue, items.length);
+  // Without a valid start stop the thumb would have no place at all.
+  const requested = props.defaultItem ?? -1;
+  const defaultItem = Number.isInteger(requested) && requested >= 0 && requested < items.length ? requested : 0;
 
   const [slider, setSlider] = useState({ value: sliderRatio * defaultItem, item: defaultItem, adjustSign: 1 });
   const [componentWidth, setComponentWidth] = useState(0);
