@@ -9,7 +9,10 @@ import { colors, sharedStyles, underlineColor } from '../../config/styles';
 
 /** The retry owner of a form screen: its counter, and the overlay the retry alerts take down. */
 export function useRetryOwner(screen: ScreenState<{ progressVisible: boolean }>): RetryOwner {
-  return useRef<RetryOwner>({ retryCount: 0, setState: (patch) => screen.setState(patch) }).current;
+  return useRef<RetryOwner>({
+    retryCount: 0,
+    setState: (patch) => screen.setState({ progressVisible: patch.progressVisible ?? false }),
+  }).current;
 }
 
 interface FormSheetProps {
