@@ -29,6 +29,15 @@ async function geolocationState(): Promise<PermissionState | 'unknown'> {
   }
 }
 
+/** Browsers ask for the geolocation grant when a page first wants a position. */
+async function askForPosition(): Promise<boolean> {
+  if (positionOverride()) return true;
+  return browserPosition({ highAccuracy: false, timeout: 30000 }).then(
+    () => true,
+    () => false,
+  );
+}
+
 /**
  * The browser's geolocation. A page has no background: reporting lasts while it is open, so the
  * geolocation grant stands for both.
@@ -41,16 +50,8 @@ export function createLocation(): LocationPort {
     async hasBackgroundPermission() {
       return positionOverride() !== null || (await geolocationState()) === 'granted';
     },
-    async requestBackgroundPermission() {
-      if (positionOverride()) return true;
-      return browserPosition({ highAccuracy: false, timeout: 30000 }).then(
-        () => true,
-        () => false,
-      );
-    },
-    async requestAuthorization() {
-      return this.requestBackgroundPermission({ title: '', message: '', buttonNegative: '', buttonPositive: '' });
-    },
+    requestBackgroundPermission: askForPosition,
+    requestAuthorization: askForPosition,
     async getCurrentPosition(request) {
       const fixed = positionOverride();
       if (fixed) return { ...fixed };
