@@ -27,6 +27,12 @@ describe('signing in from a browser', () => {
   });
   after(() => stack.close());
 
+  it('offers no Sign in with Apple in a browser', async () => {
+    const page = await openSheet(stack);
+    await page.getByRole('button', { name: 'Login with Google' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Sign in with Apple' }).count(), 0);
+  });
+
   it('with e-mail and password reaches the home list and keeps the session token apart from the record', async () => {
     const page = await openSheet(stack);
     try {
