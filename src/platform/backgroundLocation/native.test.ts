@@ -9,7 +9,7 @@ type TaskBody = (input: { data?: { locations?: unknown[] }; error?: unknown }) =
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn(async () => null) }));
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-location', () => {
   const state = { started: false };
