@@ -75,7 +75,11 @@ export function createPush(): PushPort {
     }
     const { badge, ...record } = payload as Record<string, unknown>;
     const banner = pushBanners.show(record);
-    showSystemNotification(record, () => pushBanners.open(banner.id));
+    // The system notification outlives the banner: its click opens the record itself.
+    showSystemNotification(record, () => {
+      pushBanners.dismiss(banner.id);
+      openRecord(record);
+    });
     emit({ kind: 'received', record, whileInFront: true, badge: typeof badge === 'number' ? badge : undefined });
   };
 

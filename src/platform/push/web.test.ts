@@ -98,6 +98,51 @@ describe('browser push channel', () => {
   });
 
   it.each([
+    ['granted', 1],
+    ['default', 0],
+    ['denied', 0],
+  ])(
+    'with notifications %s, shows %i system notifications and never asks for the permission',
+    async (permission, count) => {
+      const shown: { title: string; onclick: (() => void) | null }[] = [];
+      const requestPermission = jest.fn();
+      class FakeNotification {
+        static permission = permission;
+        static requestPermission = requestPermission;
+        onclick: (() => void) | null = null;
+        constructor(public title: string) {
+          shown.push(this);
+        }
+        close() {}
+      }
+      Object.defineProperty(globalThis, 'Notification', { value: FakeNotification, configurable: true });
+      Object.assign(window, { focus: () => undefined });
+      setupApp({ routes: { push_register: register } });
+      const push = createPush();
+      const events = listen(push);
+      await push.getDeviceToken();
+
+      const record = {
+        type: 'BCReq',
+        notification_id: 'n-2',
+        title: 'Card request',
+        message: 'Ole asks for your card',
+      };
+      sockets[0].handlers.get('push')!(record);
+      expect(shown.map((n) => n.title)).toEqual(count ? ['Card request'] : []);
+      expect(requestPermission).not.toHaveBeenCalled();
+
+      if (count) {
+        // Clicked after the banner went away: it still opens the notification.
+        pushBanners.dismiss(pushBanners.current()!.id);
+        shown[0].onclick?.();
+        expect(events.at(-1)).toEqual({ kind: 'opened', record: { ...record, opened_from_tray: true } });
+      }
+      Reflect.deleteProperty(globalThis, 'Notification');
+    },
+  );
+
+  it.each([
     ['a text', 'hello'],
     ['null', null],
     ['a list', [1, 2]],
