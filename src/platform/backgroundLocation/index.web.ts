@@ -8,6 +8,27 @@ import type { BackgroundConfig, BackgroundEvent, BackgroundLocation } from './ty
 /** How often the page's position override is looked at (it can change without a storage event in the same tab). */
 const OVERRIDE_POLL_MS = 1500;
 
+const EARTH_RADIUS_M = 6371000;
+
+function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+type TimedFix = { latitude: number; longitude: number; at: number };
+
+/** A browser position is reported once the device moved past the distance filter and the fastest interval passed. */
+export function isDue(
+  last: TimedFix,
+  next: TimedFix,
+  config: Pick<BackgroundConfig, 'distanceFilter' | 'fastestInterval'>,
+): boolean {
+  return next.at - last.at >= config.fastestInterval && metresBetween(last, next) >= config.distanceFilter;
+}
+
 /**
  * Reporting while the page is open: the browser's position (or the override), posted with the
  * same template as the phones' background service.
@@ -20,6 +41,7 @@ export function createBackgroundLocation(): BackgroundLocation {
   let watchId: number | null = null;
   let poll: ReturnType<typeof setInterval> | null = null;
   let lastOverride = '';
+  let lastBrowserFix: { latitude: number; longitude: number; at: number } | null = null;
 
   const emit = (event: BackgroundEvent) => {
     for (const listener of [...listeners]) listener(event);
@@ -64,6 +86,7 @@ export function createBackgroundLocation(): BackgroundLocation {
     async configure(next) {
       config = next;
       halted = false;
+      lastBrowserFix = null;
     },
     on(listener) {
       listeners.add(listener);
@@ -84,7 +107,12 @@ export function createBackgroundLocation(): BackgroundLocation {
         watchId = navigator.geolocation.watchPosition(
           (position) => {
             // An override wins over the browser's own position.
-            if (!positionOverride()) void accept(position.coords.latitude, position.coords.longitude);
+            if (positionOverride() || !config) return;
+            const fix = { latitude: position.coords.latitude, longitude: position.coords.longitude, at: Date.now() };
+            // Browsers report as often as they like: hold them to the service's distance filter and fastest interval.
+            if (lastBrowserFix && !isDue(lastBrowserFix, fix, config)) return;
+            lastBrowserFix = fix;
+            void accept(fix.latitude, fix.longitude);
           },
           (error) => emit({ type: 'error', error: new Error(error.message || `Geolocation error ${error.code}`) }),
           { enableHighAccuracy: true, maximumAge: 30000 },

@@ -125,11 +125,30 @@ describe('reporting from the browser', () => {
     expect((await service.status()).isRunning).toBe(false);
   });
 
+  it("holds the browser's positions to the 2 m distance filter and the 30 s fastest interval", async () => {
+    const { server, service } = start({ getuser: () => ({ status: true, data: [] }) });
+    await service.configure(config());
+    await service.start();
+    const browserFix = async (latitude: number, afterMs: number) => {
+      jest.advanceTimersByTime(afterMs);
+      for (const watcher of watchers.values()) watcher({ coords: { latitude, longitude: 13.4 } });
+      await settle();
+    };
+    // About 1.1 m per 0.00001 degrees of latitude.
+    await browserFix(52.5, 0);
+    await browserFix(52.5001, 10000); // 11 m, but too soon
+    await browserFix(52.50001, 30000); // on time, but 1.1 m
+    await browserFix(52.50003, 30000); // 3.3 m and on time
+    expect(server.bodiesOf('getuser').map((b) => b.lat)).toEqual([52.5, 52.50003]);
+  });
+
   it('stops posting after HTTP 285 until it is configured again', async () => {
     const { server, service, events } = start({ getuser: () => ({ http: 285, text: '{"status":true}' }) });
     await service.configure(config());
     await service.start();
     const report = async (latitude: number) => {
+      // Past the fastest interval, so that only the 285 can hold a report back.
+      jest.advanceTimersByTime(30000);
       for (const watcher of watchers.values()) watcher({ coords: { latitude, longitude: 10 } });
       await settle();
     };
