@@ -139,7 +139,7 @@ describe('reporting from the browser', () => {
     await browserFix(52.5001, 10000); // 11 m, but too soon
     await browserFix(52.50001, 30000); // on time, but 1.1 m
     await browserFix(52.50003, 30000); // 3.3 m and on time
-    expect(server.bodiesOf('getuser').map((b) => b.lat)).toEqual([52.5, 52.50003]);
+    expect(server.bodiesOf('getuser').map((b: Record<string, unknown>) => b.lat)).toEqual([52.5, 52.50003]);
   });
 
   it('stops posting after HTTP 285 until it is configured again', async () => {
