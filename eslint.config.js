@@ -6,7 +6,15 @@ module.exports = [
   ...expoConfig,
   prettier,
   {
-    ignores: ['dist/**', '.native-bundle/**', 'node_modules/**', '.expo/**', '.data/**', 'test-results/**', 'e2e/.artifacts/**'],
+    ignores: [
+      'dist/**',
+      '.native-bundle/**',
+      'node_modules/**',
+      '.expo/**',
+      '.data/**',
+      'test-results/**',
+      'e2e/.artifacts/**',
+    ],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
@@ -32,9 +40,19 @@ module.exports = [
           patterns: [
             {
               group: [
-                'expo-location', 'expo-task-manager', 'expo-notifications', 'expo-contacts', 'expo-image-picker',
-                'expo-secure-store', 'expo-sms', 'expo-mail-composer', 'expo-apple-authentication', 'expo-auth-session',
-                'expo-web-browser', '@react-native-async-storage/async-storage', '@react-native-community/netinfo',
+                'expo-location',
+                'expo-task-manager',
+                'expo-notifications',
+                'expo-contacts',
+                'expo-image-picker',
+                'expo-secure-store',
+                'expo-sms',
+                'expo-mail-composer',
+                'expo-apple-authentication',
+                'expo-auth-session',
+                'expo-web-browser',
+                '@react-native-async-storage/async-storage',
+                '@react-native-community/netinfo',
                 'react-native-maps',
               ],
               message: 'Device services are reached through src/platform ports.',
@@ -46,6 +64,8 @@ module.exports = [
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.config.js', 'test/**'],
-    languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
 ];

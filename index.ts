@@ -1,5 +1,10 @@
-import { AppRegistry } from 'react-native';
+// Loaded at start so the background location task and the notification handler exist even
+// when the system starts the app without drawing it.
+import './src/platform/backgroundLocation';
+import './src/platform/push';
+
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import { appName } from './src/app/appName';
 import { Root } from './src/app/Root';

@@ -4,6 +4,8 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Testing Library flushes pending work with setImmediate after each test; a faked one never runs.
+  fakeTimers: { doNotFake: ['setImmediate'] },
   moduleNameMapper: {
     '^expo-video$': '<rootDir>/test/mocks/expo-video.tsx',
     '\\.(mp4)$': '<rootDir>/test/mocks/file.js',

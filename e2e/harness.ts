@@ -3,10 +3,9 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 import { buildServer, type ZorbelServer } from '../server/src/app';
 import { type ServerConfig, testConfig } from '../server/src/config';
-// eslint-disable-next-line import/no-unresolved
-import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist');
@@ -16,7 +15,9 @@ export interface Stack {
   url: string;
   browser: Browser;
   /** A fresh browser profile, as a new phone would be. */
-  newPage(options?: { position?: { latitude: number; longitude: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: {
+    position?: { latitude: number; longitude: number };
+  }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -35,7 +36,15 @@ export async function startStack(overrides: Partial<ServerConfig> = {}): Promise
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   const contexts: BrowserContext[] = [];
   return {
@@ -73,14 +82,18 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 
 /** Waits until the element with that test id has come to rest inside the window (its slide is over). */
 export async function waitInView(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const element = document.querySelector(`[data-testid="${id}"]`);
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    const w = window as unknown as { __lastTop?: Record<string, number> };
-    w.__lastTop ??= {};
-    const still = w.__lastTop[id] === box.top;
-    w.__lastTop[id] = box.top;
-    return still && box.top >= 0 && box.top < window.innerHeight - 40;
-  }, testId, { polling: 100 });
+  await page.waitForFunction(
+    (id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      const w = window as unknown as { __lastTop?: Record<string, number> };
+      w.__lastTop ??= {};
+      const still = w.__lastTop[id] === box.top;
+      w.__lastTop[id] = box.top;
+      return still && box.top >= 0 && box.top < window.innerHeight - 40;
+    },
+    testId,
+    { polling: 100 },
+  );
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startStack, type Stack, waitInView } from './harness';
+import { type Stack, startStack, waitInView } from './harness';
 
 describe('first launch in a browser', () => {
   let stack: Stack;

@@ -23,14 +23,21 @@ export interface RecordedRequest {
  * A fake application server behind `fetch`: each endpoint answers from its route (a reply record,
  * 'noReply' for a network failure, or a non-JSON page). Every request is recorded.
  */
-export function createFakeServer(routes: Record<string, FakeRoute> = {}) {
+export interface FakeServer {
+  routes: Record<string, FakeRoute>;
+  requests: RecordedRequest[];
+  bodiesOf(endpoint: string): Record<string, unknown>[];
+  fetch: jest.Mock<Promise<Response>, [string, RequestInit]>;
+}
+
+export function createFakeServer(routes: Record<string, FakeRoute> = {}): FakeServer {
   const requests: RecordedRequest[] = [];
-  const server = {
+  const server: FakeServer = {
     routes,
     requests,
     /** Bodies sent to one endpoint, oldest first. */
     bodiesOf: (endpoint: string) => requests.filter((r) => r.endpoint === endpoint).map((r) => r.body),
-    fetch: jest.fn(async (url: string, init: RequestInit) => {
+    fetch: jest.fn(async (url: string, init: RequestInit): Promise<Response> => {
       const endpoint = String(url).replace(/^.*\//, '');
       const headers = (init.headers ?? {}) as Record<string, string>;
       let body: Record<string, unknown> = {};
@@ -42,8 +49,8 @@ export function createFakeServer(routes: Record<string, FakeRoute> = {}) {
       }
       const call = { endpoint, body, headers };
       requests.push(call);
-      const route = server.routes[endpoint];
-      const reply = route ? await route(body, call) : { status: false, message: `no route for ${endpoint}` };
+      const route: FakeRoute | undefined = server.routes[endpoint];
+      const reply: FakeReply = route ? await route(body, call) : { status: false, message: `no route for ${endpoint}` };
       if (reply === 'noReply') throw new TypeError('Network request failed');
       if ('http' in reply && 'text' in reply) {
         return { status: reply.http, json: async () => JSON.parse(String(reply.text)) } as unknown as Response;
@@ -55,10 +62,10 @@ export function createFakeServer(routes: Record<string, FakeRoute> = {}) {
   return server;
 }
 
-export type FakeServer = ReturnType<typeof createFakeServer>;
-
 /** A fresh app world: fake device services, empty session and event bus, a fake server. */
-export function setupApp(options: { device?: Parameters<typeof createFakePorts>[0]; routes?: Record<string, FakeRoute> } = {}) {
+export function setupApp(
+  options: { device?: Parameters<typeof createFakePorts>[0]; routes?: Record<string, FakeRoute> } = {},
+) {
   const ports: FakePorts = createFakePorts(options.device);
   installPorts(ports);
   resetSession();

@@ -11,7 +11,12 @@ describe('fetch_user_app and the reply envelope', () => {
 
   before(async () => {
     t = await startTestServer();
-    userId = createUser(t.server.ctx.db, { first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.test', password: 'x' })._id;
+    userId = createUser(t.server.ctx.db, {
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      email: 'ada@example.test',
+      password: 'x',
+    })._id;
     token = t.tokenFor(userId);
   });
   after(() => t.close());

@@ -6,7 +6,11 @@ export interface TestServer {
   server: ZorbelServer;
   url: string;
   /** POSTs JSON (or raw text) and returns the HTTP status and parsed body. */
-  post(endpoint: string, body: unknown, options?: { token?: string; raw?: string }): Promise<{ http: number; body: any }>;
+  post(
+    endpoint: string,
+    body: unknown,
+    options?: { token?: string; raw?: string },
+  ): Promise<{ http: number; body: any }>;
   tokenFor(userId: string): string;
   close(): Promise<void>;
 }

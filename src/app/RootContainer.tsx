@@ -7,6 +7,7 @@ import { AppConfig } from '../config/AppConfig';
 import { registerCarListeners } from '../device/car';
 import { getCurrentLocation, onAppActivity, registerForLocation, stopBackgroundLocation } from '../device/location';
 import { getDeviceToken, navigateToScreenFromNotification, registerForNotifications } from '../device/push';
+import { PushBanner } from '../device/PushBanner';
 import type { RealtimeChannel } from '../net/realtime';
 import { ports } from '../platform';
 import { LoginOptions } from '../screens/account/LoginOptions';
@@ -18,17 +19,10 @@ import { ScreenLayer } from './chrome/ScreenLayer';
 import { SideMenu } from './chrome/SideMenu';
 import { TopLogo } from './chrome/TopLogo';
 import { EventBus } from './EventBus';
-import { propsFor, screenComponent,type ScreenProps } from './screenTable';
+import { propsFor, screenComponent, type ScreenProps } from './screenTable';
 import { session } from './session';
 import { restoreSignIn } from './signInRestore';
-import {
-  type HeaderTriple,
-  planPop,
-  planPush,
-  type ScreenEntry,
-  stackFacts,
-  tidyAfterPush,
-} from './stackRules';
+import { type HeaderTriple, planPop, planPush, type ScreenEntry, stackFacts, tidyAfterPush } from './stackRules';
 import type { PushRecord, SignedInUser } from './types';
 import { useScreenState } from './useScreenState';
 
@@ -267,7 +261,6 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
     });
   }, [anim, later, onSignedIn, root]);
 
-
   const openFromMenu = (name: string) => {
     if (stack.current[stack.current.length - 1]?.name !== name) addScreen({ name });
   };
@@ -322,11 +315,16 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         const position = slides.get(entry.name) ?? new Animated.Value(1);
         return (
           <ScreenLayer key={`${entry.name}-${index}`} position={position} name={entry.name}>
-            {Screen ? <Screen {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })} /> : null}
+            {Screen ? (
+              <Screen {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })} />
+            ) : null}
           </ScreenLayer>
         );
       })}
-      <QuickSilenceSlot visible={state.showQuickSilenceAlert} onClose={() => root.setState({ showQuickSilenceAlert: false })} />
+      <QuickSilenceSlot
+        visible={state.showQuickSilenceAlert}
+        onClose={() => root.setState({ showQuickSilenceAlert: false })}
+      />
       {state.isMenuVisible ? (
         <SideMenu
           isSilent={state.isSilent}
@@ -336,6 +334,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       ) : null}
       {state.progressVisible ? <Loader /> : null}
       <AlertHost />
+      <PushBanner />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { isOk,postJson  } from '../net/api';
+import { isOk, postJson } from '../net/api';
 import { ports } from '../platform';
 import { session } from './session';
 import { SESSION_TOKEN_KEY, type SignedInUser, STORAGE_KEYS } from './types';
@@ -21,11 +21,7 @@ export function parseStoredUser(text: string): SignedInUser | null {
 export async function clearSignIn(): Promise<void> {
   session.userData = null;
   session.sessionToken = undefined;
-  await Promise.all([
-    ports().storage.clear(),
-    ports().secureStore.remove(SESSION_TOKEN_KEY),
-    ports().badge.set(0),
-  ]);
+  await Promise.all([ports().storage.clear(), ports().secureStore.remove(SESSION_TOKEN_KEY), ports().badge.set(0)]);
 }
 
 interface RestoreHooks {

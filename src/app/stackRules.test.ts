@@ -20,11 +20,35 @@ function pushAndSettle(stack: ScreenEntry[], name: string): string[] {
 
 describe('pushing a screen', () => {
   it.each([
-    ['a back-arrow screen', [], 'SignIn', HEADER_BACK_ARROW, { nameHeader: 0, isMenuVisible: false, topLogoHeight: 70 }],
+    [
+      'a back-arrow screen',
+      [],
+      'SignIn',
+      HEADER_BACK_ARROW,
+      { nameHeader: 0, isMenuVisible: false, topLogoHeight: 70 },
+    ],
     ['a main screen', [], 'MatchedUsersList', HEADER_MAIN, { nameHeader: 1, isMenuVisible: true, topLogoHeight: 40 }],
-    ['the details (back arrow and menu)', ['MatchedUsersList'], 'MatchedUserDetails', HEADER_BACK_ARROW, { nameHeader: 0, isMenuVisible: true, topLogoHeight: 40 }],
-    ['the profile (small logo, no menu)', ['MatchedUsersList'], 'ProfileScreen', HEADER_BACK_ARROW, { nameHeader: 0, isMenuVisible: false, topLogoHeight: 40 }],
-    ['a screen outside the groups', ['SignIn'], 'ForgetPassword', null, { nameHeader: 0, isMenuVisible: false, topLogoHeight: 70 }],
+    [
+      'the details (back arrow and menu)',
+      ['MatchedUsersList'],
+      'MatchedUserDetails',
+      HEADER_BACK_ARROW,
+      { nameHeader: 0, isMenuVisible: true, topLogoHeight: 40 },
+    ],
+    [
+      'the profile (small logo, no menu)',
+      ['MatchedUsersList'],
+      'ProfileScreen',
+      HEADER_BACK_ARROW,
+      { nameHeader: 0, isMenuVisible: false, topLogoHeight: 40 },
+    ],
+    [
+      'a screen outside the groups',
+      ['SignIn'],
+      'ForgetPassword',
+      null,
+      { nameHeader: 0, isMenuVisible: false, topLogoHeight: 70 },
+    ],
   ])('%s sets the header and the chrome', (_, stack, name, header, chrome) => {
     const plan = planPush(entries(...stack), { name }, false);
     expect(plan.kind).toBe('push');
@@ -40,8 +64,16 @@ describe('pushing a screen', () => {
   });
 
   it('moves a main screen that is lower in the stack to the top', () => {
-    const plan = planPush(entries('MatchedUsersList', 'NotificationsList', 'MatchedUserDetails'), { name: 'NotificationsList' }, false);
-    expect(plan.kind === 'push' && names(plan.stack)).toEqual(['MatchedUsersList', 'MatchedUserDetails', 'NotificationsList']);
+    const plan = planPush(
+      entries('MatchedUsersList', 'NotificationsList', 'MatchedUserDetails'),
+      { name: 'NotificationsList' },
+      false,
+    );
+    expect(plan.kind === 'push' && names(plan.stack)).toEqual([
+      'MatchedUsersList',
+      'MatchedUserDetails',
+      'NotificationsList',
+    ]);
   });
 
   it('LoginOptions empties the stack and pushes nothing', () => {
@@ -53,7 +85,11 @@ describe('pushing a screen', () => {
   });
 
   it('from ResetPasswordCongrats only the bottom entry stays below the new screen', () => {
-    const plan = planPush(entries('SignIn', 'ForgetPassword', 'ResetPassword', 'ResetPasswordCongrats'), { name: 'SignIn' }, false);
+    const plan = planPush(
+      entries('SignIn', 'ForgetPassword', 'ResetPassword', 'ResetPasswordCongrats'),
+      { name: 'SignIn' },
+      false,
+    );
     expect(plan.kind === 'push' && names(plan.stack)).toEqual(['SignIn', 'SignIn']);
   });
 
@@ -72,8 +108,16 @@ describe('tidying when the push animation ends', () => {
     [['SignIn'], 'MatchedUsersList', ['MatchedUsersList']],
     [['SignUpBasicDetails', 'SignUpProfileDetails', 'BasicSetupCongrats'], 'MatchedUsersList', ['MatchedUsersList']],
     [['ProfessionDetails', 'EducationDetails'], 'MatchedUsersList', ['MatchedUsersList']],
-    [['SignUpProfileDetails', 'DescriptionAboutCategories'], 'SelectCategories', ['SignUpProfileDetails', 'SelectCategories']],
-    [['SelectCategories', 'BasicSetupCongrats'], 'PersonalizeCardPreview', ['SelectCategories', 'PersonalizeCardPreview']],
+    [
+      ['SignUpProfileDetails', 'DescriptionAboutCategories'],
+      'SelectCategories',
+      ['SignUpProfileDetails', 'SelectCategories'],
+    ],
+    [
+      ['SelectCategories', 'BasicSetupCongrats'],
+      'PersonalizeCardPreview',
+      ['SelectCategories', 'PersonalizeCardPreview'],
+    ],
     [['MatchedUsersList'], 'MatchedUserDetails', ['MatchedUsersList', 'MatchedUserDetails']],
   ])('%j then %s leaves %j', (stack, name, expected) => {
     expect(pushAndSettle(entries(...stack), name)).toEqual(expected);
@@ -81,11 +125,9 @@ describe('tidying when the push animation ends', () => {
 
   it('reads the stack as it is when the animation ends', () => {
     // A second push landed during the first one's animation: the first rule no longer applies.
-    expect(names(tidyAfterPush(entries('SignIn', 'MatchedUsersList', 'MatchedUserDetails'), 'MatchedUsersList'))).toEqual([
-      'SignIn',
-      'MatchedUsersList',
-      'MatchedUserDetails',
-    ]);
+    expect(
+      names(tidyAfterPush(entries('SignIn', 'MatchedUsersList', 'MatchedUserDetails'), 'MatchedUsersList')),
+    ).toEqual(['SignIn', 'MatchedUsersList', 'MatchedUserDetails']);
   });
 });
 
@@ -96,11 +138,18 @@ describe('going back', () => {
   });
 
   it('closes the search instead of popping while it is open', () => {
-    expect(planPop(entries('SignUpProfileDetails', 'SelectCategories'), undefined, true, false)).toEqual({ kind: 'closeSearch' });
+    expect(planPop(entries('SignUpProfileDetails', 'SelectCategories'), undefined, true, false)).toEqual({
+      kind: 'closeSearch',
+    });
   });
 
   it('back to a target drops every entry above it', () => {
-    const plan = planPop(entries('MatchedUsersList', 'ProfileScreen', 'EditProfileDetails', 'SelectCategories'), 'ProfileScreen', false, false);
+    const plan = planPop(
+      entries('MatchedUsersList', 'ProfileScreen', 'EditProfileDetails', 'SelectCategories'),
+      'ProfileScreen',
+      false,
+      false,
+    );
     expect(plan.kind === 'pop' && [plan.popped.name, names(plan.stack)]).toEqual([
       'SelectCategories',
       ['MatchedUsersList', 'ProfileScreen'],

@@ -4,7 +4,13 @@ export interface ScreenEntry {
   [field: string]: unknown;
 }
 
-export const MAIN_SCREENS = ['MatchedUsersList', 'NotificationsList', 'ConnectionList', 'BizCardConnectionList', 'Reports'];
+export const MAIN_SCREENS = [
+  'MatchedUsersList',
+  'NotificationsList',
+  'ConnectionList',
+  'BizCardConnectionList',
+  'Reports',
+];
 export const MENU_SCREENS = [...MAIN_SCREENS, 'MatchedUserDetails'];
 export const SMALL_LOGO_SCREENS = [...MENU_SCREENS, 'ProfileScreen'];
 export const BACK_ARROW_SCREENS = [

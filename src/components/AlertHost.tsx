@@ -17,7 +17,12 @@ export function AlertHost() {
   if (!alert) return null;
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel={alert.title || alert.message}>
+      <View
+        style={styles.dialog}
+        accessibilityRole="alert"
+        aria-modal
+        accessibilityLabel={alert.title || alert.message}
+      >
         {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>

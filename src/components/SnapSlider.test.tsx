@@ -70,9 +70,9 @@ describe('SnapSlider', () => {
     expect(slider.props.accessibilityValue).toMatchObject({ min: 0, max: 4, now: 1, text: '15' });
   });
 
-  it.each([[undefined], [-1], [5], [1.5]])('starts on the first stop when the start stop is %p', (defaultItem) => {
+  it.each([[undefined], [-1], [5], [1.5]])('has no current stop when the start stop is %p', (defaultItem) => {
     render(<SnapSlider items={RANGES} defaultItem={defaultItem} accessibilityLabel="Range" />);
-    expect(screen.getByRole('adjustable').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByRole('adjustable').props.accessibilityValue.text).toBeUndefined();
   });
 
   it('places the track between the centres of the outer labels once everything is measured', () => {

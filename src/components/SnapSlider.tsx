@@ -49,9 +49,14 @@ export function SnapSlider(props: SnapSliderProps) {
   const sliderRatio = stopDistance(maximumValue, items.length);
   // Without a valid start stop the thumb would have no place at all.
   const requested = props.defaultItem ?? -1;
-  const defaultItem = Number.isInteger(requested) && requested >= 0 && requested < items.length ? requested : 0;
+  // No stop may be current (a range between steps): the thumb then rests at the start.
+  const defaultItem = Number.isInteger(requested) && requested >= 0 && requested < items.length ? requested : -1;
 
-  const [slider, setSlider] = useState({ value: sliderRatio * defaultItem, item: defaultItem, adjustSign: 1 });
+  const [slider, setSlider] = useState({
+    value: sliderRatio * Math.max(defaultItem, 0),
+    item: defaultItem,
+    adjustSign: 1,
+  });
   const [componentWidth, setComponentWidth] = useState(0);
   const [itemWidth, setItemWidth] = useState<number[]>([]);
   const track = trackLayout(componentWidth, itemWidth, items.length) ?? { sliderWidth: componentWidth, sliderLeft: 0 };

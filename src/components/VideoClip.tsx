@@ -46,5 +46,7 @@ export function VideoClip({ source, onEnd, paused = false, contentFit = 'cover',
     else player.play();
   }, [paused, player]);
 
-  return <VideoView player={player as never} style={style} contentFit={contentFit} nativeControls={false} testID={testID} />;
+  return (
+    <VideoView player={player as never} style={style} contentFit={contentFit} nativeControls={false} testID={testID} />
+  );
 }

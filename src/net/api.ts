@@ -1,6 +1,7 @@
 import { session } from '../app/session';
 import { settings } from '../config/settings';
 import { logRequest } from './log';
+import type { UploadImage } from './uploadImage';
 import { appendImage } from './uploadPart';
 
 /** The reply every endpoint sends. */
@@ -19,8 +20,7 @@ export function isOk(reply: Envelope): boolean {
   return reply.status === true || reply.status === 1;
 }
 
-export type { UploadImage } from './uploadPart';
-import type { UploadImage } from './uploadPart';
+export type { UploadImage };
 
 function headers(contentType?: string): Record<string, string> {
   const result: Record<string, string> = { Accept: 'application/json' };

@@ -6,7 +6,10 @@ import { type ApiOutcome, type Envelope, postJson } from './api';
  * no reply counts a failure and asks the connectivity check whether to repeat the same request.
  * Resolves with the reply, or null when the user was told that it gave up.
  */
-export async function withRetry<T>(owner: RetryOwner, attempt: () => Promise<ApiOutcome<T>>): Promise<Envelope<T> | null> {
+export async function withRetry<T>(
+  owner: RetryOwner,
+  attempt: () => Promise<ApiOutcome<T>>,
+): Promise<Envelope<T> | null> {
   for (;;) {
     if (owner.retryCount === undefined || owner.retryCount < 1) owner.retryCount = 0;
     const outcome = await attempt();

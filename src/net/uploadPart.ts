@@ -1,9 +1,4 @@
-/** A picture to upload as the `image` part of a multipart request. */
-export interface UploadImage {
-  uri: string;
-  name: string;
-  type: string;
-}
+import type { UploadImage } from './uploadImage';
 
 /** Phones' HTTP client reads the file at `uri` and uploads it itself. */
 export async function appendImage(form: FormData, image: UploadImage): Promise<void> {

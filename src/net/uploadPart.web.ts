@@ -1,6 +1,4 @@
-import type { UploadImage } from './uploadPart';
-
-export type { UploadImage } from './uploadPart';
+import type { UploadImage } from './uploadImage';
 
 /** Browsers hand pictures over as data or blob addresses: upload the bytes themselves. */
 export async function appendImage(form: FormData, image: UploadImage): Promise<void> {

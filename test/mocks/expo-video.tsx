@@ -1,5 +1,5 @@
 // A stand-in player: clips never play in tests; `endAllClips()` plays every mounted clip to its end.
-import { createElement } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 type Listener = () => void;
@@ -29,7 +29,6 @@ class FakePlayer {
 }
 
 export function useVideoPlayer(_source: unknown, setup?: (p: FakePlayer) => void) {
-  const { useRef, useEffect } = require('react') as typeof import('react');
   const ref = useRef<FakePlayer | null>(null);
   if (!ref.current) {
     ref.current = new FakePlayer();

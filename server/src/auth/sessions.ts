@@ -21,8 +21,7 @@ export function issueSessionToken(db: Db, userId: string): string {
 export function userForToken(db: Db, token: string | undefined | null): string | null {
   if (!token) return null;
   const row = db.prepare('SELECT user_id FROM sessions WHERE token_digest = ?').get(digest(token)) as
-    | { user_id: string }
-    | undefined;
+    { user_id: string } | undefined;
   return row?.user_id ?? null;
 }
 

@@ -25,7 +25,11 @@ export function NameHeader({ opacity, isInteractive, user, unreadNotificationCou
   const badge = badgeText(unreadNotificationCount);
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
   return (
-    <Animated.View style={[styles.row, { opacity }]} pointerEvents={isInteractive ? 'auto' : 'none'} testID="name-header">
+    <Animated.View
+      style={[styles.row, { opacity }]}
+      pointerEvents={isInteractive ? 'auto' : 'none'}
+      testID="name-header"
+    >
       <Pressable
         style={styles.user}
         accessibilityRole="button"

@@ -7,7 +7,15 @@ import { AppConfig } from '../../config/AppConfig';
  * One stack entry's layer: it starts one window height (plus 30) below the top edge and slides up
  * by its value × (window height / 1.05).
  */
-export function ScreenLayer({ position, children, name }: { position: Animated.Value; children: ReactNode; name: string }) {
+export function ScreenLayer({
+  position,
+  children,
+  name,
+}: {
+  position: Animated.Value;
+  children: ReactNode;
+  name: string;
+}) {
   const { height } = AppConfig;
   const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [0, -(height / 1.05)] });
   return (

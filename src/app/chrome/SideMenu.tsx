@@ -1,5 +1,14 @@
 import { useMemo, useRef } from 'react';
-import { Animated, Image, type ImageSourcePropType, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  type ImageSourcePropType,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { images } from '../../images';
@@ -45,7 +54,9 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
         },
         onPanResponderRelease: (_, g) => {
           const next = start.current - g.dy * 0.5;
-          settle(next > (MENU_COLLAPSED_HEIGHT + MENU_EXPANDED_HEIGHT) / 2 ? MENU_EXPANDED_HEIGHT : MENU_COLLAPSED_HEIGHT);
+          settle(
+            next > (MENU_COLLAPSED_HEIGHT + MENU_EXPANDED_HEIGHT) / 2 ? MENU_EXPANDED_HEIGHT : MENU_COLLAPSED_HEIGHT,
+          );
         },
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,8 @@
 import type { SecureStore } from './types';
 
-export function createFakeSecureStore(initial: Record<string, string> = {}): SecureStore & { values: Map<string, string> } {
+export function createFakeSecureStore(
+  initial: Record<string, string> = {},
+): SecureStore & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
     values,

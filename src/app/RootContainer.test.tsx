@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setupApp } from '../../test/appHarness';
+import { endAllClips } from '../../test/mocks/expo-video';
+import * as push from '../device/push';
+import type { FakeRealtimeChannel } from '../net/realtime';
+import { EventBus } from './EventBus';
+import { RootContainer } from './RootContainer';
+import { registerScreen } from './screenTable';
+import { session } from './session';
+
+const stored = { _id: 'u1', first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.test' };
+
+// Stand-ins for the screens these tests push, so they show which entry is on top.
+registerScreen('MatchedUsersList', () => null);
+
+async function launch(socket: FakeRealtimeChannel) {
+  render(<RootContainer socket={socket} />);
+  await act(async () => {
+    endAllClips();
+  });
+  // The storage read, the refresh reply and the push animation.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1500);
+  });
+}
+
+describe('RootContainer start-up', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('first launch: the sign-in sheet stays, the badge is 0 and nothing is pushed', async () => {
+    const { ports, server, socket } = setupApp();
+    ports.badge.count = 7;
+    await launch(socket);
+    expect(ports.badge.count).toBe(0);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByTestId('screen-MatchedUsersList')).toBeNull();
+    expect(screen.getByLabelText('Sign-in options')).toBeTruthy();
+  });
+
+  it('a stored sign-in the server refuses ends silently: storage cleared, badge 0, nobody signed in', async () => {
+    const { ports, socket } = setupApp({ routes: { fetch_user_app: () => ({ status: false, message: 'No user' }) } });
+    ports.storage.values.set('userData', JSON.stringify(stored));
+    ports.secureStore.values.set('sessionToken', 'secret');
+    ports.badge.count = 3;
+    await launch(socket);
+    expect(ports.storage.values.size).toBe(0);
+    expect(ports.secureStore.values.size).toBe(0);
+    expect(ports.badge.count).toBe(0);
+    expect(session.userData).toBeNull();
+    expect(screen.queryByTestId('screen-MatchedUsersList')).toBeNull();
+    expect(screen.queryByText('Something went wrong!')).toBeNull();
+  });
+
+  it('without a network the stored record is used and the home list pushed', async () => {
+    const { ports, server, socket } = setupApp({ routes: { fetch_user_app: () => 'noReply' } });
+    ports.storage.values.set('userData', JSON.stringify(stored));
+    await launch(socket);
+    expect(server.bodiesOf('fetch_user_app')).toEqual([{ user_id: 'u1' }]);
+    expect(session.userData).toEqual(stored);
+    expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    // One attempt only: the refresh does not follow the retry rule.
+    expect(server.bodiesOf('fetch_user_app')).toHaveLength(1);
+    expect(server.bodiesOf('update_latest_visit_time')).toHaveLength(1);
+  });
+
+  it('a fresh record from the server replaces the stored one and carries the session token', async () => {
+    const fresh = { ...stored, first_name: 'Augusta' };
+    const { ports, server, socket } = setupApp({ routes: { fetch_user_app: () => ({ status: true, data: [fresh] }) } });
+    ports.storage.values.set('userData', JSON.stringify(stored));
+    ports.secureStore.values.set('sessionToken', 'secret');
+    await launch(socket);
+    expect(JSON.parse(ports.storage.values.get('userData')!)).toEqual(fresh);
+    expect(screen.getByText('Augusta Lovelace')).toBeTruthy();
+    expect(server.requests[0].headers.Authorization).toBe('Bearer secret');
+    expect(JSON.stringify(ports.storage.values.get('userData'))).not.toContain('secret');
+  });
+
+  it.each(['{not json', '"just text"', '[]', '{"first_name":"NoId"}'])(
+    'a stored value %s is no sign-in: storage cleared, no request',
+    async (value) => {
+      const { ports, server, socket } = setupApp();
+      ports.storage.values.set('userData', value);
+      await launch(socket);
+      expect(ports.storage.values.size).toBe(0);
+      expect(server.requests).toHaveLength(0);
+      expect(session.userData).toBeNull();
+    },
+  );
+
+  it('storage that cannot be read counts as empty after setting the badge to 0', async () => {
+    const { ports, socket } = setupApp();
+    ports.storage.failReads = new Error('disk');
+    ports.badge.count = 4;
+    await launch(socket);
+    expect(ports.badge.count).toBe(0);
+  });
+
+  it('a notification opened during the intro is routed 1000 ms after the refresh', async () => {
+    const route = jest.spyOn(push, 'navigateToScreenFromNotification').mockImplementation(() => undefined);
+    const { ports, socket } = setupApp({ routes: { fetch_user_app: () => ({ status: true, data: [stored] }) } });
+    ports.storage.values.set('userData', JSON.stringify(stored));
+    render(<RootContainer socket={socket} />);
+    act(() => EventBus.emit('notificationReceived', { type: 'CReq', notification_id: 'n1', opened_from_tray: true }));
+    expect(route).not.toHaveBeenCalled();
+    await act(async () => {
+      endAllClips();
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(900);
+    });
+    expect(route).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(route).toHaveBeenCalledWith(
+      expect.objectContaining({ notification_id: 'n1' }),
+      expect.anything(),
+      expect.any(Function),
+    );
+    route.mockRestore();
+  });
+
+  it('a notification opened during the intro without a stored sign-in is never routed', async () => {
+    const route = jest.spyOn(push, 'navigateToScreenFromNotification').mockImplementation(() => undefined);
+    const { socket } = setupApp();
+    render(<RootContainer socket={socket} />);
+    act(() => EventBus.emit('notificationReceived', { type: 'CReq', notification_id: 'n1' }));
+    await launch(socket);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(route).not.toHaveBeenCalled();
+    route.mockRestore();
+  });
+});
+
+describe('RootContainer chrome and back handling', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function signedIn() {
+    const world = setupApp({ routes: { fetch_user_app: () => ({ status: true, data: [stored] }) } });
+    world.ports.storage.values.set('userData', JSON.stringify(stored));
+    await launch(world.socket);
+    return world;
+  }
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('an unread count of %i shows %s on the bell, 1000 ms after the change', async (count, text) => {
+    const { ports } = await signedIn();
+    ports.badge.count = count;
+    act(() => EventBus.emit('badgeCountChanged', ''));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    if (text === null) expect(screen.queryByTestId('bell-badge')).toBeNull();
+    else expect(screen.getByTestId('bell-badge')).toHaveTextContent(text);
+  });
+
+  it('the back button never pops the home list', async () => {
+    const { ports } = await signedIn();
+    expect(ports.backButton.press()).toBe(false);
+    expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
+  });
+
+  it('the bell pushes the notifications list once, and back returns to the list', async () => {
+    const { ports } = await signedIn();
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getAllByTestId('screen-NotificationsList')).toHaveLength(1);
+    expect(ports.backButton.press()).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.queryByTestId('screen-NotificationsList')).toBeNull();
+    expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
+  });
+
+  it('a header record without a picture shows the built-in one', async () => {
+    await signedIn();
+    act(() => EventBus.emit('updateUserData', { _id: 'u1', first_name: 'Grace', last_name: 'Hopper' }));
+    expect(screen.getByText('Grace Hopper')).toBeTruthy();
+    expect(screen.getByLabelText('Your picture').props.source).not.toHaveProperty('uri');
+  });
+
+  it('closing the container removes its listeners; late events touch nothing', async () => {
+    const world = setupApp();
+    const view = render(<RootContainer socket={world.socket} />);
+    expect(world.ports.backButton.handlerCount()).toBe(1);
+    view.unmount();
+    expect(world.ports.backButton.handlerCount()).toBe(0);
+    expect(EventBus.listenerCount('badgeCountChanged')).toBe(0);
+    expect(() => EventBus.emit('updateUserData', stored)).not.toThrow();
+  });
+});
