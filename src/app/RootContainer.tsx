@@ -76,6 +76,9 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
   }).current;
   // One slide position per screen name; entries of one name share it.
   const slides = useRef(new Map<string, Animated.Value>()).current;
+  // Each push draws a fresh screen, also when an entry of that name was just dropped below it.
+  const pushSerials = useRef(new WeakMap<ScreenEntry, number>()).current;
+  const nextSerial = useRef(0);
   // The stack of this moment, for the rules that run when an animation ends.
   const stack = useRef<ScreenEntry[]>([]);
   const searchVisible = useRef(false);
@@ -142,6 +145,9 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       animateNameHeader(plan.chrome.nameHeader);
       const position = new Animated.Value(0);
       slides.set(entry.name, position);
+      const pushed = { ...entry };
+      pushSerials.set(pushed, (nextSerial.current += 1));
+      plan.stack[plan.stack.length - 1] = pushed;
       stack.current = plan.stack;
       root.setState({
         addedScreens: plan.stack,
@@ -153,7 +159,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         if (isOpen.current) setStack(tidyAfterPush(stack.current, entry.name));
       });
     },
-    [animateNameHeader, changeHeader, isAndroid, root, setStack, slides],
+    [animateNameHeader, changeHeader, isAndroid, pushSerials, root, setStack, slides],
   );
 
   const goBack = useCallback(
@@ -314,7 +320,13 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         const Screen = screenComponent(entry.name);
         const position = slides.get(entry.name) ?? new Animated.Value(1);
         return (
-          <ScreenLayer key={`${entry.name}-${index}`} position={position} name={entry.name}>
+          // A layer's place in the stack is part of its identity: a screen whose lower entries were
+          // tidied away opens afresh at its new place.
+          <ScreenLayer
+            key={`${entry.name}-${index}-${pushSerials.get(entry) ?? 0}`}
+            position={position}
+            name={entry.name}
+          >
             {Screen ? (
               <Screen {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })} />
             ) : null}
