@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
+import { seedStoredSignIn } from './support/app';
+import { login } from './support/server';
+
+const BERLIN = { latitude: 52.52, longitude: 13.405 };
+
+describe('the app shell in a browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  it('a first launch plays the intro, then shows the sign-in sheet with the badge at 0', async () => {
+    const { page } = await stack.newPage({ position: BERLIN });
+    try {
+      await page.goto(stack.url);
+      await page.getByTestId('intro-video').waitFor();
+      await waitInView(page, 'login-options-layer');
+      await page.getByRole('link', { name: 'Sign In with Email' }).waitFor();
+      assert.equal(await page.getByTestId('bell-badge').count(), 0, 'no count on the bell');
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('zorbel:badge')), '0');
+      assert.equal(await page.locator('[data-testid^="screen-"]').count(), 0, 'the stack is empty');
+    } catch (error) {
+      await keepScreenshot(page, 'spine-first-launch');
+      throw error;
+    }
+  });
+
+  it('a stored sign-in opens the home list under a header with that user’s name', async () => {
+    const { user, sessionToken } = await login(stack, 'mia.berger@zorbel.test', 'zorbel-demo');
+    const { context, page } = await stack.newPage({ position: BERLIN });
+    await seedStoredSignIn(context, user, sessionToken);
+    try {
+      await page.goto(stack.url);
+      await waitInView(page, 'screen-MatchedUsersList');
+      const header = page.getByTestId('name-header');
+      await header.getByText('Mia Berger', { exact: true }).waitFor();
+      await header.getByText('Welcome back!').waitFor();
+      await page.waitForFunction(() => {
+        const header = document.querySelector('[data-testid="name-header"]');
+        return header !== null && Number(getComputedStyle(header).opacity) === 1;
+      });
+    } catch (error) {
+      await keepScreenshot(page, 'spine-stored-sign-in');
+      throw error;
+    }
+  });
+
+  it('the browser’s back button leaves the home list and the page where they are', async () => {
+    const { user, sessionToken } = await login(stack, 'jonas.weber@zorbel.test', 'zorbel-demo');
+    const { context, page } = await stack.newPage({ position: BERLIN });
+    await seedStoredSignIn(context, user, sessionToken);
+    try {
+      await page.goto(stack.url);
+      await waitInView(page, 'screen-MatchedUsersList');
+      const address = page.url();
+      for (let press = 0; press < 2; press += 1) {
+        await page.goBack();
+        // The back press is caught and put back: the guard entry is on top again.
+        await page.waitForFunction(() => (window.history.state as { zorbel?: string } | null)?.zorbel === 'back-guard');
+      }
+      assert.equal(page.url(), address);
+      await waitInView(page, 'screen-MatchedUsersList');
+      await page.getByTestId('name-header').getByText('Jonas Weber', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('screen-MatchedUsersList').count(), 1);
+    } catch (error) {
+      await keepScreenshot(page, 'spine-back-button');
+      throw error;
+    }
+  });
+});
