@@ -3,7 +3,9 @@ import { createAppActivity } from './appActivity';
 import { createBackButton } from './backButton';
 import { createBackgroundLocation } from './backgroundLocation';
 import { createBadge } from './badge';
+import { createContactsStore } from './contacts';
 import { createDeviceInfo } from './deviceInfo';
+import { createGeocoder } from './geocoder';
 import { createKeyboard } from './keyboard';
 import { createLinkOpener } from './linking';
 import { createLocation } from './location';
@@ -31,5 +33,7 @@ export function createDefaultPorts(): Ports {
     backgroundLocation: createBackgroundLocation(),
     push: createPush(),
     social: createSocialSignIn(),
+    contacts: createContactsStore(),
+    geocoder: createGeocoder(),
   };
 }

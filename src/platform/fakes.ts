@@ -3,7 +3,9 @@ import { createFakeAppActivity } from './appActivity/fake';
 import { createFakeBackButton } from './backButton/fake';
 import { createFakeBackgroundLocation } from './backgroundLocation/fake';
 import { createFakeBadge } from './badge/fake';
+import { createFakeContactsStore } from './contacts/fake';
 import type { DeviceInfo } from './deviceInfo/types';
+import { createFakeGeocoder } from './geocoder/fake';
 import { createFakeKeyboard } from './keyboard/fake';
 import { createFakeLinkOpener } from './linking/fake';
 import { createFakeLocation } from './location/fake';
@@ -31,6 +33,8 @@ export function createFakePorts(device: Partial<DeviceInfo> = {}) {
     backgroundLocation: createFakeBackgroundLocation(),
     push: createFakePush(),
     social: createFakeSocialSignIn(),
+    contacts: createFakeContactsStore(),
+    geocoder: createFakeGeocoder(),
   } satisfies Ports;
 }
 

@@ -3,7 +3,9 @@ import type { AppActivity } from './appActivity/types';
 import type { BackButton } from './backButton/types';
 import type { BackgroundLocation } from './backgroundLocation/types';
 import type { Badge } from './badge/types';
+import type { ContactsStore } from './contacts/types';
 import type { DeviceInfo } from './deviceInfo/types';
+import type { Geocoder } from './geocoder/types';
 import type { KeyboardPort } from './keyboard/types';
 import type { LinkOpener } from './linking/types';
 import type { LocationPort } from './location/types';
@@ -29,4 +31,6 @@ export interface Ports {
   backgroundLocation: BackgroundLocation;
   push: PushPort;
   social: SocialSignIn;
+  contacts: ContactsStore;
+  geocoder: Geocoder;
 }
