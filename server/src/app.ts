@@ -51,6 +51,21 @@ export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
     request.log.error(error);
     return reply.code(500).send(fail('Something went wrong on the server. Please try again.'));
   });
+  // The Expo web server with hot reload runs on another local port: let local pages call us while
+  // developing. Production serves the app from its own origin and allows no other.
+  if (config.mode !== 'production') {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        reply.header('Access-Control-Allow-Headers', 'Accept, Content-Type, Authorization');
+        return reply.code(204).send();
+      }
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     if (request.method === 'GET' && config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
       return reply.type('text/html').sendFile('index.html');
