@@ -213,7 +213,8 @@ describe('change_password', () => {
   });
   after(() => t.close());
 
-  it('changes the password when the old one is right', async () => {
+  it('changes the password when the old one is right, ending every other session', async () => {
+    const otherDevice = t.tokenFor(adaId);
     const { body } = await t.post(
       'change_password',
       { user_id: adaId, old_password: 'old secret', new_password: 'new secret  ' },
@@ -222,6 +223,9 @@ describe('change_password', () => {
     assert.equal(body.status, true);
     assert.equal((await login(t, 'ada@example.test', 'new secret  ')).body.status, true);
     assert.equal((await login(t, 'ada@example.test', 'old secret')).body.status, false);
+    const fetchAs = (token: string) => t.post('fetch_user_app', { user_id: adaId }, { token });
+    assert.equal((await fetchAs(adaToken)).body.status, true);
+    assert.equal((await fetchAs(otherDevice)).http, 401);
   });
 
   const refusals: [string, () => [Record<string, unknown>, string | undefined], number, RegExp][] = [

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { revokeUserSessions } from '../auth/sessions';
+import { bearerToken, revokeOtherSessions, revokeUserSessions } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute, schemaParts } from '../http/route';
@@ -144,6 +144,8 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
         return fail(WRONG_OLD_PASSWORD);
       }
       setPasswordHash(db, account.user._id, hashPassword(body.new_password));
+      // Whoever else held a session of this account must sign in with the new password.
+      revokeOtherSessions(db, account.user._id, bearerToken(request.headers.authorization));
       return ok([], PASSWORD_CHANGED);
     },
   );

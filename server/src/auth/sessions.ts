@@ -39,3 +39,11 @@ export function bearerToken(header: string | string[] | undefined): string | nul
   const match = /^Bearer\s+(\S+)$/i.exec(value ?? '');
   return match ? match[1] : null;
 }
+
+/** Ends every session of the user but the one making the request (after a password change). */
+export function revokeOtherSessions(db: Db, userId: string, keepToken: string | null): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_digest != ?').run(
+    userId,
+    keepToken ? digest(keepToken) : '',
+  );
+}
