@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { keepScreenshot, type Stack, startStack } from './harness';
+import { listedNames, openApp, signInThroughUi } from './support/app';
+import { createUser, criteria, moveUser, near, uniqueEmail } from './support/server';
+
+const PASSWORD = 'home-list-pass';
+const PARK = { latitude: 50.9375, longitude: 6.9603 };
+const FAR_AWAY = near(PARK, 800);
+
+const viewer = {
+  email: uniqueEmail('Vera'),
+  first_name: 'Vera',
+  last_name: 'Holm',
+  gender: 'Female',
+  categories: criteria([
+    ['Hobbies', 'Sports', ['Rowing', 'Bouldering']],
+    ['Hobbies', 'Music', ['Jazz']],
+  ]),
+};
+
+/** Waits until the home list shows exactly these people, in this order. */
+async function waitForList(page: Page, names: string[]): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => {
+        const layer = document.querySelector('[data-testid="screen-MatchedUsersList"]');
+        const rows = [...(layer?.querySelectorAll('[data-testid^="matched-user-"]') ?? [])];
+        return JSON.stringify(rows.map((row) => row.getAttribute('aria-label'))) === JSON.stringify(expected);
+      },
+      names,
+      { timeout: 15_000 },
+    );
+  } catch (error) {
+    throw new Error(`the list shows ${JSON.stringify(await listedNames(page))}, not ${JSON.stringify(names)}`, {
+      cause: error,
+    });
+  }
+}
+
+/** What one row says: its name line, its count line and its chips. */
+function rowTexts(page: Page, name: string): Promise<string[]> {
+  return page
+    .getByTestId('screen-MatchedUsersList')
+    .getByRole('button', { name, exact: true })
+    .locator('div[dir="auto"]')
+    .allInnerTexts();
+}
+
+async function openHomeAsViewer(stack: Stack): Promise<Page> {
+  const { page } = await stack.newPage({ position: PARK });
+  await openApp(stack, page);
+  await signInThroughUi(page, viewer.email, PASSWORD);
+  return page;
+}
+
+describe('the home list in a browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+    await createUser(stack, { ...viewer, password: PASSWORD });
+    await createUser(stack, {
+      first_name: 'Cleo',
+      last_name: 'Marsh',
+      gender: 'Female',
+      categories: criteria([
+        ['Hobbies', 'Music', ['Jazz']],
+        ['Hobbies', 'Sports', ['Rowing']],
+      ]),
+      position: near(PARK, 1),
+    });
+    await createUser(stack, {
+      first_name: 'Dario',
+      last_name: '',
+      gender: 'Male',
+      categories: criteria([['Hobbies', 'Sports', ['Bouldering']]]),
+      position: near(PARK, 0, 2),
+    });
+    // Near but nothing in common, and in common but far away: neither is a match.
+    await createUser(stack, {
+      first_name: 'Fritz',
+      gender: 'Male',
+      categories: criteria([['Food', 'Cooking', ['Baking']]]),
+      position: near(PARK, -1),
+    });
+    await createUser(stack, {
+      first_name: 'Greta',
+      gender: 'Female',
+      categories: criteria([['Hobbies', 'Music', ['Jazz']]]),
+      position: FAR_AWAY,
+    });
+  });
+  after(() => stack.close());
+
+  it('shows the people nearby with the criteria they share, nearest first', async () => {
+    const page = await openHomeAsViewer(stack);
+    try {
+      await waitForList(page, ['Cleo Marsh', 'Dario']);
+      // The chips are the viewer's own criteria, in the viewer's order.
+      assert.deepEqual(await rowTexts(page, 'Cleo Marsh'), [
+        'Cleo Marsh',
+        '2 Interests are common in you and Cleo ',
+        'Rowing',
+        'Jazz',
+      ]);
+      assert.deepEqual(await rowTexts(page, 'Dario'), [
+        'Dario',
+        '1 Interest is common in you and Dario ',
+        'Bouldering',
+      ]);
+    } catch (error) {
+      await keepScreenshot(page, 'matched-list-nearby');
+      throw error;
+    }
+  });
+
+  it('someone walking into range appears without a reload and goes when they walk away', async () => {
+    const walker = await createUser(stack, {
+      first_name: 'Emil',
+      last_name: 'Sand',
+      gender: 'Male',
+      categories: criteria([['Hobbies', 'Music', ['Jazz']]]),
+      position: FAR_AWAY,
+    });
+    const page = await openHomeAsViewer(stack);
+    try {
+      await waitForList(page, ['Cleo Marsh', 'Dario']);
+      // A reload would lose this mark.
+      await page.evaluate(() => Object.assign(window, { __samePage: true }));
+
+      await moveUser(stack, walker._id, near(PARK, 3));
+      await waitForList(page, ['Cleo Marsh', 'Dario', 'Emil Sand']);
+      await moveUser(stack, walker._id, FAR_AWAY);
+      await waitForList(page, ['Cleo Marsh', 'Dario']);
+
+      assert.equal(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage), true);
+    } catch (error) {
+      await keepScreenshot(page, 'matched-list-walker');
+      throw error;
+    }
+  });
+
+  it('gender filters narrow the list and widen it again', async () => {
+    const page = await openHomeAsViewer(stack);
+    const list = page.getByTestId('screen-MatchedUsersList');
+    const applyGender = async (gender: string) => {
+      await list.getByRole('button', { name: 'Filter', exact: true }).click();
+      await list.getByRole('button', { name: gender, exact: true }).click();
+      await list.getByRole('button', { name: 'Close filters' }).click();
+    };
+    try {
+      await waitForList(page, ['Cleo Marsh', 'Dario']);
+      await applyGender('Female');
+      await waitForList(page, ['Cleo Marsh']);
+      await applyGender('Male');
+      await waitForList(page, ['Cleo Marsh', 'Dario']);
+      await applyGender('Female');
+      await waitForList(page, ['Dario']);
+      await applyGender('Male');
+      await waitForList(page, ['Cleo Marsh', 'Dario']);
+    } catch (error) {
+      await keepScreenshot(page, 'matched-list-gender');
+      throw error;
+    }
+  });
+});
