@@ -1,48 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeRoute, setupApp } from '../../../test/appHarness';
-import type { PropsOf } from '../../app/screenTable';
 import { session } from '../../app/session';
-import { ann, bob, envelope, ListUnderTest, signedIn, signIn, type SignInOptions } from './matchedList/listTestKit';
-
-interface OpenOptions extends SignInOptions {
-  routes?: Record<string, FakeRoute>;
-  lastScreenName?: string;
-  previousScreenName?: string;
-}
-
-/** Lets replies, storage writes and timers up to `ms` run. */
-function settle(ms = 0) {
-  return act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Opens the list as the root container would, on a fake server and a fake real-time channel. */
-async function openList(options: OpenOptions = {}) {
-  const world = setupApp({ routes: { getuser: () => ({ status: true, data: [ann, bob] }), ...options.routes } });
-  signIn(options);
-  const addScreen = jest.fn();
-  let props: PropsOf<'MatchedUsersList'> = {
-    socket: world.socket,
-    addScreen,
-    data: { name: 'MatchedUsersList' },
-    lastScreenName: options.lastScreenName ?? 'MatchedUsersList',
-    previousScreenName: options.previousScreenName ?? '',
-  };
-  const view = render(<ListUnderTest {...props} />);
-  await settle();
-  return {
-    ...world,
-    view,
-    addScreen,
-    /** Re-draws with new stack facts, as the root container does when the stack changes. */
-    restack(patch: Partial<PropsOf<'MatchedUsersList'>>) {
-      props = { ...props, ...patch };
-      view.rerender(<ListUnderTest {...props} />);
-    },
-  };
-}
+import { envelope, openList, settle, signedIn } from './matchedList/listTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();

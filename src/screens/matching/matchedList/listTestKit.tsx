@@ -1,5 +1,7 @@
+import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { type FakeRoute, setupApp } from '../../../../test/appHarness';
 import type { PropsOf } from '../../../app/screenTable';
 import { session } from '../../../app/session';
 import type { SignedInUser } from '../../../app/types';
@@ -54,4 +56,43 @@ export function ListUnderTest(props: PropsOf<'MatchedUsersList'>) {
 /** A real-time payload as the server wraps it. */
 export function envelope(status: boolean, data?: unknown) {
   return { data: { status, data } };
+}
+
+export interface OpenOptions extends SignInOptions {
+  routes?: Record<string, FakeRoute>;
+  lastScreenName?: string;
+  previousScreenName?: string;
+}
+
+/** Lets replies, storage writes and timers up to `ms` run. */
+export function settle(ms = 0) {
+  return act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Opens the list as the root container would, on a fake server and a fake real-time channel. */
+export async function openList(options: OpenOptions = {}) {
+  const world = setupApp({ routes: { getuser: () => ({ status: true, data: [ann, bob] }), ...options.routes } });
+  signIn(options);
+  const addScreen = jest.fn();
+  let props: PropsOf<'MatchedUsersList'> = {
+    socket: world.socket,
+    addScreen,
+    data: { name: 'MatchedUsersList' },
+    lastScreenName: options.lastScreenName ?? 'MatchedUsersList',
+    previousScreenName: options.previousScreenName ?? '',
+  };
+  const view = render(<ListUnderTest {...props} />);
+  await settle();
+  return {
+    ...world,
+    view,
+    addScreen,
+    /** Re-draws with new stack facts, as the root container does when the stack changes. */
+    restack(patch: Partial<PropsOf<'MatchedUsersList'>>) {
+      props = { ...props, ...patch };
+      view.rerender(<ListUnderTest {...props} />);
+    },
+  };
 }
