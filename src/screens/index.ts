@@ -6,9 +6,13 @@ import { ForgetPassword } from './account/ForgetPassword';
 import { ResetPassword } from './account/ResetPassword';
 import { ResetPasswordCongrats } from './account/ResetPasswordCongrats';
 import { SignIn } from './account/SignIn';
+import { MatchedUserDetails } from './matching/MatchedUserDetails';
 import { MatchedUsersList } from './matching/MatchedUsersList';
+import { NotificationsList } from './notifications/NotificationsList';
 
 registerScreen('MatchedUsersList', MatchedUsersList);
+registerScreen('MatchedUserDetails', MatchedUserDetails);
+registerScreen('NotificationsList', NotificationsList);
 registerScreen('ZorbelWebView', ZorbelWebView);
 registerScreen('SignIn', SignIn);
 registerScreen('ForgetPassword', ForgetPassword);

@@ -1,0 +1,69 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { Loader } from '../../components/Loader';
+import { AppConfig } from '../../config/AppConfig';
+import { colors, sharedStyles } from '../../config/styles';
+import { NAME_HEADER_SPACE } from '../../config/window';
+import { NotificationRow } from './list/NotificationRow';
+import { RequestPrompt } from './list/RequestPrompt';
+import { isRequestType, type NotificationItem } from './list/types';
+import { useNotificationsList } from './list/useNotificationsList';
+
+/** The user's notifications, where requests are answered and encounter alerts switched per person. */
+export function NotificationsList(props: PropsOf<'NotificationsList'>) {
+  const { state, handlers } = useNotificationsList(props);
+  const renderItem: ListRenderItem<NotificationItem> = useCallback(
+    ({ item, index }) => (
+      <NotificationRow
+        item={item}
+        index={index}
+        onPress={handlers.onItemPress}
+        onAlertLinePress={(i) => void handlers.changeNotificationSendStatus(i)}
+      />
+    ),
+    [handlers],
+  );
+  const selected = state.notificationsList[state.selectedIndex];
+
+  return (
+    <View style={styles.body} pointerEvents="box-none">
+      <View style={sharedStyles.whiteBG}>
+        <FlatList
+          data={state.notificationsList}
+          keyExtractor={(item, index) => `${item._id}#${index}`}
+          renderItem={renderItem}
+          accessibilityLabel="Notifications"
+          ListEmptyComponent={state.progressVisible ? null : <Text style={styles.empty}>{state.message}</Text>}
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
+      {state.progressVisible ? <Loader /> : null}
+      {state.showConnectionRequestAlert && selected && isRequestType(selected.type) ? (
+        <RequestPrompt
+          person={selected.user_detail ?? {}}
+          from_id={selected.from_id}
+          to_id={selected.to_id}
+          type={selected.type}
+          onAnswered={handlers.requestAnswered}
+          onHide={handlers.hideRequestPrompt}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
+  // The side menu's collapsed row covers the bottom of the list.
+  listContent: { paddingBottom: AppConfig.height / 11.5 + 16, flexGrow: 1 },
+  empty: {
+    textAlign: 'center',
+    marginTop: 40,
+    marginHorizontal: 24,
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 60,
+    color: colors.grey,
+  },
+});

@@ -1,0 +1,210 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { signedInUser } from '../../../app/session';
+import { useScreenState } from '../../../app/useScreenState';
+import { showServerMessage } from '../../../config/alerts';
+import { AppConfig } from '../../../config/AppConfig';
+import type { RetryOwner } from '../../../config/connectivity';
+import { colors } from '../../../config/styles';
+import { images } from '../../../images';
+import { type ApiOutcome, isOk, postJson } from '../../../net/api';
+import { withRetry } from '../../../net/retry';
+import { type CommonCriterionChip, computeCommonCriteria, MORE_CRITERIA_CHIP } from '../../matching/commonCriteria';
+import { answerRequest } from './answers';
+import {
+  type CommonStudies,
+  commonStudiesSentence,
+  type CommonWork,
+  commonWorkSentence,
+  findCommonStudies,
+  findCommonWork,
+  requestQuestion,
+} from './commonItems';
+import type { EducationEntry, NotificationUser, ProfessionEntry, RequestType } from './types';
+
+interface Props {
+  person: NotificationUser;
+  from_id: string | undefined;
+  to_id: string | undefined;
+  type: RequestType;
+  /** The answer went through. */
+  onAnswered: () => void;
+  onHide: () => void;
+}
+
+interface PromptState extends Partial<CommonWork>, Partial<CommonStudies> {
+  requestModalVisible: boolean;
+  totalCommonCriteria: CommonCriterionChip[];
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
+
+function commonItemsOf(person: NotificationUser): PromptState {
+  const user = signedInUser();
+  const own = {
+    profession: (user?.profession ?? []) as ProfessionEntry[],
+    education: (user?.education ?? []) as EducationEntry[],
+  };
+  return {
+    requestModalVisible: true,
+    totalCommonCriteria: computeCommonCriteria(person.categories, user?.categories),
+    ...findCommonWork(person, own),
+    ...findCommonStudies(person, own),
+  };
+}
+
+function Picture({ uri, label }: { uri: string | undefined; label: string }) {
+  return <Image source={uri ? { uri } : images.user} style={styles.picture} accessibilityLabel={label} />;
+}
+
+function CriterionChip({ chip }: { chip: CommonCriterionChip }) {
+  const isMore = chip.value === MORE_CRITERIA_CHIP.value && !chip.color;
+  return (
+    <View
+      testID={isMore ? 'more-chip' : 'criterion-chip'}
+      style={[styles.chip, isMore ? styles.moreChip : { backgroundColor: chip.color }]}
+    >
+      <Text style={[styles.chipText, isMore ? styles.moreChipText : null]}>{chip.value}</Text>
+    </View>
+  );
+}
+
+/** Asks the user to accept or decline another user's request, showing what the two have in common. */
+export function RequestPrompt(props: Props) {
+  // The common items are worked out once per opening: the prompt is drawn anew each time it opens.
+  const [state, prompt] = useScreenState<PromptState>(() => commonItemsOf(props.person));
+  const retryOwner = useRef<RetryOwner>({ retryCount: 0 }).current;
+  const isAnswering = useRef(false);
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver }).start();
+  }, [slide]);
+
+  async function answer(isAccepted: boolean) {
+    // A second tap while the first answer travels would be refused as already answered.
+    if (isAnswering.current) return;
+    isAnswering.current = true;
+    const { endpoint, body } = answerRequest(props, props.type, isAccepted);
+    const reply = await withRetry(retryOwner, () =>
+      prompt.isOpen ? postJson(endpoint, body) : Promise.resolve(CLOSED),
+    );
+    isAnswering.current = false;
+    if (!reply || !prompt.isOpen) return;
+    if (isOk(reply)) props.onAnswered();
+    else showServerMessage(reply.message);
+  }
+
+  const user = signedInUser();
+  const name = props.person.first_name ?? '';
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [AppConfig.height, 0] });
+  return (
+    <View style={styles.cover} testID="request-prompt">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close request"
+        onPress={props.onHide}
+      />
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
+        {/* Everything but the two answers closes the prompt, the sheet included. */}
+        <Pressable onPress={props.onHide} accessibilityRole="alert" aria-modal style={styles.sheetBody}>
+          <View style={styles.pictures}>
+            <Picture uri={user?.image} label="Your picture" />
+            <Image source={images.broken_link} style={styles.link} />
+            <Picture uri={props.person.image} label={`${name}'s picture`} />
+          </View>
+          {state.totalCommonCriteria.length > 0 ? (
+            <>
+              <Text style={styles.heading}>{`Common criteria in you and ${name}`}</Text>
+              <View style={styles.chips}>
+                {state.totalCommonCriteria.map((chip, position) => (
+                  <CriterionChip key={position} chip={chip} />
+                ))}
+              </View>
+            </>
+          ) : null}
+          {state.matchedProfessionOfPerson && state.matchedProfessionOfUser ? (
+            <Text style={styles.common}>
+              {commonWorkSentence({
+                matchedProfessionOfPerson: state.matchedProfessionOfPerson,
+                matchedProfessionOfUser: state.matchedProfessionOfUser,
+              })}
+            </Text>
+          ) : null}
+          {state.matchedEducationOfPerson && state.matchedEducationOfUser ? (
+            <Text style={styles.common}>
+              {commonStudiesSentence({
+                matchedEducationOfPerson: state.matchedEducationOfPerson,
+                matchedEducationOfUser: state.matchedEducationOfUser,
+              })}
+            </Text>
+          ) : null}
+          <Text style={styles.question}>{requestQuestion(props.person.first_name, props.type)}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="YES, I ACCEPT"
+              onPress={() => void answer(true)}
+              style={[styles.button, styles.accept]}
+            >
+              <Text style={[styles.buttonText, styles.acceptText]}>YES, I ACCEPT</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="NO, I DECLINE"
+              onPress={() => void answer(false)}
+              style={[styles.button, styles.decline]}
+            >
+              <Text style={styles.buttonText}>NO, I DECLINE</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const PICTURE = AppConfig.width / 5;
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.dim,
+    justifyContent: 'flex-end',
+    zIndex: 200,
+    elevation: 200,
+  },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
+  sheetBody: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
+  pictures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: '#eeeeee' },
+  link: { width: 32, height: 32, marginHorizontal: 16 },
+  heading: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: AppConfig.height / 55,
+    color: colors.black,
+    marginTop: 20,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  chip: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginRight: 6, marginBottom: 6 },
+  chipText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 70 },
+  moreChip: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#DDDDDD' },
+  moreChipText: { color: colors.grey },
+  common: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 60, color: colors.black, marginTop: 12 },
+  question: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 55,
+    color: '#555555',
+    marginTop: 20,
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', marginTop: 24 },
+  button: { flex: 1, borderRadius: 24, paddingVertical: 12, alignItems: 'center', marginHorizontal: 5 },
+  accept: { backgroundColor: colors.action },
+  decline: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#BBBBBB' },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.grey, fontSize: AppConfig.height / 65 },
+  acceptText: { color: colors.white },
+});
