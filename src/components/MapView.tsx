@@ -1,0 +1,35 @@
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+// This component is the map's port: the one place the system map is reached.
+// eslint-disable-next-line no-restricted-imports
+import NativeMap, { Marker } from 'react-native-maps';
+
+import type { MapViewProps } from './MapView.types';
+
+export type { MapMarker, MapPoint, MapRegion, MapViewHandle } from './MapView.types';
+
+/** The system map with round dots for markers. */
+export function MapView({ initialRegion, markers, style, accessibilityLabel, ref }: MapViewProps) {
+  const map = useRef<NativeMap>(null);
+  useImperativeHandle(ref, () => ({
+    fitToCoordinates: (points, options) => map.current?.fitToCoordinates(points, options),
+  }));
+  return (
+    <NativeMap ref={map} style={style} initialRegion={initialRegion} accessibilityLabel={accessibilityLabel}>
+      {markers.map((marker) => (
+        <Marker
+          key={marker.key}
+          coordinate={marker.coordinate}
+          title={marker.label}
+          testID={`map-marker-${marker.key}`}
+        >
+          <View style={[styles.dot, { backgroundColor: marker.color }]} />
+        </Marker>
+      ))}
+    </NativeMap>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: '#FFFFFF' },
+});

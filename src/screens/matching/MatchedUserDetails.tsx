@@ -1,0 +1,87 @@
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { signedInUser } from '../../app/session';
+import { Loader } from '../../components/Loader';
+import { AppConfig } from '../../config/AppConfig';
+import { colors, sharedStyles } from '../../config/styles';
+import { NAME_HEADER_SPACE } from '../../config/window';
+import { images } from '../../images';
+import { hasDigitalCard } from './saveToContacts';
+import { Chips } from './userDetails/Chips';
+import { ConnectionButtons } from './userDetails/ConnectionButtons';
+import { DetailsFooter } from './userDetails/DetailsFooter';
+import { DetailsHeader } from './userDetails/DetailsHeader';
+import { NewNamePrompt } from './userDetails/NewNamePrompt';
+import { allAccepted, anyRequested } from './userDetails/relationships';
+import { useMatchedUserDetails } from './userDetails/useMatchedUserDetails';
+
+const PICTURE = AppConfig.height / 8;
+
+/** One other user, and where the signed-in user asks for or accepts a connection and cards. */
+export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
+  const { state, handlers, map } = useMatchedUserDetails(props);
+  const { data } = state;
+  const bothHaveCards = hasDigitalCard(data.card_details) && hasDigitalCard(signedInUser()?.card_details);
+  const place = `${data.city ?? ''}${data.city ? ', ' : ''}${data.country ?? ''}`;
+
+  return (
+    <View style={styles.body}>
+      <View style={sharedStyles.whiteBG}>
+        <View style={styles.top}>
+          <Animated.Image
+            source={data.image ? { uri: data.image } : images.user}
+            onLoad={handlers.imageLoaded}
+            accessibilityLabel="Profile picture"
+            style={[styles.picture, state.imageLoaded && styles.pictureLoaded, { opacity: state.fadeProfileImage }]}
+          />
+          <Text style={styles.name}>{`${data.first_name ?? ''} ${data.last_name ?? ''}`.trim()}</Text>
+          {place ? <Text style={styles.place}>{place}</Text> : null}
+          {allAccepted(state) ? null : (
+            <ConnectionButtons
+              state={state}
+              bothHaveCards={bothHaveCards}
+              onPress={(field) => void handlers.pressRelationship(field)}
+            />
+          )}
+          {anyRequested(state) ? (
+            <Text style={styles.sent}>Your request is sent. Please wait for the confirmation.</Text>
+          ) : null}
+        </View>
+        <ScrollView contentContainerStyle={styles.scroll} accessibilityLabel="User details">
+          <DetailsHeader state={state} onSave={handlers.saveToContacts} />
+          <Chips chips={data.totalCommonCriteria ?? []} testID="common-criteria" />
+          <DetailsFooter
+            state={state}
+            map={map}
+            onMore={handlers.showWholeAbout}
+            onToggleNotifications={handlers.toggleNotifications}
+            onReport={handlers.report}
+            onBlock={() => void handlers.blockOrUnblockUser()}
+          />
+        </ScrollView>
+      </View>
+      {state.progressVisible ? <Loader /> : null}
+      {state.contactAlreadyExistModalVisible ? (
+        <NewNamePrompt
+          firstName={state.firstName}
+          onChange={handlers.onNewNameChange}
+          onCreate={handlers.createNewContact}
+          onCancel={handlers.closeNewNamePrompt}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
+  top: { alignItems: 'center', paddingTop: 16 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: '#EEEEEE' },
+  pictureLoaded: { borderWidth: 2, borderColor: colors.white },
+  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.black, marginTop: 8 },
+  place: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
+  sent: { fontFamily: AppConfig.poppinsMedium, color: 'red', marginTop: 8, marginHorizontal: 24, textAlign: 'center' },
+  // The side menu's collapsed row covers the bottom of the scrolling area.
+  scroll: { paddingBottom: AppConfig.height / 11.5 + 16 },
+});

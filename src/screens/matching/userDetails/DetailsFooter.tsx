@@ -1,0 +1,213 @@
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { session } from '../../../app/session';
+import { type MapMarker, MapView, type MapViewHandle } from '../../../components/MapView';
+import { AppConfig } from '../../../config/AppConfig';
+import { colors, sharedStyles } from '../../../config/styles';
+import { hasDigitalCard } from '../saveToContacts';
+import { PaletteChips } from './Chips';
+import { shownLocation } from './location';
+import type { DetailsState, EducationEntry, ProfessionEntry } from './types';
+
+const SHOWN_USER_DOT = '#EA4335';
+const OWN_DOT = 'royalblue';
+const INITIAL_SPAN = { latitudeDelta: 0.000322, longitudeDelta: 0.000421 };
+
+interface Props {
+  state: DetailsState;
+  map: Ref<MapViewHandle>;
+  onMore: () => void;
+  onToggleNotifications: () => void;
+  onReport: () => void;
+  onBlock: () => void;
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
+}
+
+function Map({ state, map }: Pick<Props, 'state' | 'map'>) {
+  const own =
+    session.latitude !== undefined && session.longitude !== undefined
+      ? { latitude: session.latitude, longitude: session.longitude }
+      : null;
+  const shown = shownLocation(state.data);
+  const center = own ?? shown;
+  // Without either position there is nothing to place; the section is left out.
+  if (!center) return null;
+  const markers: MapMarker[] = [];
+  if (shown)
+    markers.push({ key: 'shown', coordinate: shown, color: SHOWN_USER_DOT, label: state.firstName.trim() || 'Them' });
+  if (own) markers.push({ key: 'own', coordinate: own, color: OWN_DOT, label: 'You' });
+  return (
+    <MapView
+      ref={map}
+      style={styles.map}
+      initialRegion={{ ...center, ...INITIAL_SPAN }}
+      markers={markers}
+      accessibilityLabel="Map"
+    />
+  );
+}
+
+function renderProfessionItem(entry: ProfessionEntry, index: number) {
+  return (
+    <View key={index} style={styles.entry}>
+      <Text style={styles.icon}>💼</Text>
+      <View style={styles.entryText}>
+        <Text style={styles.entryTitle}>
+          {entry.designation ?? ''} at {entry.company_name ?? ''}
+        </Text>
+        <Text style={styles.entryDates}>
+          {entry.from_date ?? ''} - {entry.to_date ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function renderEducationItem(entry: EducationEntry, index: number) {
+  return (
+    <View key={index} style={styles.entry}>
+      <Text style={styles.icon}>🎓</Text>
+      <View style={styles.entryText}>
+        <Text style={styles.entryTitle}>
+          {entry.degree ?? ''} at {entry.name_of_institute ?? ''}
+        </Text>
+        <Text style={styles.entryDates}>
+          {entry.from_date ?? ''} - {entry.to_date ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function CardLists({ card }: { card: Record<string, unknown> }) {
+  const sections = [
+    ['Sports Played', texts(card.sportsPlayedList)],
+    ['Clubs/Memberships', texts(card.clubsList)],
+    ['Volunteer/Community', texts(card.volunteerList)],
+  ] as const;
+  return (
+    <>
+      {sections.map(([title, values]) =>
+        values.length > 0 ? (
+          <View key={title}>
+            <Text style={sharedStyles.labelOfAfterLoginScreens}>{title}</Text>
+            <PaletteChips texts={values} />
+          </View>
+        ) : null,
+      )}
+    </>
+  );
+}
+
+/** getFlatlistFooter: where they are, who they are, and what the user can do about them. */
+export function DetailsFooter({ state, map, onMore, onToggleNotifications, onReport, onBlock }: Props) {
+  const { data } = state;
+  const firstName = data.first_name ?? '';
+  const profession = Array.isArray(data.profession) ? data.profession : [];
+  const education = Array.isArray(data.education) ? data.education : [];
+  const isAboutCut = Array.from(state.about).length < Array.from(data.about ?? '').length;
+  const notificationText = `Stop notifications from ${firstName}`;
+  return (
+    <View>
+      <Map state={state} map={map} />
+      {state.about !== '' ? (
+        <View>
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>About {firstName}</Text>
+          <Text style={styles.paragraph}>
+            {state.about}
+            {isAboutCut ? (
+              <>
+                {'...'}
+                <Text style={styles.more} accessibilityRole="button" accessibilityLabel="More" onPress={onMore}>
+                  More
+                </Text>
+              </>
+            ) : null}
+          </Text>
+        </View>
+      ) : null}
+      {state.vaccinated !== '' ? (
+        <View>
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>Vaccination Status</Text>
+          <Text style={styles.paragraph}>{`${state.vaccinated} (Self reported & not verified)`}</Text>
+        </View>
+      ) : null}
+      {profession.length > 0 ? (
+        <View>
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>Profession</Text>
+          {profession.map(renderProfessionItem)}
+        </View>
+      ) : null}
+      {education.length > 0 ? (
+        <View>
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>Education</Text>
+          {education.map(renderEducationItem)}
+        </View>
+      ) : null}
+      {hasDigitalCard(data.card_details) ? <CardLists card={data.card_details ?? {}} /> : null}
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={notificationText}
+        accessibilityState={{ checked: state.stopNotifications }}
+        onPress={onToggleNotifications}
+        style={styles.notificationRow}
+      >
+        <View style={[styles.box, state.stopNotifications && styles.boxTicked]} testID="notification-box">
+          {state.stopNotifications ? <Text style={styles.tick}>✓</Text> : null}
+        </View>
+        <Text style={styles.notificationText}>{notificationText}</Text>
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Report" onPress={onReport} style={styles.report}>
+          <Text style={styles.actionText}>Report</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={state.isBlocked ? 'Unblock' : 'Block'}
+          onPress={onBlock}
+          style={styles.block}
+        >
+          <Text style={styles.actionText}>{state.isBlocked ? 'Unblock' : 'Block'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { height: AppConfig.height / 5, marginHorizontal: 20, marginTop: 16, borderRadius: 12 },
+  paragraph: { fontFamily: AppConfig.poppinsMedium, color: '#333333', marginHorizontal: 24 },
+  more: { color: 'purple', fontFamily: AppConfig.poppinsSemiBold },
+  entry: { flexDirection: 'row', marginHorizontal: 24, marginBottom: 10 },
+  icon: { fontSize: 20, marginRight: 10 },
+  entryText: { flex: 1 },
+  entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black },
+  entryDates: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
+  notificationRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 20 },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  boxTicked: { backgroundColor: colors.black },
+  tick: { color: colors.white, fontSize: 14, lineHeight: 16 },
+  notificationText: { fontFamily: AppConfig.poppinsMedium, color: colors.black, flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'center', marginVertical: 24 },
+  report: {
+    backgroundColor: colors.black,
+    borderRadius: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    marginRight: 12,
+  },
+  block: { backgroundColor: '#EA4335', borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
+  actionText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
+});
