@@ -2,23 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithAlerts } from '../../../test/appHarness';
 import { bea, card, criteria, me, openDetails, OWN_POSITION, settle } from './userDetails/detailsTestKit';
+import { fits } from './userDetails/mapMock';
 
-const fits: { points: unknown; options: unknown }[] = [];
-
-jest.mock('react-native-maps', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Map = forwardRef((props: { children?: unknown }, ref) => {
-    useImperativeHandle(ref, () => ({
-      fitToCoordinates: (points: unknown, options: unknown) => fits.push({ points, options }),
-    }));
-    return <View testID="native-map">{props.children as never}</View>;
-  });
-  const Marker = (props: { testID?: string; title?: string }) => (
-    <View testID={props.testID} accessibilityLabel={props.title} />
-  );
-  return { __esModule: true, default: Map, Marker };
-});
+jest.mock('react-native-maps', () => jest.requireActual('./userDetails/mapMock'));
 
 beforeEach(() => {
   jest.useFakeTimers();
