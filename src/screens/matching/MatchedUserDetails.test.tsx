@@ -196,17 +196,33 @@ describe('the relationship buttons', () => {
     expect(screen.getByText('Profile URL is invalid.')).toBeTruthy();
   });
 
-  it('accepts an offered card at once, without asking the geocoder', async () => {
+  it('accepts an offered card at once, without asking the geocoder, and loads its contact details', async () => {
+    // As the server does: the card's numbers are only sent once the card was received.
+    let accepted = false;
     const { server, ports } = await openDetails({
-      detail: bea({ request_card_status: 'User Requested', professionPhoneList: ['+49 30 1234'] }),
-      routes: { accept_to_share_business_card: () => ({ status: true, message: 'Accepted' }) },
+      routes: {
+        fetch_single_user: () => ({
+          status: true,
+          data: [
+            accepted
+              ? bea({ request_card_status: 'Accepted', professionPhoneList: ['+49 30 1234'] })
+              : bea({ request_card_status: 'User Requested' }),
+          ],
+        }),
+        accept_to_share_business_card: () => {
+          accepted = true;
+          return { status: true, message: 'Accepted' };
+        },
+      },
     });
     await press('Accept Card Request');
     expect(server.bodiesOf('accept_to_share_business_card')).toEqual([{ from_id: 'me', to_id: 'bea' }]);
     expect(ports.geocoder.asked).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Accept Card Request' })).toBeNull();
     expect(screen.getByText('Contact Details')).toBeTruthy();
-    // The presence check runs at once after accepting.
+    expect(screen.getByText('+49 30 1234')).toBeTruthy();
+    expect(server.bodiesOf('fetch_single_user')).toHaveLength(2);
+    // The presence check runs at once after accepting, with the numbers just received.
     expect(ports.contacts.phoneLookups).toEqual(['+49 30 1234']);
   });
 
@@ -217,6 +233,7 @@ describe('the relationship buttons', () => {
       'accept_connection',
       { from_id: 'bea', to_id: 'me' },
       'Connect Via',
+      { connection_status: 'Accepted' },
     ],
     [
       'Accept Card Request',
@@ -224,13 +241,35 @@ describe('the relationship buttons', () => {
       'accept_business_card',
       { from_id: 'bea', to_id: 'me' },
       null,
+      { share_card_status: 'Accepted' },
     ],
-  ])('"%s" sends %s', async (label, statuses, endpoint, body, section) => {
+  ])('"%s" sends %s', async (label, statuses, endpoint, body, section, accepted) => {
     const { server } = await openDetails({ detail: bea(statuses), routes: { [endpoint]: () => ({ status: true }) } });
+    server.routes.fetch_single_user = () => ({ status: true, data: [bea({ ...statuses, ...accepted })] });
     await press(label);
     expect(server.bodiesOf(endpoint)).toEqual([body]);
     expect(screen.queryByRole('button', { name: label })).toBeNull();
     if (section) expect(screen.getByText(section)).toBeTruthy();
+  });
+
+  it('accepting the connection loads the social links the server shows only to connections', async () => {
+    const { ports, server } = await openDetails({
+      detail: bea({ connection_status: 'User Requested' }),
+      routes: { accept_connection: () => ({ status: true }) },
+    });
+    server.routes.fetch_single_user = () => ({
+      status: true,
+      data: [
+        bea({
+          connection_status: 'Accepted',
+          card_details: card({ instagramProfileLink: 'https://instagram.com/bea' }),
+        }),
+      ],
+    });
+    await press('Accept Social Media Request');
+    fireEvent.press(screen.getByRole('link', { name: 'Instagram' }));
+    await settle();
+    expect(ports.linking.opened).toEqual(['https://instagram.com/bea']);
   });
 
   it.each([

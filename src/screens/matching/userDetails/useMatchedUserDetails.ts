@@ -208,7 +208,12 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
         return;
       }
       screen.setState({ [field]: 'Accepted', progressVisible: false } as Partial<DetailsState>);
-      if (endpoint === 'accept_to_share_business_card') void checkIfContactPresent(screen);
+      if (endpoint === 'accept_business_card') return;
+      // The server hands out a card's numbers and e-mails only once it was received, and the social
+      // links only once connected: without loading them now, "Contact Details" would be empty (and
+      // saving it would write a blank contact) and every "Connect Via" link would be refused.
+      await handlers.getUserDetails();
+      if (screen.isOpen && endpoint === 'accept_to_share_business_card') void checkIfContactPresent(screen);
     },
 
     async blockOrUnblockUser() {
