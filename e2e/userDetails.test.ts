@@ -107,6 +107,13 @@ describe('one matched user in a browser', () => {
       await annasPage.getByText('The contact is saved successfully. You can find it on your phonebook now!').waitFor();
       await annasPage.getByRole('button', { name: 'OK', exact: true }).click();
       await details(annasPage).getByRole('button', { name: 'Save to Contacts' }).waitFor({ state: 'detached' });
+
+      // Opened again, the page remembers the saved card: once the numbers are checked the offer goes.
+      await annasPage.getByRole('button', { name: 'Back', exact: true }).click();
+      await details(annasPage).waitFor({ state: 'detached' });
+      await openFromList(annasPage, 'Ben Ortiz');
+      await details(annasPage).getByText('+49 89 2222').waitFor();
+      await details(annasPage).getByRole('button', { name: 'Save to Contacts' }).waitFor({ state: 'detached' });
     } catch (error) {
       await keepScreenshot(annasPage, 'user-details-anna');
       if (bensPage) await keepScreenshot(bensPage, 'user-details-ben');
