@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MENU_COLLAPSED_HEIGHT } from '../../../app/chrome/SideMenu';
 import { signedInUser } from '../../../app/session';
 import { useScreenState } from '../../../app/useScreenState';
 import { showServerMessage } from '../../../config/alerts';
@@ -178,7 +179,8 @@ const styles = StyleSheet.create({
     elevation: 200,
   },
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
-  sheetBody: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
+  // The side menu stays drawn over the bottom of every screen; the answers must stay above it.
+  sheetBody: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: MENU_COLLAPSED_HEIGHT + 24 },
   pictures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: '#eeeeee' },
   link: { width: 32, height: 32, marginHorizontal: 16 },
