@@ -7,7 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { type Stack, startStack, webDir } from '../../e2e/harness';
+import { type Stack, startStack } from '../../e2e/harness';
+import { snapshotWebBuild } from '../list/snapshot';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIMEOUT_MS = 60_000;
@@ -51,7 +52,7 @@ function kib(bytes: number): string {
 }
 
 /** The scripts index.html loads, and every other script of the build. */
-function scriptSizes(): { firstLoad: string[]; all: string[] } {
+function scriptSizes(webDir: string): { firstLoad: string[]; all: string[] } {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const firstLoad = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(webDir, m[1]));
@@ -74,7 +75,8 @@ function sizeLine(label: string, files: string[]): string {
 }
 
 async function main(): Promise<void> {
-  const stack = await startStack();
+  const build = snapshotWebBuild();
+  const stack = await startStack({ webDir: build.dir });
   const playing: number[] = [];
   const ready: number[] = [];
   try {
@@ -91,7 +93,8 @@ async function main(): Promise<void> {
   } finally {
     await stack.close();
   }
-  const { firstLoad, all } = scriptSizes();
+  const { firstLoad, all } = scriptSizes(build.dir);
+  build.remove();
   console.log('');
   console.log(`Start-up over ${RUNS} runs (fresh profile each, from navigation start)`);
   console.log(`  intro's first playing frame   ${summary(playing)}`);

@@ -1,0 +1,65 @@
+// Runs in the page before the app (a plain script, so no build helper sneaks into it).
+// - Notes when the reply of the list's own `getuser` request (send_notification false) arrives.
+// - Watches frames for the list's first row, the fling's frame times, and entries changing.
+(() => {
+  const probe = { armed: false, replyAt: undefined, firstRowAt: undefined, frames: [] };
+  window.__listProbe = probe;
+
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const body = init && typeof init.body === 'string' ? init.body : '';
+    const isListRequest = url.endsWith('/getuser') && body.includes('"send_notification":false');
+    const response = await originalFetch(input, init);
+    if (isListRequest && probe.armed && probe.replyAt === undefined) probe.replyAt = performance.now();
+    return response;
+  };
+
+  const firstRow = () =>
+    document.querySelector('[data-testid="screen-MatchedUsersList"] [data-testid="matched-user-0"]');
+
+  /** Arms the next list reply and waits for the first frame that draws a row after it. */
+  probe.watchFirstRow = () => {
+    probe.armed = true;
+    probe.replyAt = undefined;
+    probe.firstRowAt = undefined;
+    const frame = (now) => {
+      if (probe.replyAt !== undefined && firstRow()) {
+        probe.firstRowAt = now;
+        probe.armed = false;
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+
+  /** Records the time of every frame until stopped. */
+  probe.startFrames = () => {
+    probe.frames = [];
+    probe.recording = true;
+    const frame = (now) => {
+      probe.frames.push(now);
+      if (probe.recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  probe.stopFrames = () => {
+    probe.recording = false;
+    return probe.frames;
+  };
+
+  /** Wall-clock time (comparable with the server's) of the first frame where `test` holds. */
+  probe.whenFrame = (test) =>
+    new Promise((resolve) => {
+      const frame = () => {
+        if (test()) resolve(Date.now());
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  probe.rowLabel = (index) => {
+    const row = document.querySelector(`[data-testid="screen-MatchedUsersList"] [data-testid="matched-user-${index}"]`);
+    return row ? row.getAttribute('aria-label') : null;
+  };
+})();

@@ -1,0 +1,355 @@
+/**
+ * The home list with many matched users, in the browser build under 4× CPU throttling: time from
+ * the list's `getuser` reply to the first frame with a row, frame times while flinging through the
+ * whole list, how fast one departure and one whole replacement show, and the JS heap after the
+ * list was opened and closed 50 times. Prints figures only. Run the web export first.
+ */
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { keepScreenshot, type Stack, startStack } from '../../e2e/harness';
+import { seedStoredSignIn } from '../../e2e/support/app';
+import { createUser, criteria, login, near, type Place, postServer, uniqueEmail } from '../../e2e/support/server';
+import { storePosition } from '../../server/src/matching/positions';
+import { emitToUser, eventPayload } from '../../server/src/realtime/registry';
+import { snapshotWebBuild } from './snapshot';
+
+const SIZES = (process.env.BENCH_SIZES ?? '100,500,1000').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const OPEN_CLOSE_CYCLES = 50;
+const CPU_SLOWDOWN = 4;
+const PROBE = path.join(__dirname, 'probe.js');
+const PASSWORD = 'bench-list-pass';
+const QUIET_UNTIL = '2099-01-01T00:00:00.000Z';
+const VIEWER_CRITERIA = ['Jazz', 'Rowing', 'Chess', 'Hiking', 'Film', 'Baking', 'Yoga', 'Poetry'];
+const LOAD_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 180_000);
+
+interface Crowd {
+  place: Place;
+  viewer: { user: Record<string, unknown> & { _id: string }; sessionToken: string };
+  idByName: Map<string, string>;
+}
+
+interface ProbeWindow {
+  __listProbe: {
+    replyAt?: number;
+    firstRowAt?: number;
+    watchFirstRow(): void;
+    startFrames(): void;
+    stopFrames(): number[];
+    whenFrame(test: () => boolean): Promise<number>;
+    rowLabel(index: number): string | null;
+    pending?: Promise<number>;
+  };
+}
+
+/** A viewer and `size` people within 15 ft of them, each sharing 1 to 8 of the viewer's criteria. */
+async function seedCrowd(stack: Stack, size: number, place: Place): Promise<Crowd> {
+  const email = uniqueEmail(`viewer${size}`);
+  await createUser(stack, {
+    email,
+    password: PASSWORD,
+    first_name: 'Viewer',
+    last_name: String(size),
+    gender: 'Female',
+    categories: criteria([['Hobbies', 'Mixed', VIEWER_CRITERIA]]),
+    // Quiet: a thousand "you met" banners would measure the banner, not the list.
+    profile: { silent_until: QUIET_UNTIL },
+  });
+  const idByName = new Map<string, string>();
+  const { ctx } = stack.server;
+  for (let start = 0; start < size; start += 25) {
+    const batch = Array.from({ length: Math.min(25, size - start) }, (_, offset) => start + offset);
+    await Promise.all(
+      batch.map(async (i) => {
+        const shared = 1 + (i % VIEWER_CRITERIA.length);
+        const values = Array.from({ length: shared }, (_, k) => VIEWER_CRITERIA[(i + k) % VIEWER_CRITERIA.length]);
+        const person = await createUser(stack, {
+          first_name: 'Person',
+          last_name: `No ${i}`,
+          gender: i % 2 ? 'Male' : 'Female',
+          categories: criteria([['Hobbies', 'Mixed', values]]),
+          profile: { silent_until: QUIET_UNTIL },
+        });
+        idByName.set(`Person No ${i}`, person._id);
+        // Placed straight into the store: the crowd meeting itself would only slow the set-up.
+        const angle = (i * 2.399963) % (2 * Math.PI);
+        const radius = 0.5 + (i % 30) / 10;
+        const at = near(place, radius * Math.cos(angle), radius * Math.sin(angle));
+        storePosition(ctx.db, person._id, { lat: at.latitude, lon: at.longitude }, ctx.now());
+      }),
+    );
+  }
+  const viewer = await login(stack, email, PASSWORD);
+  // The viewer's first report opens every encounter; done here so that no measured run pays for it.
+  const warm = await postServer<unknown[]>(
+    stack,
+    'getuser',
+    {
+      user_id: viewer.user._id,
+      location: { type: 'Point', coordinates: [place.latitude, place.longitude] },
+      send_notification: false,
+      device_type: 'web',
+    },
+    viewer.sessionToken,
+  );
+  if (warm.data.length !== size) throw new Error(`expected ${size} matches, the server lists ${warm.data.length}`);
+  return { place, viewer, idByName };
+}
+
+async function openList(stack: Stack, crowd: Crowd, slowdown: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const { context, page } = await stack.newPage({ position: crowd.place });
+  await seedStoredSignIn(context, crowd.viewer.user, crowd.viewer.sessionToken);
+  await page.addInitScript({ path: PROBE });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto(stack.url);
+  try {
+    await page
+      .getByTestId('screen-MatchedUsersList')
+      .getByTestId('matched-user-0')
+      .waitFor({ timeout: LOAD_TIMEOUT_MS });
+  } catch (error) {
+    await keepScreenshot(page, 'bench-list-open');
+    throw error;
+  }
+  return { page, cdp };
+}
+
+async function toggleGenderFilter(page: Page, gender: string, beforeClose?: () => Promise<void>): Promise<void> {
+  const list = page.getByTestId('screen-MatchedUsersList');
+  await list.getByRole('button', { name: 'Filter', exact: true }).click();
+  await list.getByRole('button', { name: gender, exact: true }).click();
+  await beforeClose?.();
+  await list.getByRole('button', { name: 'Close filters' }).click();
+}
+
+/** Empties the list with a gender nobody has, then lifts the filter and times the reply to the first row. */
+async function firstRows(page: Page): Promise<number> {
+  await toggleGenderFilter(page, 'Other');
+  await page.getByText('No nearby user matched with your profile').waitFor({ timeout: LOAD_TIMEOUT_MS });
+  await toggleGenderFilter(page, 'Other', () =>
+    page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.watchFirstRow()),
+  );
+  const handle = await page.waitForFunction(
+    () => {
+      const probe = (window as unknown as ProbeWindow).__listProbe;
+      return probe.firstRowAt !== undefined && probe.replyAt !== undefined ? probe.firstRowAt - probe.replyAt : false;
+    },
+    undefined,
+    { timeout: LOAD_TIMEOUT_MS, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface Fling {
+  frames: number;
+  meanMs: number;
+  p95Ms: number;
+  over50: number;
+  fps: number;
+  lastRow: number;
+}
+
+/** A scripted fling to the bottom in 400 px wheel steps, one frame apart; frame times from requestAnimationFrame. */
+async function fling(page: Page, size: number): Promise<Fling> {
+  const scroller = page.getByLabel('Matched users', { exact: true });
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.startFrames());
+  const maxSteps = size * 4;
+  for (let step = 0; step < maxSteps; step += 1) {
+    await page.mouse.wheel(0, 400);
+    const atEnd = await scroller.evaluate(
+      (element, last) =>
+        new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() =>
+            resolve(
+              element.scrollTop + element.clientHeight >= element.scrollHeight - 1 &&
+                document.querySelector(`[data-testid="matched-user-${last}"]`) !== null,
+            ),
+          ),
+        ),
+      size - 1,
+    );
+    if (atEnd) break;
+  }
+  const times = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.stopFrames());
+  const gaps = times.slice(1).map((t, i) => t - times[i]);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const total = times[times.length - 1] - times[0];
+  const lastRow = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid^="matched-user-"]')];
+    return Math.max(...rows.map((row) => Number(row.getAttribute('data-testid')?.slice('matched-user-'.length))));
+  });
+  return {
+    frames: gaps.length,
+    meanMs: total / Math.max(1, gaps.length),
+    p95Ms: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    over50: gaps.filter((gap) => gap > 50).length,
+    fps: (gaps.length * 1000) / Math.max(1, total),
+    lastRow,
+  };
+}
+
+/** Wall-clock milliseconds from a server event to the first frame where the page shows its effect. */
+async function eventToFrame(page: Page, arm: () => Promise<void>, emit: () => void): Promise<number> {
+  await arm();
+  const sentAt = Date.now();
+  emit();
+  const shownAt = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.pending!);
+  return shownAt - sentAt;
+}
+
+async function liveChanges(
+  stack: Stack,
+  page: Page,
+  crowd: Crowd,
+): Promise<{ departure: number; replacement: number }> {
+  const { ctx } = stack.server;
+  const viewerId = crowd.viewer.user._id;
+  await page.getByLabel('Matched users', { exact: true }).evaluate((element) => element.scrollTo({ top: 0 }));
+  await page.getByTestId('screen-MatchedUsersList').getByTestId('matched-user-0').waitFor();
+  const leaving = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.rowLabel(2));
+  if (!leaving) throw new Error('no third row to remove');
+  const departure = await eventToFrame(
+    page,
+    () =>
+      page.evaluate((name) => {
+        const probe = (window as unknown as ProbeWindow).__listProbe;
+        probe.pending = probe.whenFrame(
+          () => document.querySelector(`[data-testid="screen-MatchedUsersList"] [aria-label="${name}"]`) === null,
+        );
+      }, leaving),
+    () => emitToUser(ctx, viewerId, 'user_not_in_range', eventPayload([{ _id: crowd.idByName.get(leaving) }])),
+  );
+
+  const reply = await postServer<{ first_name: string; last_name: string }[]>(
+    stack,
+    'getuser',
+    {
+      user_id: viewerId,
+      location: { type: 'Point', coordinates: [crowd.place.latitude, crowd.place.longitude] },
+      send_notification: false,
+      device_type: 'web',
+    },
+    crowd.viewer.sessionToken,
+  );
+  const reordered = [...reply.data].reverse();
+  const newFirst = `${reordered[0].first_name} ${reordered[0].last_name}`;
+  const replacement = await eventToFrame(
+    page,
+    () =>
+      page.evaluate((name) => {
+        const probe = (window as unknown as ProbeWindow).__listProbe;
+        probe.pending = probe.whenFrame(() => probe.rowLabel(0) === name);
+      }, newFirst),
+    () => emitToUser(ctx, viewerId, 'getuser_response', eventPayload(reordered)),
+  );
+  return { departure, replacement };
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
+  // The app logs every reply; the console would otherwise keep those records alive.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/** The side menu's "Connections" covers the list, "Home" drops it and opens a fresh one that loads again. */
+async function openAndClose(page: Page, cdp: CDPSession, cycles: number) {
+  const before = await heapAfterGc(cdp);
+  for (let cycle = 0; cycle < cycles; cycle += 1) {
+    await page.getByRole('button', { name: 'Connections', exact: true }).click();
+    await page.evaluate(() =>
+      document.querySelector('[data-testid="screen-MatchedUsersList"]')?.setAttribute('data-bench-old', '1'),
+    );
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page
+      .locator('[data-testid="screen-MatchedUsersList"]:not([data-bench-old]) [data-testid="matched-user-0"]')
+      .waitFor({ timeout: LOAD_TIMEOUT_MS });
+  }
+  const after = await heapAfterGc(cdp);
+  return { before, after };
+}
+
+function stats(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return `${median.toFixed(0)} ms (${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)})`;
+}
+
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+async function main(): Promise<void> {
+  const build = snapshotWebBuild();
+  const stack = await startStack({ webDir: build.dir });
+  try {
+    const lines: string[] = [];
+    let largest: Crowd | null = null;
+    for (const [index, size] of SIZES.entries()) {
+      const crowd = await seedCrowd(stack, size, near({ latitude: 47.37, longitude: 8.54 }, index * 2000));
+      largest = crowd;
+      const rows: number[] = [];
+      const flings: Fling[] = [];
+      const departures: number[] = [];
+      const replacements: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const { page } = await openList(stack, crowd, CPU_SLOWDOWN);
+        rows.push(await firstRows(page));
+        flings.push(await fling(page, size));
+        const live = await liveChanges(stack, page, crowd);
+        departures.push(live.departure);
+        replacements.push(live.replacement);
+        await page.context().close();
+        console.log(`N=${size} run ${run + 1}: first rows ${rows[run].toFixed(0)} ms`);
+      }
+      const median = (pick: (f: Fling) => number) => {
+        const sorted = flings.map(pick).sort((a, b) => a - b);
+        return sorted[Math.floor(sorted.length / 2)];
+      };
+      lines.push(
+        [
+          `N=${String(size).padEnd(5)}`,
+          `reply→first rows ${stats(rows)}`,
+          `fling: ${median((f) => f.fps).toFixed(1)} fps, mean ${median((f) => f.meanMs).toFixed(1)} ms,` +
+            ` p95 ${median((f) => f.p95Ms).toFixed(1)} ms, ${median((f) => f.over50)} frames > 50 ms,` +
+            ` reached row ${median((f) => f.lastRow)}`,
+          `departure ${stats(departures)}`,
+          `replacement ${stats(replacements)}`,
+        ].join('  |  '),
+      );
+    }
+    console.log('');
+    console.log(`Matched users list, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS} runs (range in brackets)`);
+    for (const line of lines) console.log(line);
+
+    if (largest) {
+      const size = largest.idByName.size;
+      const { page, cdp } = await openList(stack, largest, 1);
+      const { before, after } = await openAndClose(page, cdp, OPEN_CLOSE_CYCLES);
+      console.log('');
+      console.log(`Memory, N=${size}, list opened and closed ${OPEN_CLOSE_CYCLES} times, after forced GC`);
+      console.log(
+        `  JS heap ${mib(before.heap)} → ${mib(after.heap)} (${after.heap >= before.heap ? '+' : ''}${mib(after.heap - before.heap)})`,
+      );
+      console.log(
+        `  DOM nodes ${before.nodes} → ${after.nodes}, JS event listeners ${before.listeners} → ${after.listeners}`,
+      );
+      await page.context().close();
+    }
+  } finally {
+    await stack.close();
+    build.remove();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
