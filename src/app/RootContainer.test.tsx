@@ -197,6 +197,30 @@ describe('RootContainer chrome and back handling', () => {
     expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
   });
 
+  it('a screen pushed while another slides out after back stays on the stack', async () => {
+    const { ports } = await signedIn();
+    fireEvent.press(screen.getByLabelText('Open your profile'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    act(() => {
+      expect(ports.backButton.press()).toBe(true);
+    });
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByTestId('screen-NotificationsList')).toBeTruthy();
+    expect(screen.queryByTestId('screen-ProfileScreen')).toBeNull();
+    // The next back press leaves the notifications, not the profile that already went.
+    expect(ports.backButton.press()).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.queryByTestId('screen-NotificationsList')).toBeNull();
+    expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
+  });
+
   it('a header record without a picture shows the built-in one', async () => {
     await signedIn();
     act(() => EventBus.emit('updateUserData', { _id: 'u1', first_name: 'Grace', last_name: 'Hopper' }));

@@ -81,6 +81,9 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
   const nextSerial = useRef(0);
   // The stack of this moment, for the rules that run when an animation ends.
   const stack = useRef<ScreenEntry[]>([]);
+  // Entries sliding out after a back press: still drawn, no longer part of the stack's rules.
+  const leaving = useRef(new Set<ScreenEntry>()).current;
+  const settledStack = useCallback(() => stack.current.filter((e) => !leaving.has(e)), [leaving]);
   const searchVisible = useRef(false);
   const pendingNotification = useRef<PushRecord | undefined>(undefined);
   const isOpen = useRef(true);
@@ -133,7 +136,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
     (entry: ScreenEntry) => {
       if (!isOpen.current) return;
       ports().keyboard.dismiss();
-      const plan = planPush(stack.current, entry, isAndroid);
+      const plan = planPush(settledStack(), entry, isAndroid);
       if (plan.kind === 'loginOptions') {
         setStack([]);
         changeHeader(plan.header);
@@ -159,12 +162,12 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         if (isOpen.current) setStack(tidyAfterPush(stack.current, entry.name));
       });
     },
-    [animateNameHeader, changeHeader, isAndroid, pushSerials, root, setStack, slides],
+    [animateNameHeader, changeHeader, isAndroid, pushSerials, root, setStack, settledStack, slides],
   );
 
   const goBack = useCallback(
     (target?: string): boolean => {
-      const plan = planPop(stack.current, target, searchVisible.current, isAndroid);
+      const plan = planPop(settledStack(), target, searchVisible.current, isAndroid);
       if (plan.kind === 'closeSearch') {
         EventBus.emit('backPressed', {});
         return true;
@@ -172,8 +175,13 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       if (plan.kind === 'unhandled') return false;
       for (const mode of plan.windowModes) ports().keyboard.setWindowMode(mode);
       const position = slides.get(plan.popped.name);
+      // Only the entries this press takes away leave when the slide ends; a screen pushed
+      // meanwhile stays.
+      const removed = settledStack().filter((e) => !plan.stack.includes(e));
+      for (const e of removed) leaving.add(e);
       const finish = () => {
-        if (isOpen.current) setStack(plan.stack);
+        for (const e of removed) leaving.delete(e);
+        if (isOpen.current) setStack(stack.current.filter((e) => !removed.includes(e)));
       };
       if (position) timing(position, 0, 300).start(finish);
       else finish();
@@ -187,7 +195,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       }
       return true;
     },
-    [animateNameHeader, changeHeader, isAndroid, root, setStack, slides],
+    [animateNameHeader, changeHeader, isAndroid, leaving, root, setStack, settledStack, slides],
   );
 
   const readBadge = useCallback(async () => {
@@ -196,8 +204,8 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
   }, [root]);
 
   const routeNotification = useCallback(
-    (record: PushRecord) => navigateToScreenFromNotification(record, stack.current, addScreen),
-    [addScreen],
+    (record: PushRecord) => navigateToScreenFromNotification(record, settledStack(), addScreen),
+    [addScreen, settledStack],
   );
 
   // Start-up, in order; everything registered here is removed when the container closes.
@@ -268,7 +276,8 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
   }, [anim, later, onSignedIn, root]);
 
   const openFromMenu = (name: string) => {
-    if (stack.current[stack.current.length - 1]?.name !== name) addScreen({ name });
+    const settled = settledStack();
+    if (settled[settled.length - 1]?.name !== name) addScreen({ name });
   };
 
   const { height } = AppConfig;
