@@ -7,6 +7,7 @@ import { AppConfig } from '../../../config/AppConfig';
 import { colors, sharedStyles } from '../../../config/styles';
 import { hasDigitalCard } from '../saveToContacts';
 import { PaletteChips } from './Chips';
+import { CapIcon, CaseIcon } from './EntryIcons';
 import { shownLocation } from './location';
 import type { DetailsState, EducationEntry, ProfessionEntry } from './types';
 
@@ -54,7 +55,7 @@ function Map({ state, map }: Pick<Props, 'state' | 'map'>) {
 function renderProfessionItem(entry: ProfessionEntry, index: number) {
   return (
     <View key={index} style={styles.entry}>
-      <Text style={styles.icon}>💼</Text>
+      <CaseIcon />
       <View style={styles.entryText}>
         <Text style={styles.entryTitle}>
           {entry.designation ?? ''} at {entry.company_name ?? ''}
@@ -70,7 +71,7 @@ function renderProfessionItem(entry: ProfessionEntry, index: number) {
 function renderEducationItem(entry: EducationEntry, index: number) {
   return (
     <View key={index} style={styles.entry}>
-      <Text style={styles.icon}>🎓</Text>
+      <CapIcon />
       <View style={styles.entryText}>
         <Text style={styles.entryTitle}>
           {entry.degree ?? ''} at {entry.name_of_institute ?? ''}
@@ -183,7 +184,6 @@ const styles = StyleSheet.create({
   paragraph: { fontFamily: AppConfig.poppinsMedium, color: '#333333', marginHorizontal: 24 },
   more: { color: 'purple', fontFamily: AppConfig.poppinsSemiBold },
   entry: { flexDirection: 'row', marginHorizontal: 24, marginBottom: 10 },
-  icon: { fontSize: 20, marginRight: 10 },
   entryText: { flex: 1 },
   entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black },
   entryDates: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
