@@ -105,6 +105,25 @@ describe('loading', () => {
   });
 });
 
+describe('the picture', () => {
+  const opacity = () =>
+    [screen.getByLabelText('Profile picture').props.style]
+      .flat(Infinity)
+      .reduce((all: Record<string, unknown>, style) => ({ ...all, ...style }), {}).opacity;
+
+  it('fades in over 300 ms once loaded on the top screen, and out once covered', async () => {
+    const { restack } = await openDetails({ detail: bea({ image: 'https://img.test/bea.jpg' }) });
+    expect(screen.getByLabelText('Profile picture').props.source).toEqual({ uri: 'https://img.test/bea.jpg' });
+    expect(opacity()).toBe(0);
+    fireEvent(screen.getByLabelText('Profile picture'), 'load');
+    await settle(300);
+    expect(opacity()).toBe(1);
+    restack(3);
+    await settle(300);
+    expect(opacity()).toBe(0);
+  });
+});
+
 describe('the map', () => {
   it('fits both positions 2000 ms after the reply', async () => {
     await openDetails();

@@ -1,9 +1,12 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
-import { type FakeRoute, renderWithAlerts, setupApp } from '../../../../test/appHarness';
+import { type FakeRoute, setupApp } from '../../../../test/appHarness';
 import { session } from '../../../app/session';
 import type { ScreenEntry } from '../../../app/stackRules';
 import type { CategoryRecord, SignedInUser } from '../../../app/types';
+import { AlertHost } from '../../../components/AlertHost';
 import { MatchedUserDetails } from '../MatchedUserDetails';
 import type { UserDetail } from './types';
 
@@ -92,10 +95,25 @@ export async function openDetails(options: OpenOptions = {}) {
     session.longitude = OWN_POSITION.longitude;
   }
   const pushed: ScreenEntry[] = [];
-  const element = (data: ScreenEntry) => (
-    <MatchedUserDetails addScreen={(entry) => pushed.push(entry)} data={data} index={1} addedScreensLength={2} />
+  // The screen is the second of two entries unless a test stacks more on top.
+  const element = (data: ScreenEntry, addedScreensLength = 2) => (
+    <MatchedUserDetails
+      addScreen={(entry) => pushed.push(entry)}
+      data={data}
+      index={1}
+      addedScreensLength={addedScreensLength}
+    />
   );
-  const view = renderWithAlerts(element(options.data ?? { name: 'MatchedUserDetails', _id: detail._id }));
+  const data = options.data ?? { name: 'MatchedUserDetails', _id: detail._id };
+  const withAlerts = (screen: ReactElement) => (
+    <View style={{ flex: 1 }}>
+      {screen}
+      <AlertHost />
+    </View>
+  );
+  const view = render(withAlerts(element(data)));
   await settle();
-  return { ...world, pushed, view, element };
+  /** The same open screen with another number of entries on the stack. */
+  const restack = (addedScreensLength: number) => view.rerender(withAlerts(element(data, addedScreensLength)));
+  return { ...world, pushed, view, element, restack };
 }
