@@ -50,6 +50,44 @@ describe('the app shell in a browser', () => {
     }
   });
 
+  it('a stored sign-in that the server refuses ends quietly on the sign-in sheet with the storage emptied', async () => {
+    const { user } = await login(stack, 'lea.novak@zorbel.test', 'zorbel-demo');
+    const { context, page } = await stack.newPage({ position: BERLIN });
+    await seedStoredSignIn(context, user, 'a-session-the-server-never-issued');
+    try {
+      await page.goto(stack.url);
+      await waitInView(page, 'login-options-layer');
+      await page.waitForFunction(() => window.localStorage.getItem('zorbel:userData') === null);
+      const kept = await page.evaluate(() => ({
+        token: window.localStorage.getItem('zorbel-secure:sessionToken'),
+        badge: window.localStorage.getItem('zorbel:badge'),
+      }));
+      assert.deepEqual(kept, { token: null, badge: '0' });
+      assert.equal(await page.locator('[data-testid^="screen-"]').count(), 0, 'no screen was pushed');
+      assert.equal(await page.getByRole('alert').count(), 0, 'no message is shown');
+    } catch (error) {
+      await keepScreenshot(page, 'spine-refused-sign-in');
+      throw error;
+    }
+  });
+
+  it('a stored sign-in opens the home list with the stored record when the server cannot be reached', async () => {
+    const { user, sessionToken } = await login(stack, 'lea.novak@zorbel.test', 'zorbel-demo');
+    const { context, page } = await stack.newPage({ position: BERLIN });
+    await seedStoredSignIn(context, { ...user, first_name: 'Stored', last_name: 'Copy' }, sessionToken);
+    await context.route('**/fetch_user_app', (route) => route.abort('internetdisconnected'));
+    try {
+      await page.goto(stack.url);
+      await waitInView(page, 'screen-MatchedUsersList');
+      await page.getByTestId('name-header').getByText('Stored Copy', { exact: true }).waitFor();
+      const stored = await page.evaluate(() => window.localStorage.getItem('zorbel:userData'));
+      assert.equal(JSON.parse(stored ?? '{}').first_name, 'Stored', 'the stored record is kept as it was');
+    } catch (error) {
+      await keepScreenshot(page, 'spine-offline-sign-in');
+      throw error;
+    }
+  });
+
   it('the browser’s back button leaves the home list and the page where they are', async () => {
     const { user, sessionToken } = await login(stack, 'jonas.weber@zorbel.test', 'zorbel-demo');
     const { context, page } = await stack.newPage({ position: BERLIN });
