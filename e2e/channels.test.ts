@@ -54,10 +54,8 @@ describe('device channels in a browser', () => {
       await waitInView(adaPage, 'screen-MatchedUserDetails');
       const details = adaPage.getByTestId('screen-MatchedUserDetails');
       assert.equal(await banner.count(), 0, 'the opened banner goes away');
-      if ((await details.locator('*').count()) > 0) {
-        // The details screen draws the user that the notification named.
-        await details.getByText('Ben Okoro', { exact: true }).first().waitFor();
-      }
+      // The details screen draws the user that the notification named.
+      await details.getByText('Ben Okoro', { exact: true }).first().waitFor();
       const top = await adaPage
         .locator('[data-testid^="screen-"]')
         .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-testid')).pop());
