@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
 import { seedStoredSignIn } from './support/app';
-import { login } from './support/server';
+import { createUser, criteria, login, near } from './support/server';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 
@@ -107,6 +107,45 @@ describe('the app shell in a browser', () => {
       assert.equal(await page.getByTestId('screen-MatchedUsersList').count(), 1);
     } catch (error) {
       await keepScreenshot(page, 'spine-back-button');
+      throw error;
+    }
+  });
+
+  it('a user’s details come in over the list with a back arrow, and going back restores the home header', async () => {
+    await createUser(stack, {
+      first_name: 'Nora',
+      last_name: 'Quist',
+      gender: 'Female',
+      categories: criteria([['Hobbies', 'Sports', ['Climbing']]]),
+      position: near(BERLIN, 1),
+    });
+    const { user, sessionToken } = await login(stack, 'mia.berger@zorbel.test', 'zorbel-demo');
+    const { context, page } = await stack.newPage({ position: BERLIN });
+    await seedStoredSignIn(context, user, sessionToken);
+    const header = page.getByTestId('name-header');
+    try {
+      await page.goto(stack.url);
+      await waitInView(page, 'screen-MatchedUsersList');
+      assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 0, 'no back arrow on home');
+      await page.getByTestId('screen-MatchedUsersList').getByRole('button', { name: 'Nora Quist' }).click();
+      await waitInView(page, 'screen-MatchedUserDetails');
+      await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+      await page.waitForFunction(() => {
+        const element = document.querySelector('[data-testid="name-header"]');
+        return element !== null && Number(getComputedStyle(element).opacity) === 0;
+      });
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('screen-MatchedUserDetails').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
+      await page.waitForFunction(() => {
+        const element = document.querySelector('[data-testid="name-header"]');
+        return element !== null && Number(getComputedStyle(element).opacity) === 1;
+      });
+      await header.getByText('Mia Berger', { exact: true }).waitFor();
+      await waitInView(page, 'screen-MatchedUsersList');
+    } catch (error) {
+      await keepScreenshot(page, 'spine-details-and-back');
       throw error;
     }
   });
