@@ -1,11 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
 import { seedStoredSignIn } from './support/app';
 import { createUser, criteria, login, near } from './support/server';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
+
+/** The intro view fades out under screens with a back arrow and back in with the sign-in sheet's look. */
+async function waitForIntroOpacity(page: Page, opacity: number): Promise<void> {
+  await page.waitForFunction((target) => {
+    const intro = document.querySelector('[data-testid="intro-video"]');
+    return intro !== null && Number(getComputedStyle(intro).opacity) === target;
+  }, opacity);
+}
 
 describe('the app shell in a browser', () => {
   let stack: Stack;
@@ -146,6 +156,30 @@ describe('the app shell in a browser', () => {
       await waitInView(page, 'screen-MatchedUsersList');
     } catch (error) {
       await keepScreenshot(page, 'spine-details-and-back');
+      throw error;
+    }
+  });
+
+  it('the browser’s back button closes the e-mail sign-in and brings back the sheet’s look', async () => {
+    const { page } = await stack.newPage({ position: BERLIN });
+    try {
+      await page.goto(stack.url);
+      await waitInView(page, 'login-options-layer');
+      await page.getByRole('link', { name: 'Sign In with Email' }).click();
+      await waitInView(page, 'screen-SignIn');
+      await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+      await waitForIntroOpacity(page, 0);
+      const address = page.url();
+
+      await page.goBack();
+      await page.getByTestId('screen-SignIn').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
+      await waitForIntroOpacity(page, 1);
+      assert.equal(page.url(), address);
+      await page.getByRole('link', { name: 'Sign In with Email' }).click();
+      await waitInView(page, 'screen-SignIn');
+    } catch (error) {
+      await keepScreenshot(page, 'spine-back-from-sign-in');
       throw error;
     }
   });
