@@ -166,4 +166,25 @@ describe('the home list in a browser', () => {
       throw error;
     }
   });
+
+  it('a search by name narrows the list, and leaving the search brings the whole list back', async () => {
+    const page = await openHomeAsViewer(stack);
+    const list = page.getByTestId('screen-MatchedUsersList');
+    try {
+      await waitForList(page, ['Cleo Marsh', 'Dario']);
+      await list.getByRole('button', { name: 'Search for Dedavozur Nearby' }).click();
+      await list.getByLabel('Search for Users', { exact: true }).fill('dar');
+      await waitForList(page, ['Dario']);
+      await list.getByLabel('Search for Users', { exact: true }).fill('nobody-here');
+      await waitForList(page, []);
+      await list.getByText('No nearby user matched with your profile').waitFor();
+
+      await list.getByRole('button', { name: 'Leave search' }).click();
+      await waitForList(page, ['Cleo Marsh', 'Dario']);
+      await list.getByRole('button', { name: 'Search for Dedavozur Nearby' }).waitFor();
+    } catch (error) {
+      await keepScreenshot(page, 'matched-list-search');
+      throw error;
+    }
+  });
 });
