@@ -18,7 +18,7 @@ describe('device channels in a browser', () => {
   });
   after(() => stack.close());
 
-  it('a nearby user’s position report brings a match banner that opens their details', async () => {
+  it('a nearby user’s position report brings a match banner and a bell count; opening it shows their details and marks it read', async () => {
     const first = { email: uniqueEmail('Ada'), first_name: 'Ada', last_name: 'Lind' };
     const second = { email: uniqueEmail('Ben'), first_name: 'Ben', last_name: 'Okoro' };
     await createUser(stack, { ...first, password: PASSWORD, gender: 'Female', categories: shared });
@@ -49,6 +49,8 @@ describe('device channels in a browser', () => {
       const banner = adaPage.getByRole('button', { name: 'Open notification: New match nearby' });
       await banner.waitFor();
       await banner.getByText('You met Ben Okoro', { exact: false }).waitFor();
+      const bellCount = adaPage.getByTestId('name-header').getByTestId('bell-badge');
+      await bellCount.getByText('1', { exact: true }).waitFor();
       await banner.click();
 
       await waitInView(adaPage, 'screen-MatchedUserDetails');
@@ -60,6 +62,9 @@ describe('device channels in a browser', () => {
         .locator('[data-testid^="screen-"]')
         .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-testid')).pop());
       assert.equal(top, 'screen-MatchedUserDetails', 'the details are the top screen');
+      // Opening it marked it read: the count comes down.
+      await bellCount.waitFor({ state: 'detached' });
+      assert.equal(await adaPage.evaluate(() => window.localStorage.getItem('zorbel:badge')), '0');
     } catch (error) {
       for (const [index, page] of pages.entries()) await keepScreenshot(page, `channels-match-${index}`);
       throw error;
