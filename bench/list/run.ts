@@ -287,8 +287,11 @@ function stats(values: number[]): string {
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 async function main(): Promise<void> {
-  const build = snapshotWebBuild();
-  const stack = await startStack({ webDir: build.dir });
+  const build = await snapshotWebBuild();
+  const stack = await startStack({ webDir: build.dir }).catch((error: unknown) => {
+    build.remove();
+    throw error;
+  });
   try {
     const lines: string[] = [];
     let largest: Crowd | null = null;

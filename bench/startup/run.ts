@@ -75,8 +75,16 @@ function sizeLine(label: string, files: string[]): string {
 }
 
 async function main(): Promise<void> {
-  const build = snapshotWebBuild();
-  const stack = await startStack({ webDir: build.dir });
+  const build = await snapshotWebBuild();
+  try {
+    await measure(build.dir);
+  } finally {
+    build.remove();
+  }
+}
+
+async function measure(webDir: string): Promise<void> {
+  const stack = await startStack({ webDir });
   const playing: number[] = [];
   const ready: number[] = [];
   try {
@@ -93,8 +101,7 @@ async function main(): Promise<void> {
   } finally {
     await stack.close();
   }
-  const { firstLoad, all } = scriptSizes(build.dir);
-  build.remove();
+  const { firstLoad, all } = scriptSizes(webDir);
   console.log('');
   console.log(`Start-up over ${RUNS} runs (fresh profile each, from navigation start)`);
   console.log(`  intro's first playing frame   ${summary(playing)}`);
