@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from './AppConfig';
+import { NAME_HEADER_SPACE } from './window';
 
 export const colors = {
   windowBackground: 'rgb(6, 8, 39)',
@@ -69,5 +70,20 @@ export const sharedStyles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: AppConfig.poppinsMedium,
     paddingVertical: 12,
+  },
+});
+
+/** The main screens' list: room for the name header above, the side menu below, and the empty text. */
+export const mainListStyles = StyleSheet.create({
+  body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
+  // The side menu's collapsed row covers the bottom of the list.
+  listContent: { paddingBottom: AppConfig.height / 11.5 + 16, flexGrow: 1 },
+  empty: {
+    textAlign: 'center',
+    marginTop: 40,
+    marginHorizontal: 24,
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 60,
+    color: colors.grey,
   },
 });

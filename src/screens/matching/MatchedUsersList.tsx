@@ -1,11 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { Loader } from '../../components/Loader';
-import { AppConfig } from '../../config/AppConfig';
-import { colors, sharedStyles } from '../../config/styles';
-import { NAME_HEADER_SPACE } from '../../config/window';
+import { mainListStyles, sharedStyles } from '../../config/styles';
 import { FilterPanel } from './matchedList/FilterPanel';
 import { GenderPrompt } from './matchedList/GenderPrompt';
 import { SearchRow } from './matchedList/SearchRow';
@@ -34,7 +32,7 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
   );
 
   return (
-    <View style={styles.body} pointerEvents="box-none">
+    <View style={mainListStyles.body} pointerEvents="box-none">
       <View style={sharedStyles.whiteBG}>
         <SearchRow
           searchVisible={state.searchVisible}
@@ -51,8 +49,8 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
           renderItem={renderUserListItem}
           accessibilityLabel="Matched users"
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={handlers.refresh} />}
-          ListEmptyComponent={<Text style={styles.empty}>No nearby user matched with your profile</Text>}
-          contentContainerStyle={styles.listContent}
+          ListEmptyComponent={<Text style={mainListStyles.empty}>No nearby user matched with your profile</Text>}
+          contentContainerStyle={mainListStyles.listContent}
           initialNumToRender={8}
           windowSize={7}
         />
@@ -84,17 +82,3 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
-  // The side menu's collapsed row covers the bottom of the list.
-  listContent: { paddingBottom: AppConfig.height / 11.5 + 16, flexGrow: 1 },
-  empty: {
-    textAlign: 'center',
-    marginTop: 40,
-    marginHorizontal: 24,
-    fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 60,
-    color: colors.grey,
-  },
-});

@@ -1,11 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { Loader } from '../../components/Loader';
-import { AppConfig } from '../../config/AppConfig';
-import { colors, sharedStyles } from '../../config/styles';
-import { NAME_HEADER_SPACE } from '../../config/window';
+import { mainListStyles, sharedStyles } from '../../config/styles';
 import { NotificationRow } from './list/NotificationRow';
 import { RequestPrompt } from './list/RequestPrompt';
 import { isRequestType, type NotificationItem } from './list/types';
@@ -28,15 +26,15 @@ export function NotificationsList(props: PropsOf<'NotificationsList'>) {
   const selected = state.notificationsList[state.selectedIndex];
 
   return (
-    <View style={styles.body} pointerEvents="box-none">
+    <View style={mainListStyles.body} pointerEvents="box-none">
       <View style={sharedStyles.whiteBG}>
         <FlatList
           data={state.notificationsList}
           keyExtractor={(item, index) => `${item._id}#${index}`}
           renderItem={renderItem}
           accessibilityLabel="Notifications"
-          ListEmptyComponent={state.progressVisible ? null : <Text style={styles.empty}>{state.message}</Text>}
-          contentContainerStyle={styles.listContent}
+          ListEmptyComponent={state.progressVisible ? null : <Text style={mainListStyles.empty}>{state.message}</Text>}
+          contentContainerStyle={mainListStyles.listContent}
         />
       </View>
       {state.progressVisible ? <Loader /> : null}
@@ -53,17 +51,3 @@ export function NotificationsList(props: PropsOf<'NotificationsList'>) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
-  // The side menu's collapsed row covers the bottom of the list.
-  listContent: { paddingBottom: AppConfig.height / 11.5 + 16, flexGrow: 1 },
-  empty: {
-    textAlign: 'center',
-    marginTop: 40,
-    marginHorizontal: 24,
-    fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 60,
-    color: colors.grey,
-  },
-});
