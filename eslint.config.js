@@ -7,6 +7,7 @@ module.exports = [
   prettier,
   {
     ignores: [
+      '.demo-web/**',
       'dist/**',
       '.native-bundle/**',
       'node_modules/**',

@@ -1,11 +1,19 @@
-// `npm start`: builds the web app when it is missing or older than the sources, then starts the
-// development server with demo data on PORT (default 8080).
+// `npm start`: builds the demo web app when it is missing or older than the sources, then starts
+// the development server with demo data on PORT (default 8080). The demo build stands at the demo
+// point unless the browser's own position is wanted (ZORBEL_WEB_POSITION=browser), so a visitor
+// meets the demo people without a GPS.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const dist = path.join(root, 'dist', 'index.html');
+const outDir = path.join(root, '.demo-web');
+const dist = path.join(outDir, 'index.html');
+const demoLat = process.env.ZORBEL_DEMO_LAT ?? '52.520008';
+const demoLon = process.env.ZORBEL_DEMO_LON ?? '13.404954';
+const webPosition =
+  process.env.ZORBEL_WEB_POSITION === 'browser' ? '' : (process.env.ZORBEL_WEB_POSITION ?? `${demoLat},${demoLon}`);
+const stamp = path.join(outDir, '.position');
 
 function newestMtime(dir) {
   let newest = 0;
@@ -19,6 +27,7 @@ function newestMtime(dir) {
 
 const sourcesChanged = () => {
   if (!fs.existsSync(dist)) return true;
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== webPosition) return true;
   const built = fs.statSync(dist).mtimeMs;
   const inputs = [path.join(root, 'src'), path.join(root, 'assets')].filter((p) => fs.existsSync(p));
   const newest = Math.max(...inputs.map(newestMtime), fs.statSync(path.join(root, 'app.config.ts')).mtimeMs);
@@ -27,16 +36,18 @@ const sourcesChanged = () => {
 
 if (sourcesChanged()) {
   console.log('Building the web app…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, ZORBEL_WEB_POSITION: webPosition },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  fs.writeFileSync(stamp, webPosition);
 }
 
 const server = spawnSync('npx', ['tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ZORBEL_MODE: 'development', ...process.env },
+  env: { ZORBEL_MODE: 'development', ZORBEL_WEB_DIR: outDir, ...process.env },
 });
 process.exit(server.status ?? 0);
