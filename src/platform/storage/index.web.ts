@@ -2,6 +2,12 @@ import type { KeyValueStorage } from './types';
 
 const PREFIX = 'zorbel:';
 
+/**
+ * Keys the browser's device services keep under the same prefix: the push token, the badge and
+ * the fixed position belong to the device, like a phone's, and outlive a sign-out.
+ */
+const DEVICE_KEYS = new Set(['zorbel:push_token', 'zorbel:badge', 'zorbel:position']);
+
 /** The page's local storage, under a prefix so that clearing leaves other keys of the origin alone. */
 export function createStorage(): KeyValueStorage {
   return {
@@ -13,7 +19,7 @@ export function createStorage(): KeyValueStorage {
     },
     async clear() {
       for (const key of Object.keys(window.localStorage)) {
-        if (key.startsWith(PREFIX)) window.localStorage.removeItem(key);
+        if (key.startsWith(PREFIX) && !DEVICE_KEYS.has(key)) window.localStorage.removeItem(key);
       }
     },
   };
