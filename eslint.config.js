@@ -64,6 +64,11 @@ module.exports = [
     },
   },
   {
+    // The map is a drawn component, so its port lives with the components; it alone may use the map module.
+    files: ['src/components/MapView.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.config.js', 'test/**'],
     languageOptions: {
       globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' },

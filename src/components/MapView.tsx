@@ -1,7 +1,6 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 // This component is the map's port: the one place the system map is reached.
-// eslint-disable-next-line no-restricted-imports
 import NativeMap, { Marker } from 'react-native-maps';
 
 import type { MapViewProps } from './MapView.types';
