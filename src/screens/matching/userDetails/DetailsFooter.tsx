@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { session } from '../../../app/session';
@@ -52,13 +52,22 @@ function Map({ state, map }: Pick<Props, 'state' | 'map'>) {
   );
 }
 
-function renderProfessionItem(entry: ProfessionEntry, index: number) {
+type DatedEntry = { from_date?: string; to_date?: string };
+
+/** One work or study entry: its icon, "<what> at <where>" and the dates. */
+function renderEntry(
+  icon: ReactNode,
+  what: string | undefined,
+  where: string | undefined,
+  entry: DatedEntry,
+  index: number,
+) {
   return (
     <View key={index} style={styles.entry}>
-      <CaseIcon />
+      {icon}
       <View style={styles.entryText}>
         <Text style={styles.entryTitle}>
-          {entry.designation ?? ''} at {entry.company_name ?? ''}
+          {what ?? ''} at {where ?? ''}
         </Text>
         <Text style={styles.entryDates}>
           {entry.from_date ?? ''} - {entry.to_date ?? ''}
@@ -68,21 +77,11 @@ function renderProfessionItem(entry: ProfessionEntry, index: number) {
   );
 }
 
-function renderEducationItem(entry: EducationEntry, index: number) {
-  return (
-    <View key={index} style={styles.entry}>
-      <CapIcon />
-      <View style={styles.entryText}>
-        <Text style={styles.entryTitle}>
-          {entry.degree ?? ''} at {entry.name_of_institute ?? ''}
-        </Text>
-        <Text style={styles.entryDates}>
-          {entry.from_date ?? ''} - {entry.to_date ?? ''}
-        </Text>
-      </View>
-    </View>
-  );
-}
+const renderProfessionItem = (entry: ProfessionEntry, index: number) =>
+  renderEntry(<CaseIcon />, entry.designation, entry.company_name, entry, index);
+
+const renderEducationItem = (entry: EducationEntry, index: number) =>
+  renderEntry(<CapIcon />, entry.degree, entry.name_of_institute, entry, index);
 
 function CardLists({ card }: { card: Record<string, unknown> }) {
   const sections = [
