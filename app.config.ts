@@ -88,6 +88,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-task-manager',
     ['expo-notifications', { sounds: ['./assets/sounds/zorbel_notification.wav'] }],
     ['expo-location', { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true }],
+    '@react-native-community/datetimepicker',
+    'expo-mail-composer',
+    'expo-sharing',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zorbel uses your photos for your profile picture.',
+        cameraPermission: 'Zorbel uses the camera to take your profile picture.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: { settings },
 });
