@@ -11,6 +11,7 @@ import { registerMatchingRoutes } from './matching/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerPushRoutes } from './push/web';
 import { registerRealtime } from './realtime/registry';
+import { registerSettingsRoutes } from './settings/routes';
 
 /** Every subsystem's endpoints and real-time handlers. */
 export function registerRoutes(ctx: ServerContext): void {
@@ -22,6 +23,7 @@ export function registerRoutes(ctx: ServerContext): void {
   registerConnectionRoutes(ctx);
   registerNotificationRoutes(ctx);
   registerGeocoderRoutes(ctx);
+  registerSettingsRoutes(ctx);
   registerDevTestingRoutes(ctx);
   registerDevIdentityRoutes(ctx);
   registerDevOutboxRoutes(ctx);

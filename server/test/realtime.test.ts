@@ -196,7 +196,7 @@ describe('encounters over the real-time channel', () => {
     assert.equal(body.status, false);
   });
 
-  it('stores no alert for someone in Quick Silence or who stopped alerts about that person', async () => {
+  it('stores no alert for someone who stopped alerts about that person, but lists it during Quick Silence', async () => {
     const quiet = await person('Quiet');
     const stopper = await person('Stopper');
     const other = await person('Other');
@@ -212,7 +212,7 @@ describe('encounters over the real-time channel', () => {
     const receivers = t.server.ctx.db
       .prepare("SELECT user_id FROM notifications WHERE type = 'GetUser' AND other_user_id = ?")
       .all(other.id) as { user_id: string }[];
-    assert.deepEqual(receivers, []);
+    assert.deepEqual(receivers, [{ user_id: quiet.id }]);
     const toOther = t.server.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id = ?")
       .get(other.id) as { n: number };

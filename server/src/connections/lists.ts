@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { fail, ok } from '../http/envelope';
 import { defineRoute, schemaParts } from '../http/route';
 import { commonCriteria, criteriaOf } from '../matching/criteria';
+import { isVisibleTo } from '../matching/profile';
 import { isBlockedEitherWay } from './blocks';
 import { connectedUserIds, receivedCardOwnerIds } from './relationships';
 import { businessContacts, publicDetail } from './userDetail';
@@ -19,11 +20,20 @@ export function matchesName(user: Pick<SignedInUser, 'first_name' | 'last_name'>
   );
 }
 
-/** The users behind `ids` that still exist, are not blocked either way and answer the search. */
-function listable(db: Db, viewerId: string, ids: string[], search: string | undefined): SignedInUser[] {
+/**
+ * The users behind `ids` that still exist, are not blocked either way, do not hide from the
+ * viewer by their privacy blocks, and answer the search.
+ */
+function listable(db: Db, viewer: SignedInUser, ids: string[], search: string | undefined, now: Date): SignedInUser[] {
   return ids
     .map((otherId) => findUser(db, otherId))
-    .filter((u): u is SignedInUser => u !== null && !isBlockedEitherWay(db, viewerId, u._id) && matchesName(u, search));
+    .filter(
+      (u): u is SignedInUser =>
+        u !== null &&
+        !isBlockedEitherWay(db, viewer._id, u._id) &&
+        isVisibleTo(u, viewer, now) &&
+        matchesName(u, search),
+    );
 }
 
 interface ListBody {
@@ -43,7 +53,8 @@ export function registerListRoutes(ctx: ServerContext): void {
       const viewer = findUser(ctx.db, userId!);
       if (!viewer) return fail('User not found.');
       const mine = criteriaOf(viewer.categories);
-      const entries = listable(ctx.db, viewer._id, connectedUserIds(ctx.db, viewer._id), body.search).map((other) => ({
+      const ids = connectedUserIds(ctx.db, viewer._id);
+      const entries = listable(ctx.db, viewer, ids, body.search, ctx.now()).map((other) => ({
         _id: other._id,
         user_detail: publicDetail(other, { card: false, socialLinks: true }),
         matched_categories_length: commonCriteria(mine, criteriaOf(other.categories)).length,
@@ -57,7 +68,10 @@ export function registerListRoutes(ctx: ServerContext): void {
     'fetch_all_business_card',
     { body: listSchema, auth: 'user', actingUser: ['to_id'] },
     ({ body, userId }) => {
-      const entries = listable(ctx.db, userId!, receivedCardOwnerIds(ctx.db, userId!), body.search).map((owner) => ({
+      const viewer = findUser(ctx.db, userId!);
+      if (!viewer) return fail('User not found.');
+      const ids = receivedCardOwnerIds(ctx.db, viewer._id);
+      const entries = listable(ctx.db, viewer, ids, body.search, ctx.now()).map((owner) => ({
         id: owner._id,
         user_detail: { ...publicDetail(owner, { card: true, socialLinks: true }), ...businessContacts(owner) },
       }));

@@ -2,7 +2,7 @@ import { findUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { fail, ok, Refusal } from '../http/envelope';
 import { defineRoute, schemaParts } from '../http/route';
-import { displayName } from '../matching/profile';
+import { displayName, isVisibleTo } from '../matching/profile';
 import { setNotificationsStopped } from '../notifications/stops';
 import { addBlock, hasBlocked, removeBlock } from './blocks';
 import { registerListRoutes } from './lists';
@@ -63,7 +63,9 @@ function registerDetailRoute(ctx: ServerContext): void {
       const viewer = findUser(ctx.db, userId!);
       const other = findUser(ctx.db, body.matched_user_id);
       if (!viewer || !other) return fail('User not found.');
-      if (hasBlocked(ctx.db, other._id, viewer._id)) return fail(NOT_AVAILABLE);
+      if (hasBlocked(ctx.db, other._id, viewer._id) || !isVisibleTo(other, viewer, ctx.now())) {
+        return fail(NOT_AVAILABLE);
+      }
       return ok([userDetailFor(ctx.db, viewer, other)]);
     },
   );

@@ -44,9 +44,12 @@ interface Alert {
   record: Record<string, unknown>;
 }
 
-/** Stores the "you met" alert, unless the receiver asked for quiet or stopped alerts about that person. */
+/**
+ * Stores the "you met" alert, unless the receiver stopped alerts about that person. While the
+ * receiver is in a quiet mode it is still listed, only the push is held back.
+ */
 function storeEncounterAlert(ctx: ServerContext, receiver: SignedInUser, other: SignedInUser, now: Date): Alert | null {
-  if (isQuiet(receiver, now) || hasStoppedAlertsFrom(ctx, receiver._id, other._id)) return null;
+  if (hasStoppedAlertsFrom(ctx, receiver._id, other._id)) return null;
   const shared = commonCriteria(criteriaOf(receiver.categories), criteriaOf(other.categories)).length;
   const name = displayName(other);
   const stored = createNotification(ctx.db, {
@@ -60,7 +63,7 @@ function storeEncounterAlert(ctx: ServerContext, receiver: SignedInUser, other: 
     matchedType: 'single',
     now,
   });
-  return { receiverId: receiver._id, record: pushRecordOf(stored, name) };
+  return isQuiet(receiver, now) ? null : { receiverId: receiver._id, record: pushRecordOf(stored, name) };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
-import { displayName, isQuiet } from '../matching/profile';
+import { displayName, isQuiet, isVisibleTo } from '../matching/profile';
 import { notifyUser } from '../push/service';
 import { hasStoppedNotifications } from './stops';
 import { createNotification, type NotificationType, pushRecordOf, type StoredNotification } from './store';
@@ -23,7 +23,8 @@ export interface PendingPush {
 /**
  * Stores a notification about another user's action (from_id = that user, to_id = the receiver).
  * It is always kept for the list, so a request can be answered later; the push is only
- * prepared when the receiver is not in a quiet mode and has not stopped alerts about the actor.
+ * prepared when the receiver is not in a quiet mode, has not stopped alerts about the actor and
+ * may see the actor.
  */
 export function storeUserNotification(
   ctx: ServerContext,
@@ -41,7 +42,12 @@ export function storeUserNotification(
     extra: n.extra,
     now,
   });
-  const silenced = isQuiet(n.receiver, now) || hasStoppedNotifications(ctx.db, n.receiver._id, n.actor._id);
+  // An actor who hides from the receiver by their privacy blocks is not announced either; the list
+  // leaves them out the same way.
+  const silenced =
+    isQuiet(n.receiver, now) ||
+    hasStoppedNotifications(ctx.db, n.receiver._id, n.actor._id) ||
+    !isVisibleTo(n.actor, n.receiver, now);
   return {
     stored,
     push: silenced ? null : { receiverId: n.receiver._id, record: pushRecordOf(stored, displayName(n.actor)) },

@@ -3,10 +3,22 @@ import { publicDetail } from '../connections/userDetail';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute, schemaParts } from '../http/route';
+import { isVisibleTo } from '../matching/profile';
 import { hasStoppedNotifications } from './stops';
 import { markReadFor, notificationsOf, type StoredNotification } from './store';
 
 export const NO_NOTIFICATIONS = 'No notification available';
+
+/** The other user a notification is about, looked up once per list. */
+function otherUserOf(
+  ctx: ServerContext,
+  n: StoredNotification,
+  others: Map<string, SignedInUser | null>,
+): SignedInUser | null {
+  if (!n.other_user_id) return null;
+  if (!others.has(n.other_user_id)) others.set(n.other_user_id, findUser(ctx.db, n.other_user_id));
+  return others.get(n.other_user_id) ?? null;
+}
 
 /** One list item: the stored record plus who the other user is, as the receiver may see them. */
 function itemOf(
@@ -27,9 +39,7 @@ function itemOf(
     added_date: n.added_date,
     ...(n.matched_type ? { matched_type: n.matched_type } : {}),
   };
-  if (!n.other_user_id) return item;
-  if (!others.has(n.other_user_id)) others.set(n.other_user_id, findUser(ctx.db, n.other_user_id));
-  const other = others.get(n.other_user_id);
+  const other = otherUserOf(ctx, n, others);
   if (!other) return item;
   return {
     ...item,
@@ -45,10 +55,19 @@ export function registerNotificationRoutes(ctx: ServerContext): void {
     'fetch_all_notification',
     { body: schemaParts.object({ to_id: schemaParts.id }, ['to_id']), auth: 'user', actingUser: ['to_id'] },
     ({ userId }) => {
-      const stored = notificationsOf(ctx.db, userId!);
-      if (stored.length === 0) return fail(NO_NOTIFICATIONS);
+      const viewer = findUser(ctx.db, userId!);
+      if (!viewer) return fail(NO_NOTIFICATIONS);
       const others = new Map<string, SignedInUser | null>();
-      return ok(stored.map((n) => itemOf(ctx, n, others)));
+      const now = ctx.now();
+      // Someone whose privacy blocks hide them from the viewer is left out of the list too.
+      const items = notificationsOf(ctx.db, viewer._id)
+        .filter((n) => {
+          const other = otherUserOf(ctx, n, others);
+          return !other || isVisibleTo(other, viewer, now);
+        })
+        .map((n) => itemOf(ctx, n, others));
+      if (items.length === 0) return fail(NO_NOTIFICATIONS);
+      return ok(items);
     },
   );
 
