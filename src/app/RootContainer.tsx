@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../components/AlertHost';
+import { DatePickerHost } from '../components/DatePickerHost';
 import { Loader } from '../components/Loader';
 import { AppConfig } from '../config/AppConfig';
 import { registerCarListeners } from '../device/car';
@@ -354,6 +355,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         />
       ) : null}
       {state.progressVisible ? <Loader /> : null}
+      <DatePickerHost />
       <AlertHost />
       <PushBanner />
     </View>

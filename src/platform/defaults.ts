@@ -4,8 +4,10 @@ import { createBackButton } from './backButton';
 import { createBackgroundLocation } from './backgroundLocation';
 import { createBadge } from './badge';
 import { createContactsStore } from './contacts';
+import { createDatePicker } from './datePicker';
 import { createDeviceInfo } from './deviceInfo';
 import { createGeocoder } from './geocoder';
+import { createImagePicker } from './imagePicker';
 import { createKeyboard } from './keyboard';
 import { createLinkOpener } from './linking';
 import { createLocation } from './location';
@@ -35,5 +37,7 @@ export function createDefaultPorts(): Ports {
     social: createSocialSignIn(),
     contacts: createContactsStore(),
     geocoder: createGeocoder(),
+    imagePicker: createImagePicker(),
+    datePicker: createDatePicker(),
   };
 }

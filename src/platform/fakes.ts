@@ -4,8 +4,10 @@ import { createFakeBackButton } from './backButton/fake';
 import { createFakeBackgroundLocation } from './backgroundLocation/fake';
 import { createFakeBadge } from './badge/fake';
 import { createFakeContactsStore } from './contacts/fake';
+import { createFakeDatePicker } from './datePicker/fake';
 import type { DeviceInfo } from './deviceInfo/types';
 import { createFakeGeocoder } from './geocoder/fake';
+import { createFakeImagePicker } from './imagePicker/fake';
 import { createFakeKeyboard } from './keyboard/fake';
 import { createFakeLinkOpener } from './linking/fake';
 import { createFakeLocation } from './location/fake';
@@ -35,6 +37,8 @@ export function createFakePorts(device: Partial<DeviceInfo> = {}) {
     social: createFakeSocialSignIn(),
     contacts: createFakeContactsStore(),
     geocoder: createFakeGeocoder(),
+    imagePicker: createFakeImagePicker(),
+    datePicker: createFakeDatePicker(),
   } satisfies Ports;
 }
 

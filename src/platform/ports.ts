@@ -4,8 +4,10 @@ import type { BackButton } from './backButton/types';
 import type { BackgroundLocation } from './backgroundLocation/types';
 import type { Badge } from './badge/types';
 import type { ContactsStore } from './contacts/types';
+import type { DatePickerPort } from './datePicker/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { Geocoder } from './geocoder/types';
+import type { ImagePickerPort } from './imagePicker/types';
 import type { KeyboardPort } from './keyboard/types';
 import type { LinkOpener } from './linking/types';
 import type { LocationPort } from './location/types';
@@ -33,4 +35,6 @@ export interface Ports {
   social: SocialSignIn;
   contacts: ContactsStore;
   geocoder: Geocoder;
+  imagePicker: ImagePickerPort;
+  datePicker: DatePickerPort;
 }

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+
+import { isoDayText, parseIsoDayText } from '../config/dateText';
+import type { OpenDatePick } from '../platform/datePicker/types';
+import { DatePickerFrame, useOpenDatePick } from './datePickerHostParts';
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 8,
+  border: '1px solid #CCCCCC',
+  borderRadius: 8,
+  fontFamily: 'inherit',
+};
+
+function DateInput({ request }: { request: OpenDatePick }) {
+  const [date, setDate] = useState(request.initial);
+  return (
+    <DatePickerFrame request={request} onConfirm={() => request.confirm(date)}>
+      <input
+        type="date"
+        aria-label={request.label}
+        value={isoDayText(date)}
+        autoFocus
+        style={inputStyle}
+        onChange={(event) => {
+          const next = parseIsoDayText(event.currentTarget.value);
+          if (!next) return;
+          setDate(next);
+          request.onChange?.(next);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') request.confirm(date);
+          if (event.key === 'Escape') request.cancel();
+        }}
+      />
+    </DatePickerFrame>
+  );
+}
+
+/** The browser's own date input, in the app's dialog. */
+export function DatePickerHost() {
+  const request = useOpenDatePick();
+  return request ? <DateInput key={request.initial.getTime() + request.label} request={request} /> : null;
+}

@@ -1,0 +1,77 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../config/AppConfig';
+import { colors } from '../config/styles';
+import { ports } from '../platform';
+import type { OpenDatePick } from '../platform/datePicker/types';
+
+const noRequests = { subscribe: () => () => undefined, current: () => null };
+
+/** The open date pick, where the app draws the picker itself; null otherwise. */
+export function useOpenDatePick(): OpenDatePick | null {
+  const requests = ports().datePicker.requests ?? noRequests;
+  return useSyncExternalStore(requests.subscribe, requests.current, requests.current);
+}
+
+interface FrameProps {
+  request: OpenDatePick;
+  onConfirm: () => void;
+  children: ReactNode;
+}
+
+/** The picker's sheet: the field, then "Cancel" and "Confirm"; a tap on the dim backdrop cancels. */
+export function DatePickerFrame({ request, onConfirm, children }: FrameProps) {
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close the date picker"
+        accessibilityRole="button"
+        onPress={request.cancel}
+      />
+      <View style={styles.sheet} accessibilityRole="none" role="dialog" aria-modal aria-label={request.label}>
+        <Text style={styles.title} accessibilityRole="header">
+          {request.label}
+        </Text>
+        {children}
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={request.cancel}
+            style={styles.button}
+          >
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Confirm" onPress={onConfirm} style={styles.button}>
+            <Text style={styles.confirm}>Confirm</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.dim,
+    justifyContent: 'flex-end',
+    zIndex: 1900,
+    elevation: 1900,
+  },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 24,
+  },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 16, color: colors.black, marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancel: { fontFamily: AppConfig.poppinsMedium, fontSize: 16, color: colors.grey },
+  confirm: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 16, color: 'dodgerblue' },
+});

@@ -1,0 +1,24 @@
+import { dayText, isoDayText, parseDayText, parseIsoDayText } from './dateText';
+
+describe('date text', () => {
+  it.each([
+    [new Date(1990, 2, 5), '05 Mar 1990'],
+    [new Date(2024, 0, 31, 23, 59), '31 Jan 2024'],
+    [new Date(1999, 11, 1), '01 Dec 1999'],
+    [new Date(905, 8, 9), '09 Sep 0905'],
+  ])('%s reads %s', (date, text) => {
+    expect(dayText(date)).toBe(text);
+    expect(parseDayText(text)).toEqual(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+  });
+
+  it.each(['', '5 March 1990', '32 Jan 2020', 'yesterday'])('%j is no date text', (text) => {
+    expect(parseDayText(text)).toBeNull();
+  });
+
+  it('the browser date input value goes both ways and an empty one is no date', () => {
+    expect(isoDayText(new Date(1990, 2, 5))).toBe('1990-03-05');
+    expect(parseIsoDayText('1990-03-05')).toEqual(new Date(1990, 2, 5));
+    expect(parseIsoDayText('')).toBeNull();
+    expect(parseIsoDayText('1990-13-05')).toBeNull();
+  });
+});
