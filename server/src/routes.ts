@@ -11,6 +11,7 @@ import { registerMatchingRoutes } from './matching/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerPushRoutes } from './push/web';
 import { registerRealtime } from './realtime/registry';
+import { registerReportRoutes } from './reports/routes';
 import { registerSettingsRoutes } from './settings/routes';
 
 /** Every subsystem's endpoints and real-time handlers. */
@@ -24,6 +25,7 @@ export function registerRoutes(ctx: ServerContext): void {
   registerNotificationRoutes(ctx);
   registerGeocoderRoutes(ctx);
   registerSettingsRoutes(ctx);
+  registerReportRoutes(ctx);
   registerDevTestingRoutes(ctx);
   registerDevIdentityRoutes(ctx);
   registerDevOutboxRoutes(ctx);

@@ -102,6 +102,49 @@ describe('fetch_all_connection and fetch_all_business_card', () => {
     assert.deepEqual([none.status, none.message], [false, 'No connection available']);
   });
 
+  it('search the name, city, country and company, in any case, on both lists', async () => {
+    const me = person('Mia');
+    const ada = person('Ada', {
+      city: 'Lisbon',
+      country: 'Portugal',
+      profession: [{ designation: 'Engineer', company_name: 'Harbour Works' }],
+    });
+    const ben = person('Ben', { city: 'Oslo', country: 'Norway' });
+    for (const other of [ada, ben]) {
+      await connect(me, other);
+      await giveCard(other, me);
+    }
+    const cases: [string, string[]][] = [
+      ['ADA', [ada.id]],
+      ['lisb', [ada.id]],
+      ['norway', [ben.id]],
+      ['harbour', [ada.id]],
+      ['  oslo ', [ben.id]],
+      ['test', [ada.id, ben.id]],
+    ];
+    for (const [search, expected] of cases) {
+      for (const [endpoint, key] of [
+        ['fetch_all_connection', '_id'],
+        ['fetch_all_business_card', 'id'],
+      ] as const) {
+        const reply = await call(endpoint, me, { to_id: me.id, search });
+        assert.deepEqual(reply.data.map((e: any) => e[key]).sort(), [...expected].sort(), `${endpoint} "${search}"`);
+      }
+    }
+  });
+
+  it('refuse a search that is not text or is too long, with a message', async () => {
+    const me = person('Mia');
+    for (const search of [42, ['a'], { $ne: '' }, 'x'.repeat(201)]) {
+      for (const endpoint of ['fetch_all_connection', 'fetch_all_business_card']) {
+        const { http, body } = await t.post(endpoint, { to_id: me.id, search }, { token: me.token });
+        assert.equal(http, 400);
+        assert.equal(body.status, false);
+        assert.match(body.message, /search/);
+      }
+    }
+  });
+
   it("only lists the caller's own relationships", async () => {
     const me = person('Mia');
     const other = person('Jonas');

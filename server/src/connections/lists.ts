@@ -20,6 +20,25 @@ export function matchesName(user: Pick<SignedInUser, 'first_name' | 'last_name'>
   );
 }
 
+/** The companies of a user's work entries. */
+function companiesOf(user: SignedInUser): string[] {
+  return (Array.isArray(user.profession) ? user.profession : [])
+    .map((entry) => entry?.company_name)
+    .filter((name): name is string => typeof name === 'string');
+}
+
+/**
+ * The connection lists' search: the text anywhere in the name, the city, the country or a
+ * company of the work entries, any case.
+ */
+export function matchesListSearch(user: SignedInUser, search: string | undefined): boolean {
+  const wanted = (search ?? '').trim().toLowerCase();
+  if (!wanted || matchesName(user, wanted)) return true;
+  return [user.city, user.country, ...companiesOf(user)].some(
+    (text) => typeof text === 'string' && text.toLowerCase().includes(wanted),
+  );
+}
+
 /**
  * The users behind `ids` that still exist, are not blocked either way, do not hide from the
  * viewer by their privacy blocks, and answer the search.
@@ -32,7 +51,7 @@ function listable(db: Db, viewer: SignedInUser, ids: string[], search: string | 
         u !== null &&
         !isBlockedEitherWay(db, viewer._id, u._id) &&
         isVisibleTo(u, viewer, now) &&
-        matchesName(u, search),
+        matchesListSearch(u, search),
     );
 }
 

@@ -1,5 +1,6 @@
 import { createUser, findUserByEmail } from '../account/users';
 import type { ServerContext } from '../context';
+import { seedDemoHistory } from './history';
 
 const PALETTE = [
   '#0FAD68',
@@ -37,6 +38,10 @@ export interface DemoPerson {
   city: string;
   country: string;
   categories: ReturnType<typeof criteria>;
+  card_type?: string;
+  card_details?: Record<string, unknown>;
+  profession?: Record<string, unknown>[];
+  education?: Record<string, unknown>[];
 }
 
 export const demoPeople: DemoPerson[] = [
@@ -52,6 +57,25 @@ export const demoPeople: DemoPerson[] = [
       ['Hobbies', 'Sports', ['Climbing', 'Running']],
       ['Profession', 'Design', ['UX Design']],
     ]),
+    card_type: 'digital',
+    card_details: {
+      nickName: '',
+      websiteLink: 'https://mia-berger.example',
+      personalPhoneList: ['+49 151 2345 6789'],
+      linkedinProfileLink: 'https://www.linkedin.com/in/mia-berger-demo',
+      instagramProfileLink: 'https://www.instagram.com/mia.climbs.demo',
+    },
+    profession: [
+      {
+        designation: 'UX Designer',
+        company_name: 'Spreeform Studio',
+        from_date: '01 Mar 2021',
+        to_date: 'Till Now',
+        businessPhoneList: ['+49 30 1234 5678'],
+        businessEmail: 'mia@spreeform.example',
+      },
+    ],
+    education: [{ degree: 'BA Interaction Design', name_of_institute: 'UdK Berlin' }],
   },
   {
     email: 'jonas.weber@zorbel.test',
@@ -78,6 +102,13 @@ export const demoPeople: DemoPerson[] = [
       ['Hobbies', 'Arts', ['Photography']],
       ['Hobbies', 'Music', ['Jazz']],
     ]),
+    card_type: 'personal',
+    card_details: {
+      nickName: 'Lee',
+      personalPhoneList: ['+49 160 9876 5432'],
+      facebookProfileLink: 'https://www.facebook.com/lea.novak.demo',
+    },
+    education: [{ degree: 'MA Photography', name_of_institute: 'Ostkreuzschule' }],
   },
 ];
 
@@ -104,6 +135,7 @@ export function seedDemoData(ctx: ServerContext): void {
       createUser(db, { ...person, password: config.demoPassword });
     }
   }
+  seedDemoHistory(ctx);
 }
 
 /** The e-mail sign-ins the seed provides, for the start-up banner. */
