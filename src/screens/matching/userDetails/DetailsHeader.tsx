@@ -2,36 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, sharedStyles } from '../../../config/styles';
+import { BUSINESS, ContactGroup, PERSONAL } from '../ContactGroup';
+import { SocialLinkButtons } from '../SocialLinkButtons';
 import type { DetailsState } from './types';
-
-const SOCIAL_LINKS = [
-  { name: 'Facebook', key: 'facebookProfileLink', color: 'rgb(61, 91, 151)', glyph: 'f' },
-  { name: 'Instagram', key: 'instagramProfileLink', color: 'rgb(246, 69, 108)', glyph: 'IG' },
-  { name: 'LinkedIn', key: 'linkedinProfileLink', color: 'rgb(21, 105, 191)', glyph: 'in' },
-  { name: 'Pinterest', key: 'pinterestLink', color: 'rgb(228, 25, 43)', glyph: 'P' },
-  { name: 'Twitter', key: 'twitterProfileLink', color: 'rgb(90, 174, 235)', glyph: 't' },
-  { name: 'Snapchat', key: 'snapchatProfileLink', color: 'rgb(254, 234, 78)', glyph: 'S' },
-] as const;
-
-// The wide gaps line the numbers up under each other, as on the card itself.
-const BUSINESS = 'Business     ';
-const PERSONAL = 'Personal     ';
-
-function Group({ label, values }: { label: string; values: string[] }) {
-  if (values.length === 0) return null;
-  return (
-    <View style={styles.group}>
-      <Text style={styles.groupLabel}>{label}</Text>
-      <View>
-        {values.map((value, index) => (
-          <Text key={`${index}:${value}`} style={styles.value}>
-            {value}
-          </Text>
-        ))}
-      </View>
-    </View>
-  );
-}
 
 function ContactDetails({ state, onSave }: { state: DetailsState; onSave: () => void }) {
   const businessEmails = state.professionEmails.filter((email) => email !== '');
@@ -54,14 +27,14 @@ function ContactDetails({ state, onSave }: { state: DetailsState; onSave: () => 
       {hasPhones ? (
         <View style={styles.block}>
           <Text style={styles.blockTitle}>Phone</Text>
-          <Group label={BUSINESS} values={state.professionPhoneNumbers} />
-          <Group label={PERSONAL} values={state.personalPhoneNumbers} />
+          <ContactGroup label={BUSINESS} values={state.professionPhoneNumbers} />
+          <ContactGroup label={PERSONAL} values={state.personalPhoneNumbers} />
         </View>
       ) : null}
       <View style={styles.block}>
         <Text style={styles.blockTitle}>Email</Text>
-        <Group label={BUSINESS} values={businessEmails} />
-        <Group label={PERSONAL} values={[state.data.email ?? '']} />
+        <ContactGroup label={BUSINESS} values={businessEmails} />
+        <ContactGroup label={PERSONAL} values={[state.data.email ?? '']} />
       </View>
     </View>
   );
@@ -71,19 +44,7 @@ function ConnectVia({ card }: { card: Record<string, unknown> }) {
   return (
     <View>
       <Text style={sharedStyles.labelOfAfterLoginScreens}>Connect Via</Text>
-      <View style={styles.links}>
-        {SOCIAL_LINKS.map((link) => (
-          <Pressable
-            key={link.key}
-            accessibilityRole="link"
-            accessibilityLabel={link.name}
-            onPress={() => AppConfig.openLink(typeof card[link.key] === 'string' ? (card[link.key] as string) : '')}
-            style={[styles.link, { backgroundColor: link.color }]}
-          >
-            <Text style={styles.linkGlyph}>{link.glyph}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <SocialLinkButtons card={card} />
     </View>
   );
 }
@@ -109,11 +70,5 @@ const styles = StyleSheet.create({
   saveText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 70 },
   block: { marginHorizontal: 24, marginBottom: 8 },
   blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: AppConfig.height / 60 },
-  group: { flexDirection: 'row', marginTop: 2 },
-  groupLabel: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
-  value: { fontFamily: AppConfig.poppinsMedium, color: colors.black },
-  links: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 20 },
-  link: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', margin: 4 },
-  linkGlyph: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: 16 },
   nothing: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, marginHorizontal: 24 },
 });

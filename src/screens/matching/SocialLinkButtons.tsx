@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../config/AppConfig';
+import { colors } from '../../config/styles';
+
+/** The six social links of a card, in the order and colours every screen draws them. */
+export const SOCIAL_LINKS = [
+  { name: 'Facebook', key: 'facebookProfileLink', color: 'rgb(61, 91, 151)', glyph: 'f' },
+  { name: 'Instagram', key: 'instagramProfileLink', color: 'rgb(246, 69, 108)', glyph: 'IG' },
+  { name: 'LinkedIn', key: 'linkedinProfileLink', color: 'rgb(21, 105, 191)', glyph: 'in' },
+  { name: 'Pinterest', key: 'pinterestLink', color: 'rgb(228, 25, 43)', glyph: 'P' },
+  { name: 'Twitter', key: 'twitterProfileLink', color: 'rgb(90, 174, 235)', glyph: 't' },
+  { name: 'Snapchat', key: 'snapchatProfileLink', color: 'rgb(254, 234, 78)', glyph: 'S' },
+] as const;
+
+interface Props {
+  /** The card's fields; each button opens its own link from here. */
+  card: Record<string, unknown>;
+  /** Whose links these are, for screen readers where several cards are listed. */
+  owner?: string;
+}
+
+/** One round button per social link; a missing link is reported by `openLink` as it always is. */
+export function SocialLinkButtons({ card, owner }: Props) {
+  return (
+    <View style={styles.links}>
+      {SOCIAL_LINKS.map((link) => (
+        <Pressable
+          key={link.key}
+          accessibilityRole="link"
+          accessibilityLabel={owner ? `${owner} on ${link.name}` : link.name}
+          onPress={() => AppConfig.openLink(typeof card[link.key] === 'string' ? (card[link.key] as string) : '')}
+          style={[styles.link, { backgroundColor: link.color }]}
+        >
+          <Text style={styles.linkGlyph}>{link.glyph}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  links: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 20 },
+  link: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', margin: 4 },
+  linkGlyph: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: 16 },
+});
