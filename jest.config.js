@@ -1,7 +1,7 @@
 /** App unit and component tests: jest-expo with fake device services. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/test'],
+  roots: ['<rootDir>/src', '<rootDir>/shared', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // Gesture handler's own set-up comes first; the worklets resolver lets reanimated load under Jest.
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup.ts'],

@@ -8,7 +8,6 @@ import { registerDevOutboxRoutes } from './dev/outbox';
 import { registerDevTestingRoutes } from './dev/testing';
 import { registerGeocoderRoutes } from './geocoder/routes';
 import { registerMatchingRoutes } from './matching/routes';
-import { registerNotificationRoutes } from './notifications/routes';
 import { registerPushRoutes } from './push/web';
 import { registerRealtime } from './realtime/registry';
 import { registerReportRoutes } from './reports/routes';
@@ -22,7 +21,6 @@ export function registerRoutes(ctx: ServerContext): void {
   registerActivityRoutes(ctx);
   registerMatchingRoutes(ctx);
   registerConnectionRoutes(ctx);
-  registerNotificationRoutes(ctx);
   registerGeocoderRoutes(ctx);
   registerSettingsRoutes(ctx);
   registerReportRoutes(ctx);

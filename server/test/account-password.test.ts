@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { createUser } from '../src/account/users';
-import { type Mailer, setMailer } from '../src/mail/mailer';
+import { setMailer } from '../src/mail/mailer';
+import type { Mailer } from '../src/mail/types';
 import { startTestServer, type TestServer } from './harness';
 
 const SENT = 'If an account exists for this email, we have sent a reset code to it.';

@@ -1,7 +1,8 @@
 import { useImperativeHandle, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { distanceInMetres, distanceText, fitView, type PlaneView, project, type Size, viewOfRegion } from './mapPlane';
+import { metresBetween } from '../../shared/geo';
+import { distanceText, fitView, type PlaneView, project, type Size, viewOfRegion } from './mapPlane';
 import type { MapMarker, MapViewProps } from './MapView.types';
 
 export type { MapMarker, MapPoint, MapRegion, MapViewHandle } from './MapView.types';
@@ -81,6 +82,7 @@ export function MapView({ initialRegion, markers, style, accessibilityLabel, ref
   };
 
   const placed = markers.map((marker: MapMarker) => ({ marker, at: project(shown, marker.coordinate, size) }));
+  const [first, second] = markers.map((marker) => marker.coordinate);
   return (
     <View style={[styles.plane, style]} onLayout={onLayout} accessibilityLabel={accessibilityLabel} testID="map">
       {size.width > 0 ? <Grid size={size} /> : null}
@@ -88,7 +90,7 @@ export function MapView({ initialRegion, markers, style, accessibilityLabel, ref
         <DistanceLine
           from={placed[0].at}
           to={placed[1].at}
-          label={distanceText(distanceInMetres(placed[0].marker.coordinate, placed[1].marker.coordinate))}
+          label={distanceText(metresBetween(first.latitude, first.longitude, second.latitude, second.longitude))}
         />
       ) : null}
       {size.width > 0

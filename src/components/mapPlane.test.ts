@@ -1,4 +1,5 @@
-import { distanceInMetres, distanceText, fitView, project, viewOfRegion } from './mapPlane';
+import { metresBetween } from '../../shared/geo';
+import { distanceText, fitView, project, viewOfRegion } from './mapPlane';
 
 const size = { width: 400, height: 160 };
 const padding = { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true };
@@ -6,7 +7,7 @@ const padding = { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, ani
 describe('the browser map plane', () => {
   it('measures a short distance in metres', () => {
     // 0.001 degrees of latitude is about 111 m anywhere.
-    const metres = distanceInMetres({ latitude: 52.52, longitude: 13.405 }, { latitude: 52.521, longitude: 13.405 });
+    const metres = metresBetween(52.52, 13.405, 52.521, 13.405);
     expect(metres).toBeGreaterThan(110);
     expect(metres).toBeLessThan(112);
     expect(distanceText(metres)).toBe('111 m');

@@ -1,6 +1,6 @@
+import { EARTH_RADIUS_M } from '../../shared/geo';
 import type { FitOptions, MapPoint, MapRegion } from './MapView.types';
 
-const EARTH_RADIUS_M = 6_371_008.8;
 const METRES_PER_DEGREE = (Math.PI / 180) * EARTH_RADIUS_M;
 /** Closest zoom the plane goes to: a few centimetres per pixel would only magnify rounding. */
 const MIN_METRES_PER_PIXEL = 0.05;
@@ -14,16 +14,6 @@ export interface PlaneView {
 export interface Size {
   width: number;
   height: number;
-}
-
-/** Great-circle distance, in metres. */
-export function distanceInMetres(a: MapPoint, b: MapPoint): number {
-  const toRad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * toRad;
-  const dLon = (b.longitude - a.longitude) * toRad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * toRad) * Math.cos(b.latitude * toRad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** Offset of a point from the centre, in metres east and north (flat near the centre). */

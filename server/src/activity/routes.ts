@@ -5,10 +5,13 @@ import { defineRoute, schemaParts } from '../http/route';
 import { isQuickSilenceOn } from '../matching/profile';
 import { unreadCount } from '../notifications/store';
 import { connectionRegistry } from '../realtime/registry';
+import { registerNotificationRoutes } from './notifications';
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 
+/** The user's own activity: visit time and unread count, the live connection, the notification list. */
 export function registerActivityRoutes(ctx: ServerContext): void {
+  registerNotificationRoutes(ctx);
   defineRoute<{ user_id: string; last_update_date: string }>(
     ctx,
     'update_latest_visit_time',

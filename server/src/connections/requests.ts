@@ -2,8 +2,8 @@ import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { Refusal } from '../http/envelope';
 import { displayName } from '../matching/profile';
-import { type PendingPush, sendPushes, storeUserNotification } from '../notifications/outgoing';
 import { markRead, type NotificationType } from '../notifications/store';
+import { type PendingPush, sendPushes, storeUserNotification } from '../notifier/sender';
 import { hasBlocked } from './blocks';
 import {
   answerRelationship,

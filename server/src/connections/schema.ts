@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations';
+import type { Migration } from '../db/migration';
 
 export const connectionMigrations: Migration[] = [
   {
@@ -26,28 +26,21 @@ export const connectionMigrations: Migration[] = [
       CREATE INDEX relationships_from ON relationships(from_id, status);
       CREATE INDEX relationships_to ON relationships(to_id, status);
 
-      -- shared with the matching subsystem, which reads them; whichever migration runs first creates them
+      -- written here; the matching engine reads them to keep blocked people out of each other's lists
       CREATE TABLE IF NOT EXISTS blocks (
         blocker_id TEXT NOT NULL,
         blocked_id TEXT NOT NULL,
         created_at TEXT NOT NULL,
         PRIMARY KEY (blocker_id, blocked_id)
       );
-      CREATE TABLE IF NOT EXISTS notification_stops (
-        user_id TEXT NOT NULL,
-        other_user_id TEXT NOT NULL,
-        PRIMARY KEY (user_id, other_user_id)
-      );
     `,
   },
   {
     id: 'connections-002-forget-deleted-users',
     sql: `
-      -- blocks and alert switches carry no foreign keys (either subsystem may create them first),
-      -- so a deleted account is removed from them here
+      -- blocks carry no foreign keys, so a deleted account is removed from them here
       CREATE TRIGGER IF NOT EXISTS users_forget_blocks AFTER DELETE ON users BEGIN
         DELETE FROM blocks WHERE blocker_id = old.id OR blocked_id = old.id;
-        DELETE FROM notification_stops WHERE user_id = old.id OR other_user_id = old.id;
       END;
     `,
   },

@@ -4,12 +4,7 @@ import { mailMigrations } from '../mail/schema';
 import { matchingMigrations } from '../matching/schema';
 import { notificationMigrations } from '../notifications/schema';
 import { pushMigrations } from '../push/schema';
-
-export interface Migration {
-  /** Unique and never reused; applied in list order. */
-  id: string;
-  sql: string;
-}
+import type { Migration } from './migration';
 
 /** Every subsystem's schema changes, oldest first. Append; never edit an applied one. */
 export const migrations: Migration[] = [

@@ -1,4 +1,4 @@
-import { haversineMeters } from '../matching/geo';
+import { metresBetween } from '../../../shared/geo';
 import { type Place, PLACES } from './places';
 
 export interface NearestPlace extends Place {
@@ -13,7 +13,7 @@ export function nearestPlace(lat: number, lon: number, places: readonly Place[] 
   let best = places[0];
   let bestDistance = Infinity;
   for (const place of places) {
-    const distance = haversineMeters({ lat, lon }, place);
+    const distance = metresBetween(lat, lon, place.lat, place.lon);
     if (distance < bestDistance) {
       best = place;
       bestDistance = distance;

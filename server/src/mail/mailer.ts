@@ -1,17 +1,7 @@
 import type { ServerContext } from '../context';
 import { OutboxMailer } from './outbox';
 import { SmtpMailer } from './smtp';
-
-export interface MailMessage {
-  to: string;
-  subject: string;
-  text: string;
-}
-
-/** Sends e-mail to people: reset codes today. */
-export interface Mailer {
-  send(message: MailMessage): Promise<void>;
-}
+import type { Mailer, MailMessage } from './types';
 
 /** Production without SMTP: nothing can be delivered, and the message (a reset code) must not end up in a log. */
 class UndeliverableMailer implements Mailer {

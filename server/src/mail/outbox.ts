@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { Mailer, MailMessage } from './mailer';
+import type { Mailer, MailMessage } from './types';
 
 export interface OutboxEntry extends MailMessage {
   id: number;

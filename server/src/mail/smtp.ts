@@ -1,6 +1,6 @@
 import nodemailer, { type Transporter } from 'nodemailer';
 
-import type { Mailer, MailMessage } from './mailer';
+import type { Mailer, MailMessage } from './types';
 
 /** Real delivery through the SMTP server named by a URL such as smtp://user:pass@host:587. */
 export class SmtpMailer implements Mailer {

@@ -1,5 +1,6 @@
 import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
+import { hasStoppedNotifications } from '../notifications/stops';
 import { createNotification, pushRecordOf } from '../notifications/store';
 import { notifyUser } from '../push/service';
 import { emitToUser, eventPayload } from '../realtime/registry';
@@ -33,12 +34,6 @@ function mutualMatches(ctx: ServerContext, user: SignedInUser, at: LatLon, now: 
   );
 }
 
-function hasStoppedAlertsFrom(ctx: ServerContext, userId: string, otherId: string): boolean {
-  return !!ctx.db
-    .prepare('SELECT 1 FROM notification_stops WHERE user_id = ? AND other_user_id = ?')
-    .get(userId, otherId);
-}
-
 interface Alert {
   receiverId: string;
   record: Record<string, unknown>;
@@ -49,7 +44,7 @@ interface Alert {
  * receiver is in a quiet mode it is still listed, only the push is held back.
  */
 function storeEncounterAlert(ctx: ServerContext, receiver: SignedInUser, other: SignedInUser, now: Date): Alert | null {
-  if (hasStoppedAlertsFrom(ctx, receiver._id, other._id)) return null;
+  if (hasStoppedNotifications(ctx.db, receiver._id, other._id)) return null;
   const shared = commonCriteria(criteriaOf(receiver.categories), criteriaOf(other.categories)).length;
   const name = displayName(other);
   const stored = createNotification(ctx.db, {

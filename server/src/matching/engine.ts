@@ -1,7 +1,8 @@
+import { metresBetween } from '../../../shared/geo';
 import { findUser, type SignedInUser } from '../account/users';
 import type { Db } from '../db/database';
 import { type Chip, chipsForList, commonCriteria, criteriaOf, matchesCategoryFilter } from './criteria';
-import { haversineMeters, type LatLon } from './geo';
+import type { LatLon } from './geo';
 import { type CandidateStrategy, positionsNear } from './positions';
 import { type AgeBand, ageBandOf, isVisibleTo, publicProfile, rangeOf } from './profile';
 import { matchingSettings } from './settings';
@@ -58,7 +59,7 @@ export function findMatches(
   const matches: Match[] = [];
   for (const position of candidates) {
     if (blocked.has(position.user_id)) continue;
-    const distance = haversineMeters(at, position);
+    const distance = metresBetween(at.lat, at.lon, position.lat, position.lon);
     if (distance > range) continue;
     const other = findUser(db, position.user_id);
     if (!other || !isVisibleTo(other, viewer, now)) continue;

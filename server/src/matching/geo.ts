@@ -1,17 +1,10 @@
-const EARTH_RADIUS_M = 6371008.8;
+import { EARTH_RADIUS_M } from '../../../shared/geo';
+
 const toRad = (deg: number) => (deg * Math.PI) / 180;
 
 export interface LatLon {
   lat: number;
   lon: number;
-}
-
-/** Great-circle distance in metres. */
-export function haversineMeters(a: LatLon, b: LatLon): number {
-  const dLat = toRad(b.lat - a.lat);
-  const dLon = toRad(b.lon - a.lon);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 export interface BoundingBox {

@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations';
+import type { Migration } from '../db/migration';
 
 export const matchingMigrations: Migration[] = [
   {
@@ -32,19 +32,6 @@ export const matchingMigrations: Migration[] = [
       CREATE UNIQUE INDEX encounters_open ON encounters(user_a, user_b) WHERE ended_at IS NULL;
       CREATE INDEX encounters_a ON encounters(user_a, started_at);
       CREATE INDEX encounters_b ON encounters(user_b, started_at);
-
-      -- shared with the connections subsystem, which owns the endpoints that write them
-      CREATE TABLE IF NOT EXISTS blocks (
-        blocker_id TEXT NOT NULL,
-        blocked_id TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        PRIMARY KEY (blocker_id, blocked_id)
-      );
-      CREATE TABLE IF NOT EXISTS notification_stops (
-        user_id TEXT NOT NULL,
-        other_user_id TEXT NOT NULL,
-        PRIMARY KEY (user_id, other_user_id)
-      );
     `,
   },
 ];

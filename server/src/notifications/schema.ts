@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations';
+import type { Migration } from '../db/migration';
 
 export const notificationMigrations: Migration[] = [
   {
@@ -22,6 +22,22 @@ export const notificationMigrations: Migration[] = [
         added_date TEXT NOT NULL
       );
       CREATE INDEX notifications_receiver ON notifications(user_id, added_date);
+
+      -- the per-person alert switch: user_id asked for no more alerts about other_user_id
+      CREATE TABLE IF NOT EXISTS notification_stops (
+        user_id TEXT NOT NULL,
+        other_user_id TEXT NOT NULL,
+        PRIMARY KEY (user_id, other_user_id)
+      );
+    `,
+  },
+  {
+    id: 'notifications-002-forget-deleted-users',
+    sql: `
+      -- alert switches carry no foreign keys, so a deleted account is removed from them here
+      CREATE TRIGGER IF NOT EXISTS users_forget_notification_stops AFTER DELETE ON users BEGIN
+        DELETE FROM notification_stops WHERE user_id = old.id OR other_user_id = old.id;
+      END;
     `,
   },
 ];

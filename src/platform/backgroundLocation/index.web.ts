@@ -1,3 +1,4 @@
+import { metresBetween } from '../../../shared/geo';
 import { SESSION_TOKEN_KEY } from '../../app/types';
 import { POSITION_OVERRIDE_KEY, positionOverride } from '../location/webPosition';
 // The browser's own store, also where tests run the browser adapter.
@@ -8,16 +9,6 @@ import type { BackgroundConfig, BackgroundEvent, BackgroundLocation } from './ty
 /** How often the page's position override is looked at (it can change without a storage event in the same tab). */
 const OVERRIDE_POLL_MS = 1500;
 
-const EARTH_RADIUS_M = 6371000;
-
-function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 type TimedFix = { latitude: number; longitude: number; at: number };
 
 /** A browser position is reported once the device moved past the distance filter and the fastest interval passed. */
@@ -26,7 +17,10 @@ export function isDue(
   next: TimedFix,
   config: Pick<BackgroundConfig, 'distanceFilter' | 'fastestInterval'>,
 ): boolean {
-  return next.at - last.at >= config.fastestInterval && metresBetween(last, next) >= config.distanceFilter;
+  return (
+    next.at - last.at >= config.fastestInterval &&
+    metresBetween(last.latitude, last.longitude, next.latitude, next.longitude) >= config.distanceFilter
+  );
 }
 
 /**

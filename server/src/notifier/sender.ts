@@ -1,9 +1,14 @@
 import type { SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { displayName, isQuiet, isVisibleTo } from '../matching/profile';
+import { hasStoppedNotifications } from '../notifications/stops';
+import {
+  createNotification,
+  type NotificationType,
+  pushRecordOf,
+  type StoredNotification,
+} from '../notifications/store';
 import { notifyUser } from '../push/service';
-import { hasStoppedNotifications } from './stops';
-import { createNotification, type NotificationType, pushRecordOf, type StoredNotification } from './store';
 
 export interface UserNotification {
   receiver: SignedInUser;

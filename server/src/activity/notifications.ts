@@ -4,8 +4,8 @@ import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute, schemaParts } from '../http/route';
 import { isVisibleTo } from '../matching/profile';
-import { hasStoppedNotifications } from './stops';
-import { markReadFor, notificationsOf, type StoredNotification } from './store';
+import { hasStoppedNotifications } from '../notifications/stops';
+import { markReadFor, notificationsOf, type StoredNotification } from '../notifications/store';
 
 export const NO_NOTIFICATIONS = 'No notification available';
 

@@ -1,0 +1,14 @@
+/** Mean Earth radius in metres: the one radius every distance in app and server is measured with. */
+export const EARTH_RADIUS_M = 6_371_008.8;
+
+const RADIANS_PER_DEGREE = Math.PI / 180;
+
+/** Great-circle distance between two points given in degrees, in metres (haversine). */
+export function metresBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dLat = (lat2 - lat1) * RADIANS_PER_DEGREE;
+  const dLon = (lon2 - lon1) * RADIANS_PER_DEGREE;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(lat1 * RADIANS_PER_DEGREE) * Math.cos(lat2 * RADIANS_PER_DEGREE) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
