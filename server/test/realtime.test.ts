@@ -147,6 +147,52 @@ describe('encounters over the real-time channel', () => {
     assert.equal(count.n, 2);
   });
 
+  it('announces two people who meet again only once they have been apart for half an hour', async () => {
+    const realClock = t.server.ctx.now;
+    let clock = new Date('2026-05-04T10:00:00.000Z');
+    t.server.ctx.now = () => clock;
+    const later = (minutes: number) => (clock = new Date(clock.getTime() + minutes * 60_000));
+    try {
+      const ada = await person('Ada');
+      const bea = await person('Bea');
+      const beaSocket = await connected(open('/', { token: bea.token }));
+      const alertsToBea = () =>
+        (
+          t.server.ctx.db
+            .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id = ?")
+            .get(bea.id) as { n: number }
+        ).n;
+
+      await report(ada, 0);
+      await report(bea, 2);
+      assert.equal(alertsToBea(), 1);
+
+      // stepping out and back in a few minutes later: the list follows, nobody is told again
+      for (const minutes of [1, 4, 20]) {
+        later(minutes);
+        const leaves = nextEvent(beaSocket, 'user_not_in_range', about(ada.id));
+        await report(ada, 40);
+        await leaves;
+        later(1);
+        const returns = nextEvent(beaSocket, 'user_in_range', about(ada.id));
+        await report(ada, 1);
+        await returns;
+        await report(bea, 2);
+      }
+      assert.equal(alertsToBea(), 1);
+
+      // apart for 31 minutes: a new meeting
+      later(1);
+      await report(ada, 40);
+      later(31);
+      await report(ada, 0);
+      await report(bea, 2);
+      assert.equal(alertsToBea(), 2);
+    } finally {
+      t.server.ctx.now = realClock;
+    }
+  });
+
   it('answers a background report with getuser_response carrying the fresh list', async () => {
     const a = await person('Ada');
     const b = await person('Bea');

@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { findUserByEmail } from '../src/account/users';
-import { moveDemoPeople } from '../src/dev/demo';
+import { demoRhythm, isNearAt, moveDemoPeople } from '../src/dev/demo';
+import { demoPeople } from '../src/dev/seed';
 import { pointAt } from '../src/dev/testingFixtures';
 import { startTestServer, type TestServer } from './harness';
 
@@ -80,7 +81,7 @@ describe('demo mode', () => {
     const met = new Set<string>();
     const left = new Set<string>();
     let near: string[] = [];
-    for (let step = 1; step <= 6; step++) {
+    for (let step = 1; step <= 60 && (met.size < 2 || left.size < 2); step++) {
       const from = events.mark();
       const before = near;
       near = moveDemoPeople(t.server.ctx, step);
@@ -93,5 +94,25 @@ describe('demo mode', () => {
     }
     assert.ok(met.size >= 2, 'several demo people came by');
     assert.ok(left.size >= 2, 'several demo people walked off');
+  });
+
+  it('has people stay a while, walk off for longer, and come back later', () => {
+    const STEPS = 400;
+    demoPeople.forEach((_, index) => {
+      const rhythm = demoRhythm(index);
+      const runs: { near: boolean; length: number }[] = [];
+      for (let step = 1; step <= STEPS; step++) {
+        const near = isNearAt(rhythm, step);
+        const last = runs[runs.length - 1];
+        if (last?.near === near) last.length++;
+        else runs.push({ near, length: 1 });
+      }
+      // the first and last runs are cut by the window
+      const whole = runs.slice(1, -1);
+      assert.ok(whole.filter((r) => r.near).length >= 2, `person ${index} comes back`);
+      for (const run of whole) {
+        assert.ok(run.length >= (run.near ? 10 : 20), `person ${index} ${run.near ? 'stays' : 'is away'} a while`);
+      }
+    });
   });
 });

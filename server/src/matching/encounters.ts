@@ -9,6 +9,7 @@ import { findMatches, type Match } from './engine';
 import { type LatLon, roundToTenMeters } from './geo';
 import { storePosition } from './positions';
 import { displayName, isQuiet, isVisibleTo, rangeOf } from './profile';
+import { matchingSettings } from './settings';
 
 interface OpenEncounter {
   id: number;
@@ -32,6 +33,22 @@ function mutualMatches(ctx: ServerContext, user: SignedInUser, at: LatLon, now: 
   return findMatches(ctx.db, user, at, now).filter(
     (m) => m.distance <= rangeOf(m.user) && isVisibleTo(user, m.user, now),
   );
+}
+
+/**
+ * Whether two people who just came into range are worth announcing: they never met before, or
+ * their last encounter ended long enough ago. People who step in and out of range every few
+ * seconds are one meeting, not a flood of them.
+ */
+function isNewMeeting(ctx: ServerContext, a: string, b: string, now: Date): boolean {
+  const [first, second] = [a, b].sort();
+  const last = ctx.db
+    .prepare(
+      'SELECT MAX(ended_at) AS ended_at FROM encounters WHERE user_a = ? AND user_b = ? AND ended_at IS NOT NULL',
+    )
+    .get(first, second) as { ended_at: string | null };
+  if (!last.ended_at) return true;
+  return now.getTime() - Date.parse(last.ended_at) >= matchingSettings.reannounceAfterMs;
 }
 
 interface Alert {
@@ -62,8 +79,9 @@ function storeEncounterAlert(ctx: ServerContext, receiver: SignedInUser, other: 
 }
 
 /**
- * Records a user's new position and what it changes: encounters that begin (alert, push and
- * `user_in_range` to both) and encounters that end (`user_not_in_range` to both).
+ * Records a user's new position and what it changes: encounters that begin (`user_in_range` to
+ * both, and an alert and push to both when it is a new meeting) and encounters that end
+ * (`user_not_in_range` to both).
  */
 export function reportPosition(ctx: ServerContext, userId: string, at: LatLon): void {
   const now = ctx.now();
@@ -87,6 +105,7 @@ export function reportPosition(ctx: ServerContext, userId: string, at: LatLon): 
     );
     for (const match of inRange.values()) {
       if (openIds.has(match.user._id)) continue;
+      const announce = isNewMeeting(ctx, userId, match.user._id, now);
       const [a, b] = [userId, match.user._id].sort();
       const theirs = ctx.db.prepare('SELECT lat, lon FROM positions WHERE user_id = ?').get(match.user._id) as LatLon;
       insert.run(
@@ -97,6 +116,7 @@ export function reportPosition(ctx: ServerContext, userId: string, at: LatLon): 
         roundToTenMeters((at.lon + theirs.lon) / 2),
       );
       began.push(match);
+      if (!announce) continue;
       for (const alert of [
         storeEncounterAlert(ctx, user, match.user, now),
         storeEncounterAlert(ctx, match.user, user, now),
