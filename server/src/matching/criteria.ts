@@ -1,3 +1,4 @@
+import { criterionKey, criterionText as norm } from '../../../shared/criterionKey';
 import type { CategoryRecord } from '../account/users';
 
 export interface Chip {
@@ -8,8 +9,6 @@ export interface Chip {
 /** Chips shown before the list is cut short with the "& more..." marker. */
 export const MAX_CHIPS = 6;
 export const MORE_CHIP: Chip = { value: '& more...', color: '#FFFFFF' };
-
-const norm = (text: unknown) => (typeof text === 'string' ? text.trim().toLowerCase() : '');
 
 export interface CriterionEntry {
   /** subcategory and criterion, lower-cased: two users share a criterion when these are equal */
@@ -27,10 +26,9 @@ export function criteriaOf(categories: unknown): CriterionEntry[] {
   for (const category of categories as Partial<CategoryRecord>[]) {
     for (const sub of Array.isArray(category?.subcategories) ? category.subcategories : []) {
       for (const criterion of Array.isArray(sub?.sub_criteria) ? sub.sub_criteria : []) {
-        const value = typeof criterion?.value === 'string' ? criterion.value : '';
-        if (!value.trim()) continue;
-        const key = `${norm(sub.value)}\u0000${norm(value)}`;
-        if (seen.has(key)) continue;
+        const key = criterionKey(sub.value, criterion?.value);
+        if (key === null || seen.has(key)) continue;
+        const value = criterion.value as string;
         seen.add(key);
         out.push({
           key,

@@ -108,6 +108,26 @@ describe('computeCommonCriteria', () => {
     expect(computeCommonCriteria([category('p', { S: [['x', '']] })], undefined)).toEqual([]);
   });
 
+  it.each([
+    ['another case', 'MUSIC', 'jazz', ['Jazz']],
+    ['blanks around', ' Music ', '  Jazz ', ['Jazz']],
+    ['both at once', 'music', ' JAZZ', ['Jazz']],
+    ['a different word', 'Music', 'Jazz Funk', []],
+    ['a different subcategory', 'Musicals', 'Jazz', []],
+    ['a blank criterion', 'Music', '   ', []],
+  ])('counts what the server counts as common: %s', (_case, subcategory, criterion, expected) => {
+    const own = [
+      category('o', {
+        Music: [
+          ['Jazz', '#a1'],
+          ['', '#a2'],
+        ],
+      }),
+    ];
+    const other = [category('p', { [subcategory]: [[criterion, '']] })];
+    expect(values(computeCommonCriteria(other, own))).toEqual(expected);
+  });
+
   it("leaves the signed-in user's records untouched", () => {
     const own = [category('o', { S: [['x', '1']] })];
     const chips = computeCommonCriteria([category('p', { S: [['x', '']] })], own);

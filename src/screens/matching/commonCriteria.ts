@@ -1,3 +1,4 @@
+import { criterionKey, criterionText } from '../../../shared/criterionKey';
 import type { CategoryRecord, CriterionRecord } from '../../app/types';
 
 /** A chip of the common criteria: one of the signed-in user's own criteria, or the closing marker. */
@@ -23,7 +24,8 @@ export interface CriteriaTreeInput {
 /**
  * The criteria the signed-in user shares with another user, as the signed-in user's own chips
  * (so they keep their own colours). Subcategories pair by `value` across all of the signed-in
- * user's categories, so one criterion can be listed more than once; the user details screen and
+ * user's categories, so one criterion can be listed more than once; texts compare as the server
+ * compares them (shared/criterionKey). The user details screen and
  * the request prompt both rely on this exact order and repetition.
  */
 export function computeCommonCriteria(
@@ -35,11 +37,12 @@ export function computeCommonCriteria(
     for (const ownCategory of ownCategories ?? []) {
       const ownSubcategories = ownCategory?.subcategories ?? [];
       for (const otherSub of otherCategory?.subcategories ?? []) {
-        const ownSub = ownSubcategories.find((sub) => sub?.value === otherSub?.value);
+        const ownSub = ownSubcategories.find((sub) => criterionText(sub?.value) === criterionText(otherSub?.value));
         if (!ownSub) continue;
         for (const otherCriterion of otherSub?.sub_criteria ?? []) {
+          const key = criterionKey(otherSub?.value, otherCriterion?.value);
           const own = (ownSub.sub_criteria ?? []).find(
-            (criterion: CriterionRecord) => criterion?.value === otherCriterion?.value,
+            (criterion: CriterionRecord) => key !== null && criterionKey(ownSub.value, criterion?.value) === key,
           );
           if (own) found.push({ ...own });
         }
