@@ -1,19 +1,19 @@
 // `npm start`: builds the demo web app when it is missing or older than the sources, then starts
-// the development server with demo data on PORT (default 8080). The demo build stands at the demo
-// point unless the browser's own position is wanted (ZORBEL_WEB_POSITION=browser), so a visitor
-// meets the demo people without a GPS.
+// the development server with demo data on PORT (default 8080). The demo build's settings are in
+// demoBuild.mjs: it stands at the demo point, so a visitor meets the demo people without a GPS,
+// and opens the server's own terms and privacy pages.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { demoBuildSettings } from './demoBuild.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const outDir = path.join(root, '.demo-web');
 const dist = path.join(outDir, 'index.html');
-const demoLat = process.env.ZORBEL_DEMO_LAT ?? '52.520008';
-const demoLon = process.env.ZORBEL_DEMO_LON ?? '13.404954';
-const webPosition =
-  process.env.ZORBEL_WEB_POSITION === 'browser' ? '' : (process.env.ZORBEL_WEB_POSITION ?? `${demoLat},${demoLon}`);
-const stamp = path.join(outDir, '.position');
+const buildSettings = demoBuildSettings(process.env);
+const stampText = JSON.stringify(buildSettings);
+const stamp = path.join(outDir, '.settings');
 
 function newestMtime(dir) {
   let newest = 0;
@@ -27,9 +27,11 @@ function newestMtime(dir) {
 
 const sourcesChanged = () => {
   if (!fs.existsSync(dist)) return true;
-  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== webPosition) return true;
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== stampText) return true;
   const built = fs.statSync(dist).mtimeMs;
-  const inputs = [path.join(root, 'src'), path.join(root, 'assets')].filter((p) => fs.existsSync(p));
+  const inputs = [path.join(root, 'src'), path.join(root, 'shared'), path.join(root, 'assets')].filter((p) =>
+    fs.existsSync(p),
+  );
   const newest = Math.max(...inputs.map(newestMtime), fs.statSync(path.join(root, 'app.config.ts')).mtimeMs);
   return newest > built;
 };
@@ -39,10 +41,10 @@ if (sourcesChanged()) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ZORBEL_WEB_POSITION: webPosition },
+    env: { ...process.env, ...buildSettings },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  fs.writeFileSync(stamp, webPosition);
+  fs.writeFileSync(stamp, stampText);
 }
 
 const server = spawnSync('npx', ['tsx', 'server/src/main.ts'], {

@@ -7,6 +7,7 @@ import { registerDevIdentityRoutes } from './dev/identity/routes';
 import { registerDevOutboxRoutes } from './dev/outbox';
 import { registerDevTestingRoutes } from './dev/testing';
 import { registerGeocoderRoutes } from './geocoder/routes';
+import { registerLegalPages } from './legal/pages';
 import { registerMatchingRoutes } from './matching/routes';
 import { registerPushRoutes } from './push/web';
 import { registerRealtime } from './realtime/registry';
@@ -24,6 +25,7 @@ export function registerRoutes(ctx: ServerContext): void {
   registerGeocoderRoutes(ctx);
   registerSettingsRoutes(ctx);
   registerReportRoutes(ctx);
+  registerLegalPages(ctx);
   registerDevTestingRoutes(ctx);
   registerDevIdentityRoutes(ctx);
   registerDevOutboxRoutes(ctx);

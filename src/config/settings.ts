@@ -27,6 +27,15 @@ function resolveServerUrl(configured: string): string {
   return withSlash(pageOrigin() ?? 'http://localhost:8080');
 }
 
+/**
+ * A page address as configured: absolute, or a path on the application server (the development
+ * server serves its own terms and privacy pages, so a demo shows them without a connection).
+ */
+function resolvePageUrl(configured: string, serverUrl: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(configured)) return configured;
+  return `${serverUrl}${configured.replace(/^\/+/, '')}`;
+}
+
 const extra = (Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined)?.settings ?? {};
 const merged: Settings = { ...fallback, ...extra };
 
@@ -34,6 +43,8 @@ const merged: Settings = { ...fallback, ...extra };
 export const settings: Settings = {
   ...merged,
   serverUrl: resolveServerUrl(merged.serverUrl),
+  termsUrl: resolvePageUrl(merged.termsUrl, resolveServerUrl(merged.serverUrl)),
+  privacyUrl: resolvePageUrl(merged.privacyUrl, resolveServerUrl(merged.serverUrl)),
   graphApiHost: merged.graphApiHost || resolveServerUrl(merged.serverUrl).replace(/\/$/, ''),
   identityProviderUrl: merged.identityProviderUrl || `${resolveServerUrl(merged.serverUrl)}dev/oauth`,
 };
