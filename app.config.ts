@@ -17,7 +17,8 @@ export const settings = {
   facebookAppId: env.ZORBEL_FACEBOOK_APP_ID ?? 'zorbel-dev-facebook-app',
   /** Authorization server for social sign-in; empty means the development identity provider of the server. */
   identityProviderUrl: env.ZORBEL_IDENTITY_URL ?? '',
-  supportAdminId: env.ZORBEL_SUPPORT_ADMIN_ID ?? 'support-admin',
+  /** Account id of the support administrator; the development server's administrator has this one. */
+  supportAdminId: env.ZORBEL_SUPPORT_ADMIN_ID ?? '5a7b0c1d2e3f405162738495',
   invitationText:
     env.ZORBEL_INVITATION_TEXT ??
     'Join me on Zorbel and see who shares your interests nearby! Android: https://play.zorbel.app iOS: https://apps.zorbel.app',

@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+/** The default of the app's `supportAdminId` setting (app.config.ts) is the same id. */
+export const DEFAULT_SUPPORT_ADMIN_ID = '5a7b0c1d2e3f405162738495';
+
 export type ServerMode = 'development' | 'test' | 'production';
 
 export interface ServerConfig {
@@ -19,6 +22,11 @@ export interface ServerConfig {
   demoPassword: string;
   /** Public address of this server, used in links it hands out (mail outbox, identity provider). */
   publicUrl: string;
+  /** Account id of the support administrator (24 hex digits); the app's setting of the same name matches it. */
+  supportAdminId: string;
+  /** Sign-in of the seeded support administrator, who answers in the development console. */
+  supportEmail: string;
+  supportPassword: string;
 }
 
 function readMode(value: string | undefined): ServerMode {
@@ -47,6 +55,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoEmail: env.ZORBEL_DEMO_EMAIL ?? 'demo@zorbel.test',
     demoPassword: env.ZORBEL_DEMO_PASSWORD ?? 'zorbel-demo',
     publicUrl: (env.ZORBEL_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/$/, ''),
+    supportAdminId: env.ZORBEL_SUPPORT_ADMIN_ID ?? DEFAULT_SUPPORT_ADMIN_ID,
+    supportEmail: env.ZORBEL_SUPPORT_EMAIL ?? 'support@zorbel.test',
+    supportPassword: env.ZORBEL_SUPPORT_PASSWORD ?? 'zorbel-support',
   };
 }
 
@@ -62,6 +73,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     demoEmail: 'demo@zorbel.test',
     demoPassword: 'zorbel-demo',
     publicUrl: 'http://127.0.0.1',
+    supportAdminId: DEFAULT_SUPPORT_ADMIN_ID,
+    supportEmail: 'support@zorbel.test',
+    supportPassword: 'zorbel-support',
     ...overrides,
   };
 }

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   if (config.mode !== 'production') {
     console.log(`Mail outbox (reset codes): ${address}/dev/outbox`);
     console.log(`Sign-in page for Facebook, Google and Apple: ${address}/dev/oauth/authorize`);
+    console.log(`Support console: ${address}/dev/support  (${config.supportEmail} / ${config.supportPassword})`);
   }
   const stop = () => {
     void server.close().then(() => process.exit(0));

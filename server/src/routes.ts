@@ -5,6 +5,7 @@ import type { ServerContext } from './context';
 import { startDemoMovers } from './dev/demo';
 import { registerDevIdentityRoutes } from './dev/identity/routes';
 import { registerDevOutboxRoutes } from './dev/outbox';
+import { registerSupportConsole } from './dev/support/console';
 import { registerDevTestingRoutes } from './dev/testing';
 import { registerGeocoderRoutes } from './geocoder/routes';
 import { registerLegalPages } from './legal/pages';
@@ -13,6 +14,7 @@ import { registerPushRoutes } from './push/web';
 import { registerRealtime } from './realtime/registry';
 import { registerReportRoutes } from './reports/routes';
 import { registerSettingsRoutes } from './settings/routes';
+import { registerSupportRoutes } from './support/routes';
 
 /** Every subsystem's endpoints and real-time handlers. */
 export function registerRoutes(ctx: ServerContext): void {
@@ -26,8 +28,10 @@ export function registerRoutes(ctx: ServerContext): void {
   registerSettingsRoutes(ctx);
   registerReportRoutes(ctx);
   registerLegalPages(ctx);
+  registerSupportRoutes(ctx);
   registerDevTestingRoutes(ctx);
   registerDevIdentityRoutes(ctx);
   registerDevOutboxRoutes(ctx);
+  registerSupportConsole(ctx);
   startDemoMovers(ctx);
 }

@@ -11,7 +11,7 @@ const fallback: Settings = {
   googleWebClientId: 'zorbel-dev-google-client',
   facebookAppId: 'zorbel-dev-facebook-app',
   identityProviderUrl: '',
-  supportAdminId: 'support-admin',
+  supportAdminId: '5a7b0c1d2e3f405162738495',
   invitationText: 'Join me on Zorbel and see who shares your interests nearby!',
   sampleAddressSuffixes: ['@zorbel.app', '.zorbel.app'],
   webPosition: '',

@@ -4,6 +4,7 @@ import { mailMigrations } from '../mail/schema';
 import { matchingMigrations } from '../matching/schema';
 import { notificationMigrations } from '../notifications/schema';
 import { pushMigrations } from '../push/schema';
+import { supportMigrations } from '../support/schema';
 import type { Migration } from './migration';
 
 /** Every subsystem's schema changes, oldest first. Append; never edit an applied one. */
@@ -14,4 +15,5 @@ export const migrations: Migration[] = [
   ...matchingMigrations,
   ...connectionMigrations,
   ...mailMigrations,
+  ...supportMigrations,
 ];

@@ -1,0 +1,157 @@
+import { EventEmitter } from 'node:events';
+
+import type { Socket } from 'socket.io';
+
+import { findUser } from '../account/users';
+import type { ServerContext } from '../context';
+import { connectionRegistry, emitToUser } from '../realtime/registry';
+import {
+  addMessage,
+  ADMIN_KEY,
+  conversationById,
+  conversationRecord,
+  type ConversationRow,
+  type ConversationType,
+  findConversation,
+  openConversation,
+  threadMessages,
+} from './conversations';
+import {
+  type AddConversation,
+  checkAddConversation,
+  checkHistoryRequest,
+  checkStartConversation,
+  type HistoryRequest,
+  messageDate,
+  messageRefusal,
+  REFUSALS,
+  type StartConversation,
+  takeMessageAllowance,
+  textRefusal,
+} from './messages';
+
+/** A refusal to send back as the `_response` event with `status` false. */
+class Refused extends Error {}
+
+const reply = (status: boolean, data: unknown, message = '') => ({ data: { status, data, message } });
+
+const changeFeeds = new WeakMap<ServerContext, EventEmitter>();
+
+/** Tells listeners (the administrator's console) which conversation has a new message. */
+export function conversationChanges(ctx: ServerContext): EventEmitter {
+  let feed = changeFeeds.get(ctx);
+  if (!feed) {
+    feed = new EventEmitter();
+    changeFeeds.set(ctx, feed);
+    ctx.onClose(() => {
+      feed!.removeAllListeners();
+    });
+  }
+  return feed;
+}
+
+function history(ctx: ServerContext, userId: string, body: HistoryRequest, type: ConversationType) {
+  if (body.user_id !== userId) throw new Refused(REFUSALS.notYours);
+  if (type === 'report' && !body.report_user_id) throw new Refused(REFUSALS.malformed);
+  const row = findConversation(ctx.db, userId, type, body.report_user_id ?? null);
+  if (!row) throw new Refused(REFUSALS.noConversation);
+  return [conversationRecord(row, threadMessages(ctx.db, row.id))];
+}
+
+function spendAllowance(ctx: ServerContext, userId: string): void {
+  if (!takeMessageAllowance(ctx, userId)) throw new Refused(REFUSALS.tooFast);
+}
+
+/**
+ * A first message. When the user already has a thread on that subject (two quick first sends
+ * both see an empty thread), the message joins it instead of opening a second one.
+ */
+function start(ctx: ServerContext, userId: string, body: StartConversation) {
+  const adminId = ctx.config.supportAdminId;
+  if (body.from_id !== userId) throw new Refused(REFUSALS.notYours);
+  if (body.to_id !== adminId) throw new Refused(REFUSALS.notSupport);
+  const refusal = messageRefusal(body.message, userId, adminId);
+  if (refusal) throw new Refused(refusal);
+  let reportUserId: string | null = null;
+  if (body.type === 'report') {
+    if (!body.report_user_id) throw new Refused(REFUSALS.malformed);
+    if (body.report_user_id === userId) throw new Refused(REFUSALS.reportSelf);
+    if (!findUser(ctx.db, body.report_user_id)) throw new Refused(REFUSALS.unknownUser);
+    reportUserId = body.report_user_id;
+  }
+  spendAllowance(ctx, userId);
+  const row = openConversation(ctx.db, { userId, adminId, type: body.type, reportUserId }, ctx.now());
+  const added = addMessage(ctx.db, row, body.message, ctx.now());
+  return { row, record: conversationRecord(row, [added]) };
+}
+
+function add(ctx: ServerContext, userId: string, body: AddConversation) {
+  const row = conversationById(ctx.db, body.conversation_id);
+  // Someone else's thread is answered like a missing one: ids of other threads reveal nothing.
+  if (!row || row.user_id !== userId) throw new Refused(REFUSALS.unknownConversation);
+  const refusal = messageRefusal(body.message, userId, row.admin_id);
+  if (refusal) throw new Refused(refusal);
+  spendAllowance(ctx, userId);
+  return { row, record: addMessage(ctx.db, row, body.message, ctx.now()) };
+}
+
+/** The administrator's answer: stored, then shown at once on every live connection of the user. */
+export function answerConversation(ctx: ServerContext, row: ConversationRow, text: string): string | null {
+  const refusal = textRefusal(text);
+  if (refusal) return refusal;
+  const record = addMessage(
+    ctx.db,
+    row,
+    { from_id: row.admin_id, to_id: row.user_id, message: text, key: ADMIN_KEY, date: messageDate(ctx.now()) },
+    ctx.now(),
+  );
+  emitToUser(ctx, row.user_id, 'add_conversation_response', reply(true, record));
+  conversationChanges(ctx).emit('change', row.id);
+  return null;
+}
+
+type Handler<B> = (userId: string, body: B) => unknown;
+
+/**
+ * The conversation events of signed-in connections. A refusal goes back to the asking connection
+ * alone; a stored message goes to every live connection of its writer.
+ */
+export function registerConversationEvents(ctx: ServerContext): void {
+  const registry = connectionRegistry(ctx);
+
+  function on<B>(socket: Socket, event: string, check: { Check(value: unknown): boolean }, handle: Handler<B>) {
+    const response = `${event}_response`;
+    socket.on(event, (payload: unknown) => {
+      const userId = registry.userOf(socket.id);
+      try {
+        if (!userId) throw new Refused(REFUSALS.signIn);
+        if (!check.Check(payload)) throw new Refused(REFUSALS.malformed);
+        handle(userId, payload as B);
+      } catch (error) {
+        if (error instanceof Refused) return socket.emit(response, reply(false, [], error.message));
+        // A fault here must not take the process down with it: the connection gets a plain refusal.
+        ctx.app.log.error(error);
+        socket.emit(response, reply(false, [], 'Something went wrong on the server. Please try again.'));
+      }
+    });
+  }
+
+  ctx.io.of('/').on('connection', (socket) => {
+    on<HistoryRequest>(socket, 'get_message_list_app', checkHistoryRequest, (userId, body) => {
+      socket.emit('get_message_list_app_response', reply(true, history(ctx, userId, body, 'support')));
+    });
+    on<HistoryRequest>(socket, 'get_reported_message', checkHistoryRequest, (userId, body) => {
+      socket.emit('get_reported_message_response', reply(true, history(ctx, userId, body, 'report')));
+    });
+    on<StartConversation>(socket, 'start_conversation', checkStartConversation, (userId, body) => {
+      const { row, record } = start(ctx, userId, body);
+      emitToUser(ctx, userId, 'start_conversation_response', reply(true, record));
+      conversationChanges(ctx).emit('change', row.id);
+    });
+    on<AddConversation>(socket, 'add_conversation', checkAddConversation, (userId, body) => {
+      const { row, record } = add(ctx, userId, body);
+      emitToUser(ctx, userId, 'add_conversation_response', reply(true, record));
+      conversationChanges(ctx).emit('change', row.id);
+    });
+  });
+}
