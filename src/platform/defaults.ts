@@ -3,6 +3,7 @@ import { createAppActivity } from './appActivity';
 import { createBackButton } from './backButton';
 import { createBackgroundLocation } from './backgroundLocation';
 import { createBadge } from './badge';
+import { createCarConnection } from './car';
 import { createContactsStore } from './contacts';
 import { createDatePicker } from './datePicker';
 import { createDeviceInfo } from './deviceInfo';
@@ -11,10 +12,12 @@ import { createImagePicker } from './imagePicker';
 import { createKeyboard } from './keyboard';
 import { createLinkOpener } from './linking';
 import { createLocation } from './location';
+import { createMailComposer } from './mail';
 import { createNetworkState } from './network';
 import type { Ports } from './ports';
 import { createPush } from './push';
 import { createSecureStore } from './secureStore';
+import { createSmsComposer } from './sms';
 import { createSocialSignIn } from './social';
 import { createStorage } from './storage';
 
@@ -39,5 +42,8 @@ export function createDefaultPorts(): Ports {
     geocoder: createGeocoder(),
     imagePicker: createImagePicker(),
     datePicker: createDatePicker(),
+    mail: createMailComposer(),
+    sms: createSmsComposer(),
+    car: createCarConnection(),
   };
 }

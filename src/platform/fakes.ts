@@ -3,6 +3,7 @@ import { createFakeAppActivity } from './appActivity/fake';
 import { createFakeBackButton } from './backButton/fake';
 import { createFakeBackgroundLocation } from './backgroundLocation/fake';
 import { createFakeBadge } from './badge/fake';
+import { createFakeCarConnection } from './car/fake';
 import { createFakeContactsStore } from './contacts/fake';
 import { createFakeDatePicker } from './datePicker/fake';
 import type { DeviceInfo } from './deviceInfo/types';
@@ -11,10 +12,12 @@ import { createFakeImagePicker } from './imagePicker/fake';
 import { createFakeKeyboard } from './keyboard/fake';
 import { createFakeLinkOpener } from './linking/fake';
 import { createFakeLocation } from './location/fake';
+import { createFakeMailComposer } from './mail/fake';
 import { createFakeNetwork } from './network/fake';
 import type { Ports } from './ports';
 import { createFakePush } from './push/fake';
 import { createFakeSecureStore } from './secureStore/fake';
+import { createFakeSmsComposer } from './sms/fake';
 import { createFakeSocialSignIn } from './social/fake';
 import { createFakeStorage } from './storage/fake';
 
@@ -39,6 +42,9 @@ export function createFakePorts(device: Partial<DeviceInfo> = {}) {
     geocoder: createFakeGeocoder(),
     imagePicker: createFakeImagePicker(),
     datePicker: createFakeDatePicker(),
+    mail: createFakeMailComposer(),
+    sms: createFakeSmsComposer(),
+    car: createFakeCarConnection(),
   } satisfies Ports;
 }
 

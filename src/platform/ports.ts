@@ -3,6 +3,7 @@ import type { AppActivity } from './appActivity/types';
 import type { BackButton } from './backButton/types';
 import type { BackgroundLocation } from './backgroundLocation/types';
 import type { Badge } from './badge/types';
+import type { CarConnection } from './car/types';
 import type { ContactsStore } from './contacts/types';
 import type { DatePickerPort } from './datePicker/types';
 import type { DeviceInfo } from './deviceInfo/types';
@@ -11,9 +12,11 @@ import type { ImagePickerPort } from './imagePicker/types';
 import type { KeyboardPort } from './keyboard/types';
 import type { LinkOpener } from './linking/types';
 import type { LocationPort } from './location/types';
+import type { MailComposer } from './mail/types';
 import type { NetworkState } from './network/types';
 import type { PushPort } from './push/types';
 import type { SecureStore } from './secureStore/types';
+import type { SmsComposer } from './sms/types';
 import type { SocialSignIn } from './social/types';
 import type { KeyValueStorage } from './storage/types';
 
@@ -37,4 +40,7 @@ export interface Ports {
   geocoder: Geocoder;
   imagePicker: ImagePickerPort;
   datePicker: DatePickerPort;
+  mail: MailComposer;
+  sms: SmsComposer;
+  car: CarConnection;
 }
