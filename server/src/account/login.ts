@@ -7,7 +7,6 @@ import { deviceTypeOf, registerDevice } from '../push/devices';
 import { rememberAppleIdentity, storedAppleIdentity } from './appleIdentities';
 import { signInLimiter } from './limiter';
 import { hashPassword, verifyPassword } from './passwords';
-import { accountFields } from './schemaParts';
 import { isSocialLoginType, provenIdentity, type SocialIdentity, type SocialLoginType, socialVerifier } from './social';
 import { credentialsByAppleId, credentialsByEmail, linkAppleId, type SignedInUser } from './users';
 
@@ -36,24 +35,11 @@ let decoyHash: string | null = null;
 const decoy = () => (decoyHash ??= hashPassword(`decoy-${Math.random()}`));
 
 export function registerLoginRoute(ctx: ServerContext): void {
-  defineRoute<LoginBody>(
+  defineRoute(
     ctx,
     'login',
     {
       auth: 'none',
-      body: {
-        type: 'object',
-        properties: {
-          email: { type: ['string', 'null'], maxLength: accountFields.email.maxLength },
-          password: accountFields.password,
-          device_token: { type: 'string', maxLength: 512 },
-          device_type: { type: 'string', maxLength: 16 },
-          login_type: { type: 'string', enum: ['normal', 'facebook', 'google', 'apple'] },
-          apple_user_id: { type: 'string', maxLength: 256 },
-          social_token: { type: 'string', maxLength: 4096 },
-        },
-        required: ['login_type'],
-      },
     },
     ({ body, request }) => {
       // Keyboards add a trailing space to suggested addresses; an empty address counts as none.

@@ -3,11 +3,10 @@ import crypto from 'node:crypto';
 import { bearerToken, revokeOtherSessions, revokeUserSessions } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { mailerOf } from '../mail/mailer';
 import { resetRequestLimiter, signInLimiter } from './limiter';
 import { hashPassword, verifyPassword } from './passwords';
-import { accountFields } from './schemaParts';
 import { credentialsByEmail, credentialsById, setPasswordHash } from './users';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -34,10 +33,12 @@ interface ResetCodeRow {
 export function registerPasswordRoutes(ctx: ServerContext): void {
   const { db } = ctx;
 
-  defineRoute<{ email: string }>(
+  defineRoute(
     ctx,
     'forgot_password',
-    { auth: 'none', body: schemaParts.object({ email: accountFields.email }, ['email']) },
+    {
+      auth: 'none',
+    },
     ({ body, request }) => {
       const email = body.email.trim();
       if (!EMAIL_SHAPE.test(email)) return fail('Please enter a valid email address.');
@@ -74,15 +75,11 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<{ email: string; reset_code: string; password: string }>(
+  defineRoute(
     ctx,
     'reset_password',
     {
       auth: 'none',
-      body: schemaParts.object(
-        { email: accountFields.email, reset_code: accountFields.resetCode, password: accountFields.newPassword },
-        ['email', 'reset_code', 'password'],
-      ),
     },
     ({ body, request }) => {
       const email = body.email.trim();
@@ -121,16 +118,12 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<{ user_id: string; old_password: string; new_password: string }>(
+  defineRoute(
     ctx,
     'change_password',
     {
       auth: 'user',
       actingUser: ['user_id'],
-      body: schemaParts.object(
-        { user_id: schemaParts.id, old_password: accountFields.password, new_password: accountFields.newPassword },
-        ['user_id', 'old_password', 'new_password'],
-      ),
     },
     ({ body, userId, request }) => {
       const account = userId ? credentialsById(db, userId) : null;

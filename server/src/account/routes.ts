@@ -1,18 +1,17 @@
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { registerLoginRoute } from './login';
 import { registerPasswordRoutes } from './passwordReset';
 import { findUser } from './users';
 
 export function registerAccountRoutes(ctx: ServerContext): void {
-  defineRoute<{ user_id: string }>(
+  defineRoute(
     ctx,
     'fetch_user_app',
     {
       auth: 'user',
       actingUser: ['user_id'],
-      body: schemaParts.object({ user_id: schemaParts.id }, ['user_id']),
     },
     ({ body }) => {
       const user = findUser(ctx.db, body.user_id);

@@ -2,7 +2,7 @@ import { findUser, type SignedInUser } from '../account/users';
 import { publicDetail } from '../connections/userDetail';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { isVisibleTo } from '../matching/profile';
 import { hasStoppedNotifications } from '../notifications/stops';
 import { markReadFor, notificationsOf, type StoredNotification } from '../notifications/store';
@@ -50,10 +50,13 @@ function itemOf(
 }
 
 export function registerNotificationRoutes(ctx: ServerContext): void {
-  defineRoute<{ to_id: string }>(
+  defineRoute(
     ctx,
     'fetch_all_notification',
-    { body: schemaParts.object({ to_id: schemaParts.id }, ['to_id']), auth: 'user', actingUser: ['to_id'] },
+    {
+      auth: 'user',
+      actingUser: ['to_id'],
+    },
     ({ userId }) => {
       const viewer = findUser(ctx.db, userId!);
       if (!viewer) return fail(NO_NOTIFICATIONS);
@@ -71,10 +74,12 @@ export function registerNotificationRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<{ notification_id: string }>(
+  defineRoute(
     ctx,
     'read_notification',
-    { body: schemaParts.object({ notification_id: schemaParts.id }, ['notification_id']), auth: 'user' },
+    {
+      auth: 'user',
+    },
     ({ body, userId }) =>
       // Someone else's notification answers like a missing one, so ids cannot be probed.
       markReadFor(ctx.db, body.notification_id, userId!)

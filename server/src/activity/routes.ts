@@ -1,7 +1,7 @@
 import { findUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { fail, ok, Refusal } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { isQuickSilenceOn } from '../matching/profile';
 import { unreadCount } from '../notifications/store';
 import { connectionRegistry } from '../realtime/registry';
@@ -12,16 +12,12 @@ const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\
 /** The user's own activity: visit time and unread count, the live connection, the notification list. */
 export function registerActivityRoutes(ctx: ServerContext): void {
   registerNotificationRoutes(ctx);
-  defineRoute<{ user_id: string; last_update_date: string }>(
+  defineRoute(
     ctx,
     'update_latest_visit_time',
     {
       auth: 'user',
       actingUser: ['user_id'],
-      body: schemaParts.object({ user_id: schemaParts.id, last_update_date: schemaParts.text(40) }, [
-        'user_id',
-        'last_update_date',
-      ]),
     },
     ({ body }) => {
       const visitedAt = ISO_TIME.test(body.last_update_date) ? new Date(body.last_update_date) : null;
@@ -38,13 +34,12 @@ export function registerActivityRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<{ user_id: string; socket_id: string }>(
+  defineRoute(
     ctx,
     'update_socket_id',
     {
       auth: 'user',
       actingUser: ['user_id'],
-      body: schemaParts.object({ user_id: schemaParts.id, socket_id: schemaParts.id }, ['user_id', 'socket_id']),
     },
     ({ body }) =>
       connectionRegistry(ctx).linkById(body.socket_id, body.user_id)

@@ -2,14 +2,12 @@ import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { fail, ok } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { commonCriteria, criteriaOf } from '../matching/criteria';
 import { isVisibleTo } from '../matching/profile';
 import { isBlockedEitherWay } from './blocks';
 import { connectedUserIds, receivedCardOwnerIds } from './relationships';
 import { businessContacts, publicDetail } from './userDetail';
-
-const { id, text, object } = schemaParts;
 
 /** Name search as the lists offer it: the text anywhere in the first or last name, any case. */
 export function matchesName(user: Pick<SignedInUser, 'first_name' | 'last_name'>, search: string | undefined): boolean {
@@ -55,19 +53,14 @@ function listable(db: Db, viewer: SignedInUser, ids: string[], search: string | 
     );
 }
 
-interface ListBody {
-  to_id?: string;
-  user_id?: string;
-  search?: string;
-}
-
 export function registerListRoutes(ctx: ServerContext): void {
-  const listSchema = object({ to_id: id, search: text(200), categories: { type: 'array', maxItems: 1000 } }, ['to_id']);
-
-  defineRoute<ListBody>(
+  defineRoute(
     ctx,
     'fetch_all_connection',
-    { body: listSchema, auth: 'user', actingUser: ['to_id'] },
+    {
+      auth: 'user',
+      actingUser: ['to_id'],
+    },
     ({ body, userId }) => {
       const viewer = findUser(ctx.db, userId!);
       if (!viewer) return fail('User not found.');
@@ -82,10 +75,13 @@ export function registerListRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<ListBody>(
+  defineRoute(
     ctx,
     'fetch_all_business_card',
-    { body: listSchema, auth: 'user', actingUser: ['to_id'] },
+    {
+      auth: 'user',
+      actingUser: ['to_id'],
+    },
     ({ body, userId }) => {
       const viewer = findUser(ctx.db, userId!);
       if (!viewer) return fail('User not found.');
@@ -98,10 +94,13 @@ export function registerListRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<ListBody>(
+  defineRoute(
     ctx,
     'block_user_list',
-    { body: object({ user_id: id, search: text(200) }, ['user_id']), auth: 'user', actingUser: ['user_id'] },
+    {
+      auth: 'user',
+      actingUser: ['user_id'],
+    },
     ({ body, userId }) => {
       const ids = (
         ctx.db.prepare('SELECT blocked_id FROM blocks WHERE blocker_id = ? ORDER BY created_at DESC').all(userId) as {

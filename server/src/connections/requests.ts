@@ -1,3 +1,4 @@
+import type { RequestBody } from '../../../shared/contract';
 import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { Refusal } from '../http/envelope';
@@ -17,7 +18,7 @@ import {
 export type CallerField = 'from_id' | 'to_id';
 
 export interface RequestEndpoint {
-  name: string;
+  name: 'request_connection' | 'request_business_card' | 'request_to_share_business_card';
   kind: RelationshipKind;
   caller: CallerField;
   notification: NotificationType;
@@ -34,7 +35,13 @@ export const requestEndpoints: RequestEndpoint[] = [
 ];
 
 export interface AnswerEndpoint {
-  name: string;
+  name:
+    | 'accept_connection'
+    | 'reject_connection'
+    | 'accept_business_card'
+    | 'reject_business_card'
+    | 'accept_to_share_business_card'
+    | 'reject_to_share_business_card';
   kind: RelationshipKind;
   caller: CallerField;
   answer: 'accepted' | 'rejected';
@@ -63,11 +70,7 @@ export const answerEndpoints: AnswerEndpoint[] = [
   },
 ];
 
-export interface PairBody {
-  from_id: string;
-  to_id: string;
-  user_address?: string;
-}
+export type PairBody = RequestBody<'request_connection'>;
 
 export const NOT_AVAILABLE = 'This user is not available.';
 export const NO_PENDING_REQUEST = 'There is no request to answer. It may have been withdrawn or answered already.';

@@ -1,61 +1,45 @@
 import { findUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { fail, ok, Refusal } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { displayName, isVisibleTo } from '../matching/profile';
 import { setNotificationsStopped } from '../notifications/stops';
 import { addBlock, hasBlocked, removeBlock } from './blocks';
 import { registerListRoutes } from './lists';
 import { dropPendingBetween } from './relationships';
-import {
-  answerEndpoints,
-  answerRequest,
-  NOT_AVAILABLE,
-  type PairBody,
-  requestEndpoints,
-  sendRequest,
-} from './requests';
+import { answerEndpoints, answerRequest, NOT_AVAILABLE, requestEndpoints, sendRequest } from './requests';
 import { userDetailFor } from './userDetail';
-
-const { id, text, object } = schemaParts;
-const criteriaList = { type: 'array', maxItems: 1000 };
-
-const pairSchema = object({ from_id: id, to_id: id, user_address: text(500) }, ['from_id', 'to_id']);
 
 function registerRelationshipRoutes(ctx: ServerContext): void {
   for (const endpoint of requestEndpoints) {
-    defineRoute<PairBody>(
+    defineRoute(
       ctx,
       endpoint.name,
-      { body: pairSchema, auth: 'user', actingUser: [endpoint.caller] },
+      {
+        auth: 'user',
+        actingUser: [endpoint.caller],
+      },
       ({ body, userId }) => ok([], sendRequest(ctx, endpoint, userId!, body)),
     );
   }
   for (const endpoint of answerEndpoints) {
-    defineRoute<PairBody>(
+    defineRoute(
       ctx,
       endpoint.name,
-      { body: pairSchema, auth: 'user', actingUser: [endpoint.caller] },
+      {
+        auth: 'user',
+        actingUser: [endpoint.caller],
+      },
       ({ body, userId }) => ok([], answerRequest(ctx, endpoint, userId!, body)),
     );
   }
 }
 
 function registerDetailRoute(ctx: ServerContext): void {
-  defineRoute<{ user_id: string; matched_user_id: string }>(
+  defineRoute(
     ctx,
     'fetch_single_user',
     {
-      body: object(
-        {
-          user_id: id,
-          matched_user_id: id,
-          education: criteriaList,
-          profession: criteriaList,
-          categories: criteriaList,
-        },
-        ['user_id', 'matched_user_id'],
-      ),
       auth: 'user',
       actingUser: ['user_id'],
     },
@@ -71,13 +55,7 @@ function registerDetailRoute(ctx: ServerContext): void {
   );
 }
 
-interface BlockBody {
-  block_by: string;
-  block_to: string;
-}
-
 function registerBlockRoutes(ctx: ServerContext): void {
-  const body = object({ block_by: id, block_to: id }, ['block_by', 'block_to']);
   const target = (blockTo: string, userId: string) => {
     if (blockTo === userId) throw new Refusal('You cannot block yourself.');
     const other = findUser(ctx.db, blockTo);
@@ -85,38 +63,56 @@ function registerBlockRoutes(ctx: ServerContext): void {
     return other;
   };
 
-  defineRoute<BlockBody>(ctx, 'block_user', { body, auth: 'user', actingUser: ['block_by'] }, ({ body, userId }) => {
-    const other = target(body.block_to, userId!);
-    const isNew = ctx.db.transaction(() => {
-      const added = addBlock(ctx.db, userId!, other._id, ctx.now());
-      // Open requests between the two would otherwise still be answerable from the prompt.
-      dropPendingBetween(ctx.db, userId!, other._id);
-      return added;
-    })();
-    const name = displayName(other);
-    return ok(
-      [],
-      isNew ? `You have blocked ${name}. You will no longer see each other.` : `${name} is already blocked.`,
-    );
-  });
+  defineRoute(
+    ctx,
+    'block_user',
+    {
+      auth: 'user',
+      actingUser: ['block_by'],
+    },
+    ({ body, userId }) => {
+      const other = target(body.block_to, userId!);
+      const isNew = ctx.db.transaction(() => {
+        const added = addBlock(ctx.db, userId!, other._id, ctx.now());
+        // Open requests between the two would otherwise still be answerable from the prompt.
+        dropPendingBetween(ctx.db, userId!, other._id);
+        return added;
+      })();
+      const name = displayName(other);
+      return ok(
+        [],
+        isNew ? `You have blocked ${name}. You will no longer see each other.` : `${name} is already blocked.`,
+      );
+    },
+  );
 
-  defineRoute<BlockBody>(ctx, 'unblock_user', { body, auth: 'user', actingUser: ['block_by'] }, ({ body, userId }) => {
-    const other = target(body.block_to, userId!);
-    if (!removeBlock(ctx.db, userId!, other._id)) return fail(`You have not blocked ${displayName(other)}.`);
-    return ok([], `You have unblocked ${displayName(other)}.`);
-  });
+  defineRoute(
+    ctx,
+    'unblock_user',
+    {
+      auth: 'user',
+      actingUser: ['block_by'],
+    },
+    ({ body, userId }) => {
+      const other = target(body.block_to, userId!);
+      if (!removeBlock(ctx.db, userId!, other._id)) return fail(`You have not blocked ${displayName(other)}.`);
+      return ok([], `You have unblocked ${displayName(other)}.`);
+    },
+  );
 }
 
 function registerNotificationSwitchRoutes(ctx: ServerContext): void {
-  const body = object({ from_id: id, to_id: id }, ['from_id', 'to_id']);
   for (const [name, stopped] of [
     ['stop_user_notifications', true],
     ['start_user_notifications', false],
   ] as const) {
-    defineRoute<{ from_id: string; to_id: string }>(
+    defineRoute(
       ctx,
       name,
-      { body, auth: 'user', actingUser: ['from_id'] },
+      {
+        auth: 'user',
+        actingUser: ['from_id'],
+      },
       ({ body, userId }) => {
         if (body.to_id === userId) return fail('You cannot change notifications about yourself.');
         const other = findUser(ctx.db, body.to_id);

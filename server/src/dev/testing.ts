@@ -2,29 +2,9 @@ import { createUser, findUser, type NewUser } from '../account/users';
 import { issueSessionToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { reportPosition } from '../matching/encounters';
 import { readLocation } from '../matching/input';
-
-interface DevUserBody {
-  first_name: string;
-  last_name?: string;
-  email?: string;
-  password?: string;
-  gender?: string;
-  date_of_birth?: string;
-  range_in_meter?: number;
-  categories?: NewUser['categories'];
-  /** more fields of the user record, e.g. privacy blocks or `silent_until` */
-  profile?: Record<string, unknown>;
-  position?: { latitude: number; longitude: number };
-}
-
-const positionSchema = {
-  type: 'object',
-  properties: { latitude: { type: 'number' }, longitude: { type: 'number' } },
-  required: ['latitude', 'longitude'],
-};
 
 /**
  * Shortcuts for tests, benchmarks and demos: create a ready user and place users on the map.
@@ -33,26 +13,11 @@ const positionSchema = {
 export function registerDevTestingRoutes(ctx: ServerContext): void {
   if (ctx.config.mode === 'production') return;
 
-  defineRoute<DevUserBody>(
+  defineRoute(
     ctx,
     'dev/users',
     {
       auth: 'none',
-      body: schemaParts.object(
-        {
-          first_name: { type: 'string', minLength: 1, maxLength: 100 },
-          last_name: schemaParts.text(100),
-          email: schemaParts.text(254),
-          password: schemaParts.text(1024),
-          gender: schemaParts.text(16),
-          date_of_birth: schemaParts.text(40),
-          range_in_meter: { type: 'number', exclusiveMinimum: 0 },
-          categories: { type: 'array', maxItems: 100 },
-          profile: { type: 'object' },
-          position: positionSchema,
-        },
-        ['first_name'],
-      ),
     },
     ({ body }) => {
       const at = body.position
@@ -62,21 +27,23 @@ export function registerDevTestingRoutes(ctx: ServerContext): void {
       if (fields.email && ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(fields.email)) {
         return fail('An account with this e-mail already exists.');
       }
-      const user = createUser(ctx.db, { ...(profile ?? {}), ...fields });
+      const { categories, ...rest } = fields;
+      // The criteria are the caller's to get right; the contract only bounds how many.
+      const user = createUser(ctx.db, {
+        ...(profile ?? {}),
+        ...rest,
+        ...(categories ? { categories: categories as NewUser['categories'] } : {}),
+      });
       if (at) reportPosition(ctx, user._id, at);
       return ok([{ _id: user._id }], 'User created', { session_token: issueSessionToken(ctx.db, user._id) });
     },
   );
 
-  defineRoute<{ user_id: string; latitude: number; longitude: number }>(
+  defineRoute(
     ctx,
     'dev/position',
     {
       auth: 'none',
-      body: schemaParts.object(
-        { user_id: schemaParts.id, latitude: { type: 'number' }, longitude: { type: 'number' } },
-        ['user_id', 'latitude', 'longitude'],
-      ),
     },
     ({ body }) => {
       const at = readLocation({ location: { type: 'Point', coordinates: [body.latitude, body.longitude] } });

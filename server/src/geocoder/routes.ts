@@ -8,19 +8,11 @@ import { nearestPlace } from './nearest';
  * reverse geocoder of their own. The answer names a city, never a street.
  */
 export function registerGeocoderRoutes(ctx: ServerContext): void {
-  defineRoute<{ latitude: number; longitude: number }>(
+  defineRoute(
     ctx,
     'reverse_geocode',
     {
       auth: 'user',
-      body: {
-        type: 'object',
-        properties: {
-          latitude: { type: 'number', minimum: -90, maximum: 90 },
-          longitude: { type: 'number', minimum: -180, maximum: 180 },
-        },
-        required: ['latitude', 'longitude'],
-      },
     },
     ({ body }) => {
       const place = nearestPlace(body.latitude, body.longitude);

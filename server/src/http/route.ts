@@ -1,21 +1,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { type EndpointName, endpoints, type RequestBody } from '../../../shared/contract';
 import { bearerToken, userForToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { type Envelope, fail, Refusal } from './envelope';
 
-export type JsonSchema = Record<string, unknown>;
-
-export interface RouteOptions {
-  /** JSON schema of the body; validated before the handler runs. */
-  body: JsonSchema;
+export interface RouteOptions<B> {
   /**
    * 'user': a valid session token is required and fields naming the caller must be that user.
    * 'none': open (sign-in, registration, password reset).
    */
   auth: 'user' | 'none';
   /** Body fields that name the acting user; each, when present, must equal the token's user. */
-  actingUser?: string[];
+  actingUser?: (keyof B & string)[];
 }
 
 export interface RouteCall<B> {
@@ -32,16 +29,17 @@ export const SESSION_REQUIRED = 'Your session has ended. Please sign in again.';
 export const NOT_YOUR_ACCOUNT = 'You can only act for your own account.';
 
 /**
- * Registers `POST /<name>`: schema validation, the session check, the acting-user check,
- * and a JSON envelope for every outcome.
+ * Registers `POST /<name>`: validation of the body with the contract's schema for that endpoint,
+ * the session check, the acting-user check, and a JSON envelope for every outcome.
  */
-export function defineRoute<B = Record<string, unknown>>(
+export function defineRoute<N extends EndpointName>(
   ctx: ServerContext,
-  name: string,
-  options: RouteOptions,
-  handler: RouteHandler<B>,
+  name: N,
+  options: RouteOptions<RequestBody<N>>,
+  handler: RouteHandler<RequestBody<N>>,
 ): void {
-  ctx.app.post(`/${name}`, { schema: { body: options.body } }, async (request, reply) => {
+  const schema = { body: endpoints[name].body };
+  ctx.app.post(`/${name}`, { schema }, async (request, reply) => {
     let userId: string | null = null;
     if (options.auth === 'user') {
       userId = userForToken(ctx.db, bearerToken(request.headers.authorization));
@@ -54,7 +52,7 @@ export function defineRoute<B = Record<string, unknown>>(
       }
     }
     try {
-      const result = await handler({ body: request.body as B, userId, request, reply });
+      const result = await handler({ body: request.body as RequestBody<N>, userId, request, reply });
       return reply.send(result);
     } catch (error) {
       if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message));
@@ -62,14 +60,3 @@ export function defineRoute<B = Record<string, unknown>>(
     }
   });
 }
-
-/** Schema pieces shared by many routes. */
-export const schemaParts = {
-  id: { type: 'string', minLength: 1, maxLength: 64 },
-  text: (maxLength = 1000) => ({ type: 'string', maxLength }),
-  object: (properties: Record<string, unknown>, required: string[] = []) => ({
-    type: 'object',
-    properties,
-    required,
-  }),
-};

@@ -1,36 +1,11 @@
+import type { RequestBody } from '../../../shared/contract';
 import { Refusal } from '../http/envelope';
 import type { MatchFilters } from './engine';
 import type { LatLon } from './geo';
 import { AGE_BANDS, type AgeBand, GENDERS } from './profile';
 
-/** Body schema pieces of the list requests. */
-export const listSchemaParts = {
-  location: {
-    type: 'object',
-    properties: {
-      type: { type: 'string', enum: ['Point'] },
-      coordinates: { type: 'array', minItems: 2, maxItems: 2, items: { type: 'number' } },
-    },
-    required: ['type', 'coordinates'],
-  },
-  search_range: { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] },
-  search_gender: { type: 'array', maxItems: GENDERS.length, items: { type: 'string', maxLength: 16 } },
-  search_category: {
-    type: 'array',
-    maxItems: 50,
-    items: { type: 'object', properties: { value: { type: 'string', maxLength: 200 } }, required: ['value'] },
-  },
-  search_age: { type: 'string', maxLength: 16 },
-};
-
-export interface ListInput {
-  location: { type: 'Point'; coordinates: number[] };
-  search_range?: string | number;
-  search_gender?: string[];
-  search_category?: { value: string }[];
-  search_age?: string;
-  search?: string;
-}
+/** The filters and position of a list request (the matched list's or the search's). */
+export type ListInput = Omit<RequestBody<'search_user_app_new'>, 'user_id'>;
 
 /** The position of a report; latitude first, as the app sends it. */
 export function readLocation(input: Pick<ListInput, 'location'>): LatLon {

@@ -1,8 +1,7 @@
+import { AGE_BANDS, type AgeBand, GENDERS } from '../../../shared/contract/fields';
 import { DEFAULT_RANGE_IN_METER, type SignedInUser } from '../account/users';
 
-export const GENDERS = ['Male', 'Female', 'Other'] as const;
-export const AGE_BANDS = ['0-17', '18-30', '31-50', '51-64', '65-120'] as const;
-export type AgeBand = (typeof AGE_BANDS)[number];
+export { AGE_BANDS, type AgeBand, GENDERS };
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 

@@ -1,52 +1,22 @@
 import { findUser, updateUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { registerDevice } from '../push/devices';
 import { emitToUser, eventPayload } from '../realtime/registry';
 import { reportPosition } from './encounters';
 import { findMatches, matchedUserRecord } from './engine';
-import { type ListInput, listSchemaParts, readFilters, readGender, readLocation } from './input';
-
-interface GetuserBody extends ListInput {
-  user_id: string;
-  user_name?: string;
-  lat?: number;
-  lon?: number;
-  send_notification?: boolean;
-  device_token?: string;
-  device_type?: string;
-}
-
-interface SearchBody extends ListInput {
-  user_id: string;
-}
+import { readFilters, readGender, readLocation } from './input';
 
 const USER_NOT_FOUND = 'User not found';
 
 export function registerMatchingRoutes(ctx: ServerContext): void {
-  defineRoute<GetuserBody>(
+  defineRoute(
     ctx,
     'getuser',
     {
       auth: 'user',
       actingUser: ['user_id'],
-      body: schemaParts.object(
-        {
-          user_id: schemaParts.id,
-          user_name: schemaParts.text(200),
-          lat: { type: 'number' },
-          lon: { type: 'number' },
-          location: listSchemaParts.location,
-          send_notification: { type: 'boolean' },
-          device_token: schemaParts.text(512),
-          device_type: { type: 'string', enum: ['android', 'ios', 'web'] },
-          search_range: listSchemaParts.search_range,
-          search_gender: listSchemaParts.search_gender,
-          search_category: listSchemaParts.search_category,
-        },
-        ['user_id', 'location'],
-      ),
     },
     ({ body }) => {
       const at = readLocation(body);
@@ -68,24 +38,12 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<SearchBody>(
+  defineRoute(
     ctx,
     'search_user_app_new',
     {
       auth: 'user',
       actingUser: ['user_id'],
-      body: schemaParts.object(
-        {
-          user_id: schemaParts.id,
-          search: schemaParts.text(100),
-          location: listSchemaParts.location,
-          search_range: listSchemaParts.search_range,
-          search_gender: listSchemaParts.search_gender,
-          search_category: listSchemaParts.search_category,
-          search_age: listSchemaParts.search_age,
-        },
-        ['user_id', 'location'],
-      ),
     },
     ({ body }) => {
       const at = readLocation(body);
@@ -96,13 +54,12 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<{ user_id: string; gender: string }>(
+  defineRoute(
     ctx,
     'update_user_gender',
     {
       auth: 'user',
       actingUser: ['user_id'],
-      body: schemaParts.object({ user_id: schemaParts.id, gender: schemaParts.text(16) }, ['user_id', 'gender']),
     },
     ({ body }) => {
       const gender = readGender(body.gender, 'gender');

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import { ok } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { createWebDevice, deviceTypeOf, touchDevice } from './devices';
 import type { PushSender } from './sender';
 import { pushService } from './service';
@@ -28,10 +28,12 @@ class WebPushSender implements PushSender {
 export function registerPushRoutes(ctx: ServerContext): void {
   pushService(ctx).use(new WebPushSender(ctx));
 
-  defineRoute<{ device_token?: string }>(
+  defineRoute(
     ctx,
     'push_register',
-    { auth: 'none', body: schemaParts.object({ device_token: schemaParts.text(128) }) },
+    {
+      auth: 'none',
+    },
     ({ body }) => {
       const now = ctx.now();
       // A known browser token is kept so that its link to the signed-in user survives a reload.

@@ -1,26 +1,21 @@
 import { findUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { activityOf, activityTimes, encountersIn, matchedUsersIn, periodCounts, previewPictures } from './activity';
 import { currentPeriods, dayRange, parseDay, periodDateText, periodDayRange, reportPeriods } from './periods';
 
-const { id, object } = schemaParts;
 const USER_NOT_FOUND = 'User not found.';
-const dayText = { type: 'string', maxLength: 32 };
-
-interface SingleReportBody {
-  user_id: string;
-  start_date: string;
-  end_date: string;
-}
 
 /** The signed-in user's activity reports, computed from their own encounters, connections and cards. */
 export function registerReportRoutes(ctx: ServerContext): void {
-  defineRoute<{ user_id: string }>(
+  defineRoute(
     ctx,
     'report_data',
-    { body: object({ user_id: id }, ['user_id']), auth: 'user', actingUser: ['user_id'] },
+    {
+      auth: 'user',
+      actingUser: ['user_id'],
+    },
     ({ userId }) => {
       const viewer = findUser(ctx.db, userId!);
       if (!viewer) return fail(USER_NOT_FOUND);
@@ -45,14 +40,10 @@ export function registerReportRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<SingleReportBody>(
+  defineRoute(
     ctx,
     'single_report',
     {
-      body: object(
-        { user_id: id, start_date: dayText, end_date: dayText, categories: { type: 'array', maxItems: 1000 } },
-        ['user_id', 'start_date', 'end_date'],
-      ),
       auth: 'user',
       actingUser: ['user_id'],
     },

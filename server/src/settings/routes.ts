@@ -1,12 +1,11 @@
 import { findUser, updateUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { fail, ok, Refusal } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { AGE_BANDS, GENDERS } from '../matching/profile';
 import { QUICK_SILENCE_PERIODS, startQuickSilence } from './quiet';
 import { rangeStepOf } from './rangeSteps';
 
-const { id, object } = schemaParts;
 const USER_NOT_FOUND = 'User not found';
 
 /** A list of choices from a fixed set: each known, none twice, in the set's order. */
@@ -21,10 +20,13 @@ function textList(value: unknown): string[] {
 }
 
 function registerSettingRoutes(ctx: ServerContext): void {
-  defineRoute<{ user_id: string }>(
+  defineRoute(
     ctx,
     'block_user_count',
-    { body: object({ user_id: id }, ['user_id']), auth: 'user', actingUser: ['user_id'] },
+    {
+      auth: 'user',
+      actingUser: ['user_id'],
+    },
     ({ userId }) => {
       const user = findUser(ctx.db, userId!);
       if (!user) return fail(USER_NOT_FOUND);
@@ -40,14 +42,10 @@ function registerSettingRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<{ user_id: string; range_in_meter: string | number }>(
+  defineRoute(
     ctx,
     'update_range',
     {
-      body: object(
-        { user_id: id, range_in_meter: { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } },
-        ['user_id', 'range_in_meter'],
-      ),
       auth: 'user',
       actingUser: ['user_id'],
     },
@@ -61,11 +59,10 @@ function registerSettingRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<{ user_id: string; driving: boolean }>(
+  defineRoute(
     ctx,
     'silent_while_driving',
     {
-      body: object({ user_id: id, driving: { type: 'boolean' } }, ['user_id', 'driving']),
       auth: 'user',
       actingUser: ['user_id'],
     },
@@ -81,19 +78,10 @@ function registerSettingRoutes(ctx: ServerContext): void {
     },
   );
 
-  const choiceList = (max: number) => ({ type: 'array', maxItems: max, items: { type: 'string', maxLength: 16 } });
-  defineRoute<{ user_id: string; blocked_genders: string[]; blocked_ages: string[] }>(
+  defineRoute(
     ctx,
     'privacy_setting',
     {
-      body: object(
-        {
-          user_id: id,
-          blocked_genders: choiceList(GENDERS.length * 2),
-          blocked_ages: choiceList(AGE_BANDS.length * 2),
-        },
-        ['user_id', 'blocked_genders', 'blocked_ages'],
-      ),
       auth: 'user',
       actingUser: ['user_id'],
     },
@@ -107,11 +95,10 @@ function registerSettingRoutes(ctx: ServerContext): void {
 }
 
 function registerQuietRoutes(ctx: ServerContext): void {
-  defineRoute<{ user_id: string; silent_time: string }>(
+  defineRoute(
     ctx,
     'silent_notification',
     {
-      body: object({ user_id: id, silent_time: schemaParts.text(16) }, ['user_id', 'silent_time']),
       auth: 'user',
       actingUser: ['user_id'],
     },
@@ -125,11 +112,10 @@ function registerQuietRoutes(ctx: ServerContext): void {
     },
   );
 
-  defineRoute<{ user_id: string; connected_to_car: boolean }>(
+  defineRoute(
     ctx,
     'connected_with_car',
     {
-      body: object({ user_id: id, connected_to_car: { type: 'boolean' } }, ['user_id', 'connected_to_car']),
       auth: 'user',
       actingUser: ['user_id'],
     },

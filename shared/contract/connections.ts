@@ -1,0 +1,54 @@
+import { Type } from 'typebox';
+
+import { BoundedListSchema, type EndpointContract, IdSchema, TextSchema } from './fields';
+
+/**
+ * A request or its answer between two users. In a card relationship from_id is always the
+ * card's receiver and to_id its owner.
+ */
+export const PairSchema = Type.Object({
+  from_id: IdSchema,
+  to_id: IdSchema,
+  user_address: Type.Optional(TextSchema(500)),
+});
+
+export const FetchSingleUserSchema = Type.Object({
+  user_id: IdSchema,
+  matched_user_id: IdSchema,
+  education: Type.Optional(BoundedListSchema(1000)),
+  profession: Type.Optional(BoundedListSchema(1000)),
+  categories: Type.Optional(BoundedListSchema(1000)),
+});
+
+export const BlockSchema = Type.Object({ block_by: IdSchema, block_to: IdSchema });
+
+/** The alert switch about one person: from_id stops or starts alerts about to_id. */
+export const NotificationSwitchSchema = Type.Object({ from_id: IdSchema, to_id: IdSchema });
+
+export const ConnectionListSchema = Type.Object({
+  to_id: IdSchema,
+  search: Type.Optional(TextSchema(200)),
+  categories: Type.Optional(BoundedListSchema(1000)),
+});
+
+export const BlockUserListSchema = Type.Object({ user_id: IdSchema, search: Type.Optional(TextSchema(200)) });
+
+export const connectionEndpoints = {
+  request_connection: { body: PairSchema },
+  request_business_card: { body: PairSchema },
+  request_to_share_business_card: { body: PairSchema },
+  accept_connection: { body: PairSchema },
+  reject_connection: { body: PairSchema },
+  accept_business_card: { body: PairSchema },
+  reject_business_card: { body: PairSchema },
+  accept_to_share_business_card: { body: PairSchema },
+  reject_to_share_business_card: { body: PairSchema },
+  fetch_single_user: { body: FetchSingleUserSchema },
+  block_user: { body: BlockSchema },
+  unblock_user: { body: BlockSchema },
+  stop_user_notifications: { body: NotificationSwitchSchema },
+  start_user_notifications: { body: NotificationSwitchSchema },
+  fetch_all_connection: { body: ConnectionListSchema },
+  fetch_all_business_card: { body: ConnectionListSchema },
+  block_user_list: { body: BlockUserListSchema },
+} satisfies Record<string, EndpointContract>;

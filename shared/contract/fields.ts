@@ -1,0 +1,24 @@
+import { type TSchema, Type } from 'typebox';
+
+/** What one endpoint takes and, where the app reads it, what its reply's `data` holds. */
+export interface EndpointContract {
+  body: TSchema;
+  reply?: TSchema;
+}
+
+/** A record id (a user, a notification, a live connection): never empty. */
+export const IdSchema = Type.String({ minLength: 1, maxLength: 64 });
+
+/** Text of at most `maxLength` characters; empty is allowed. */
+export const TextSchema = (maxLength = 1000) => Type.String({ maxLength });
+
+/** A list the server only bounds and does not read item by item. */
+export const BoundedListSchema = (maxItems: number) => Type.Array(Type.Unknown(), { maxItems });
+
+/** The genders a profile, a filter and a privacy block choose from. */
+export const GENDERS = ['Male', 'Female', 'Other'] as const;
+export type Gender = (typeof GENDERS)[number];
+
+/** The age bands a filter and a privacy block choose from. */
+export const AGE_BANDS = ['0-17', '18-30', '31-50', '51-64', '65-120'] as const;
+export type AgeBand = (typeof AGE_BANDS)[number];

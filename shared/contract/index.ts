@@ -1,0 +1,39 @@
+import type { Static, TSchema } from 'typebox';
+
+import { accountEndpoints } from './account';
+import { activityEndpoints } from './activity';
+import { connectionEndpoints } from './connections';
+import { devEndpoints } from './dev';
+import { matchingEndpoints } from './matching';
+import { placeEndpoints } from './places';
+import { pushEndpoints } from './push';
+import { reportEndpoints } from './reports';
+import { settingsEndpoints } from './settings';
+
+/**
+ * Every endpoint the server offers, by name: the schema its body is validated with and, where the
+ * app reads it, the shape of its reply's `data`. The server registers each from here; the app's
+ * request functions take these names and bodies.
+ */
+export const endpoints = {
+  ...accountEndpoints,
+  ...activityEndpoints,
+  ...matchingEndpoints,
+  ...connectionEndpoints,
+  ...settingsEndpoints,
+  ...reportEndpoints,
+  ...placeEndpoints,
+  ...pushEndpoints,
+  ...devEndpoints,
+};
+
+export type Endpoints = typeof endpoints;
+export type EndpointName = keyof Endpoints;
+
+/** The body an endpoint takes. */
+export type RequestBody<N extends EndpointName> = Static<Endpoints[N]['body']>;
+
+/** What an endpoint's reply carries in `data`; unknown where the contract does not say. */
+export type ReplyData<N extends EndpointName> = Endpoints[N] extends { reply: infer R extends TSchema }
+  ? Static<R>
+  : unknown;

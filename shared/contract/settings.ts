@@ -1,0 +1,35 @@
+import { Type } from 'typebox';
+
+import { AGE_BANDS, type EndpointContract, GENDERS, IdSchema, TextSchema } from './fields';
+
+const UserOnlySchema = Type.Object({ user_id: IdSchema });
+
+export const UpdateRangeSchema = Type.Object({
+  user_id: IdSchema,
+  /** metres, as a number or its text */
+  range_in_meter: Type.Union([Type.String({ maxLength: 32 }), Type.Number()]),
+});
+
+export const SilentWhileDrivingSchema = Type.Object({ user_id: IdSchema, driving: Type.Boolean() });
+
+/** Room for every choice twice: repeats are dropped by the server, not refused. */
+const choiceList = (choices: number) => Type.Array(Type.String({ maxLength: 16 }), { maxItems: choices * 2 });
+
+export const PrivacySettingSchema = Type.Object({
+  user_id: IdSchema,
+  blocked_genders: choiceList(GENDERS.length),
+  blocked_ages: choiceList(AGE_BANDS.length),
+});
+
+export const SilentNotificationSchema = Type.Object({ user_id: IdSchema, silent_time: TextSchema(16) });
+
+export const ConnectedWithCarSchema = Type.Object({ user_id: IdSchema, connected_to_car: Type.Boolean() });
+
+export const settingsEndpoints = {
+  block_user_count: { body: UserOnlySchema },
+  update_range: { body: UpdateRangeSchema },
+  silent_while_driving: { body: SilentWhileDrivingSchema },
+  privacy_setting: { body: PrivacySettingSchema },
+  silent_notification: { body: SilentNotificationSchema },
+  connected_with_car: { body: ConnectedWithCarSchema },
+} satisfies Record<string, EndpointContract>;
