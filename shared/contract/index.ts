@@ -9,6 +9,7 @@ import { placeEndpoints } from './places';
 import { pushEndpoints } from './push';
 import { reportEndpoints } from './reports';
 import { settingsEndpoints } from './settings';
+import { supportEndpoints } from './support';
 
 /**
  * Every endpoint the server offers, by name: the schema its body is validated with and, where the
@@ -22,6 +23,7 @@ export const endpoints = {
   ...connectionEndpoints,
   ...settingsEndpoints,
   ...reportEndpoints,
+  ...supportEndpoints,
   ...placeEndpoints,
   ...pushEndpoints,
   ...devEndpoints,

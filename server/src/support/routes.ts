@@ -1,18 +1,11 @@
+import type { ReplyData } from '../../../shared/contract';
 import { findUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { ok } from '../http/envelope';
-import { defineRoute, schemaParts } from '../http/route';
+import { defineRoute } from '../http/route';
 import { registerConversationEvents } from './events';
 
-/** One reported user as the reporter's list shows them. */
-export interface ReportedUserRecord {
-  _id: string;
-  first_name: string;
-  last_name: string;
-  image: string;
-  city: string;
-  country: string;
-}
+export type ReportedUserRecord = ReplyData<'fetch_all_reports_message'>[number];
 
 /** The users this user has reported, most recent report first; deleted accounts drop out. */
 export function reportedUsers(ctx: ServerContext, userId: string): ReportedUserRecord[] {
@@ -40,13 +33,12 @@ export function reportedUsers(ctx: ServerContext, userId: string): ReportedUserR
 export function registerSupportRoutes(ctx: ServerContext): void {
   registerConversationEvents(ctx);
 
-  defineRoute<{ user_id: string }>(
+  defineRoute(
     ctx,
     'fetch_all_reports_message',
     {
       auth: 'user',
       actingUser: ['user_id'],
-      body: schemaParts.object({ user_id: schemaParts.id }, ['user_id']),
     },
     ({ body }) => ok(reportedUsers(ctx, body.user_id), 'Reported users'),
   );
