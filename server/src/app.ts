@@ -1,15 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
+import { seedCatalogue } from './catalogue/store';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './dev/seed';
 import { fail } from './http/envelope';
+import { MAX_PICTURE_BYTES } from './media/pictures';
 import { registerRoutes } from './routes';
 
 export interface ZorbelServer {
@@ -77,7 +80,14 @@ export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
     await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
   }
 
+  // Forms with a picture: one file of at most the picture limit, a few dozen text parts.
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 40, fieldSize: 256 * 1024, parts: 42 },
+  });
+
   registerRoutes(ctx);
+  // The criteria catalogue is the app's own content, present on every server.
+  seedCatalogue(db, ctx.now());
   if (config.seedDemo) seedDemoData(ctx);
 
   return {
@@ -86,7 +96,8 @@ export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      return `http://${host === '0.0.0.0' ? 'localhost' : host}:${actualPort}`;
+      ctx.address = `http://${host === '0.0.0.0' ? 'localhost' : host}:${actualPort}`;
+      return ctx.address;
     },
     async close() {
       for (const task of closeTasks.reverse()) await task();

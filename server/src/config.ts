@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 
 /** The default of the app's `supportAdminId` setting (app.config.ts) is the same id. */
@@ -20,6 +22,10 @@ export interface ServerConfig {
   /** Seeded e-mail account. */
   demoEmail: string;
   demoPassword: string;
+  /** Where uploaded pictures are kept. */
+  picturesDir: string;
+  /** Address that stored pictures are served under; unset: the address the server listens on. */
+  picturesBaseUrl?: string;
   /** Public address of this server, used in links it hands out (mail outbox, identity provider). */
   publicUrl: string;
   /** Account id of the support administrator (24 hex digits); the app's setting of the same name matches it. */
@@ -54,6 +60,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     },
     demoEmail: env.ZORBEL_DEMO_EMAIL ?? 'demo@zorbel.test',
     demoPassword: env.ZORBEL_DEMO_PASSWORD ?? 'zorbel-demo',
+    picturesDir: path.join(dataDir, 'pictures'),
+    picturesBaseUrl: env.ZORBEL_PUBLIC_URL?.replace(/\/$/, ''),
     publicUrl: (env.ZORBEL_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/$/, ''),
     supportAdminId: env.ZORBEL_SUPPORT_ADMIN_ID ?? DEFAULT_SUPPORT_ADMIN_ID,
     supportEmail: env.ZORBEL_SUPPORT_EMAIL ?? 'support@zorbel.test',
@@ -76,6 +84,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     supportAdminId: DEFAULT_SUPPORT_ADMIN_ID,
     supportEmail: 'support@zorbel.test',
     supportPassword: 'zorbel-support',
+    // One folder per test server, so that tests see only their own files.
+    picturesDir: path.join(os.tmpdir(), `zorbel-test-pictures-${process.pid}-${crypto.randomBytes(6).toString('hex')}`),
     ...overrides,
   };
 }

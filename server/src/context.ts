@@ -10,6 +10,8 @@ export interface ServerContext {
   io: SocketServer;
   db: Db;
   config: ServerConfig;
+  /** The address the server listens on, once it does. */
+  address?: string;
   /** The clock, replaceable in tests. */
   now(): Date;
   /** Work to run when the server closes (timers, sockets). */

@@ -1,7 +1,10 @@
+import { registerRegistrationRoutes } from './account/registration';
 import { registerAccountRoutes } from './account/routes';
 import { registerActivityRoutes } from './activity/routes';
+import { registerCatalogueRoutes } from './catalogue/routes';
 import { registerConnectionRoutes } from './connections/routes';
 import type { ServerContext } from './context';
+import { registerDevCriteriaReportRoutes } from './dev/criteriaReports';
 import { startDemoMovers } from './dev/demo';
 import { registerDevIdentityRoutes } from './dev/identity/routes';
 import { registerDevOutboxRoutes } from './dev/outbox';
@@ -10,6 +13,7 @@ import { registerDevTestingRoutes } from './dev/testing';
 import { registerGeocoderRoutes } from './geocoder/routes';
 import { registerLegalPages } from './legal/pages';
 import { registerMatchingRoutes } from './matching/routes';
+import { registerPictureRoutes } from './media/pictures';
 import { registerPushRoutes } from './push/web';
 import { registerRealtime } from './realtime/registry';
 import { registerReportRoutes } from './reports/routes';
@@ -19,6 +23,9 @@ import { registerSupportRoutes } from './support/routes';
 /** Every subsystem's endpoints and real-time handlers. */
 export function registerRoutes(ctx: ServerContext): void {
   registerAccountRoutes(ctx);
+  registerCatalogueRoutes(ctx);
+  registerPictureRoutes(ctx);
+  registerRegistrationRoutes(ctx);
   registerRealtime(ctx);
   registerPushRoutes(ctx);
   registerActivityRoutes(ctx);
@@ -33,5 +40,6 @@ export function registerRoutes(ctx: ServerContext): void {
   registerDevIdentityRoutes(ctx);
   registerDevOutboxRoutes(ctx);
   registerSupportConsole(ctx);
+  registerDevCriteriaReportRoutes(ctx);
   startDemoMovers(ctx);
 }

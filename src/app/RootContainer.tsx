@@ -357,7 +357,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       {state.progressVisible ? <Loader /> : null}
       <DatePickerHost />
       <AlertHost />
-      <PushBanner onOpenAll={() => openFromMenu('NotificationsList')} />
+      <PushBanner />
     </View>
   );
 }

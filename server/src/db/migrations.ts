@@ -1,4 +1,5 @@
 import { accountMigrations } from '../account/schema';
+import { catalogueMigrations } from '../catalogue/schema';
 import { connectionMigrations } from '../connections/schema';
 import { mailMigrations } from '../mail/schema';
 import { matchingMigrations } from '../matching/schema';
@@ -16,4 +17,5 @@ export const migrations: Migration[] = [
   ...connectionMigrations,
   ...mailMigrations,
   ...supportMigrations,
+  ...catalogueMigrations,
 ];

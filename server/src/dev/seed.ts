@@ -1,4 +1,5 @@
 import { createUser, findUserByEmail } from '../account/users';
+import { fromCatalogue } from '../catalogue/store';
 import type { ServerContext } from '../context';
 import { seedDemoHistory } from './history';
 
@@ -15,19 +16,7 @@ const PALETTE = [
   '#15BCD7',
 ];
 
-function criteria(entries: [string, string, string[]][]) {
-  let colour = 0;
-  return entries.map(([category, subcategory, values], index) => ({
-    _id: `demo-category-${index + 1}`,
-    categories: category,
-    subcategories: [
-      {
-        value: subcategory,
-        sub_criteria: values.map((value) => ({ value, color: PALETTE[colour++ % PALETTE.length] })),
-      },
-    ],
-  }));
-}
+type Picks = Parameters<typeof fromCatalogue>[1];
 
 export interface DemoPerson {
   email: string;
@@ -37,7 +26,8 @@ export interface DemoPerson {
   about: string;
   city: string;
   country: string;
-  categories: ReturnType<typeof criteria>;
+  /** Chosen from the catalogue: category, subcategory, criteria. */
+  criteria: Picks;
   card_type?: string;
   card_details?: Record<string, unknown>;
   profession?: Record<string, unknown>[];
@@ -53,10 +43,10 @@ export const demoPeople: DemoPerson[] = [
     about: 'Climbing on weekends, coffee on weekdays. Always up for a chat about design.',
     city: 'Berlin',
     country: 'Germany',
-    categories: criteria([
+    criteria: [
       ['Hobbies', 'Sports', ['Climbing', 'Running']],
       ['Profession', 'Design', ['UX Design']],
-    ]),
+    ],
     card_type: 'digital',
     card_details: {
       nickName: '',
@@ -85,10 +75,10 @@ export const demoPeople: DemoPerson[] = [
     about: 'Software engineer who loves jazz and long runs along the river.',
     city: 'Berlin',
     country: 'Germany',
-    categories: criteria([
+    criteria: [
       ['Hobbies', 'Sports', ['Running']],
       ['Hobbies', 'Music', ['Jazz']],
-    ]),
+    ],
   },
   {
     email: 'lea.novak@zorbel.test',
@@ -98,10 +88,10 @@ export const demoPeople: DemoPerson[] = [
     about: 'Photographer. Ask me about film cameras.',
     city: 'Berlin',
     country: 'Germany',
-    categories: criteria([
+    criteria: [
       ['Hobbies', 'Arts', ['Photography']],
       ['Hobbies', 'Music', ['Jazz']],
-    ]),
+    ],
     card_type: 'personal',
     card_details: {
       nickName: 'Lee',
@@ -123,16 +113,21 @@ export function seedDemoData(ctx: ServerContext): void {
       last_name: 'User',
       city: 'Berlin',
       country: 'Germany',
-      categories: criteria([
-        ['Hobbies', 'Sports', ['Running', 'Climbing']],
-        ['Hobbies', 'Music', ['Jazz']],
-        ['Hobbies', 'Arts', ['Photography']],
-      ]),
+      categories: fromCatalogue(
+        db,
+        [
+          ['Hobbies', 'Sports', ['Running', 'Climbing']],
+          ['Hobbies', 'Music', ['Jazz']],
+          ['Hobbies', 'Arts', ['Photography']],
+        ],
+        PALETTE,
+      ),
     });
   }
   for (const person of demoPeople) {
     if (!findUserByEmail(db, person.email)) {
-      createUser(db, { ...person, password: config.demoPassword });
+      const { criteria, ...fields } = person;
+      createUser(db, { ...fields, categories: fromCatalogue(db, criteria, PALETTE), password: config.demoPassword });
     }
   }
   seedDemoHistory(ctx);

@@ -1,0 +1,277 @@
+import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+import { type Static, Type } from 'typebox';
+import { Value } from 'typebox/value';
+
+import { issueSessionToken } from '../auth/sessions';
+import { isCriteriaList, tidyCriteriaList } from '../catalogue/recordList';
+import type { ServerContext } from '../context';
+import { type Envelope, fail, ok } from '../http/envelope';
+import { defineRoute } from '../http/route';
+import { storePosition } from '../matching/positions';
+import { PICTURE_TOO_LARGE, PictureRefusal, reencodePicture, removePicture, storePicture } from '../media/pictures';
+import { registerDevice } from '../push/devices';
+import { SOCIAL_NOT_AVAILABLE, socialUnverified } from './login';
+import { accountFields } from './schemaParts';
+import { isSocialLoginType, provenIdentity, socialVerifier } from './social';
+import { createUser, credentialsByAppleId, DEFAULT_RANGE_IN_METER, findUserByEmail } from './users';
+
+export const EMAIL_TAKEN = 'An account with this email address already exists. Please sign in instead.';
+export const EMAIL_FREE = 'This email address is available.';
+export const INVALID_EMAIL = 'Please enter a valid email address.';
+export const REGISTERED = 'Your account has been created.';
+export const MALFORMED_FORM = 'The registration could not be read. Please try again.';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const GENDERS = ['', 'Male', 'Female', 'Other'];
+const VACCINATION = ['', 'Vaccinated', 'Not Vaccinated'];
+const RELATIONSHIPS = [
+  '',
+  'Single',
+  'In a Relationship',
+  'Engaged',
+  'Married',
+  "It's Complicated",
+  'In an Open Relationship',
+  'Widowed',
+  'Separated',
+  'Divorced',
+  'In a Civil Union',
+  'In a Domestic Partnership',
+];
+
+const text = (maxLength: number) => Type.String({ maxLength });
+
+/** The text parts of the registration form; every part is text, lists and records as JSON. */
+const RegistrationFormSchema = Type.Object({
+  first_name: text(100),
+  last_name: text(100),
+  email: text(accountFields.email.maxLength),
+  password: accountFields.password,
+  location: text(200),
+  location_time: Type.Optional(text(40)),
+  last_update_date: Type.Optional(text(40)),
+  profession: Type.Optional(text(20_000)),
+  education: Type.Optional(text(20_000)),
+  categories: text(200_000),
+  city: Type.Optional(text(100)),
+  country: Type.Optional(text(100)),
+  gender: Type.Optional(Type.Union(GENDERS.map((g) => Type.Literal(g)))),
+  vaccinated: Type.Optional(Type.Union(VACCINATION.map((v) => Type.Literal(v)))),
+  relationship_status: Type.Optional(Type.Union(RELATIONSHIPS.map((r) => Type.Literal(r)))),
+  date_of_birth: Type.Optional(text(40)),
+  about: Type.Optional(text(2000)),
+  device_type: Type.Optional(text(16)),
+  device_token: Type.Optional(text(512)),
+  login_type: Type.Union([
+    Type.Literal('normal'),
+    Type.Literal('facebook'),
+    Type.Literal('google'),
+    Type.Literal('apple'),
+  ]),
+  apple_user_id: Type.Optional(text(256)),
+  social_token: Type.Optional(text(4096)),
+  card_details: Type.Optional(text(20_000)),
+  card_type: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('digital'), Type.Literal('personal')])),
+  range_in_meter: Type.Optional(text(32)),
+});
+type RegistrationForm = Static<typeof RegistrationFormSchema>;
+
+const FIELD_NAMES = new Set(Object.keys(RegistrationFormSchema.properties));
+
+function parseJson(textValue: string | undefined, fallback: unknown): unknown {
+  if (textValue === undefined || textValue === '') return fallback;
+  try {
+    return JSON.parse(textValue) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const isRecordList = (value: unknown) =>
+  Array.isArray(value) &&
+  value.length <= 50 &&
+  value.every((v) => v !== null && typeof v === 'object' && !Array.isArray(v));
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** An ISO instant, or the empty text; anything else is refused. */
+function isInstantText(value: string | undefined): boolean {
+  if (!value) return true;
+  return /^\d{4}-\d{2}-\d{2}T/.test(value) && Number.isFinite(Date.parse(value));
+}
+
+/** The position part: {"type":"Point","coordinates":[latitude, longitude]}. */
+function readPosition(value: string): { lat: number; lon: number } | null {
+  const parsed = parseJson(value, undefined);
+  if (!isRecord(parsed) || parsed.type !== 'Point' || !Array.isArray(parsed.coordinates)) return null;
+  const [lat, lon] = parsed.coordinates as unknown[];
+  if (typeof lat !== 'number' || typeof lon !== 'number' || parsed.coordinates.length !== 2) return null;
+  if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return null;
+  return { lat, lon };
+}
+
+interface ReadForm {
+  fields: Record<string, string>;
+  picture: Buffer | null;
+  /** Set when the form broke a limit or carried something it must not. */
+  problem: string | null;
+}
+
+/** Reads every part, whatever happens, so the request is consumed before it is answered. */
+async function readForm(parts: AsyncIterableIterator<MultipartFile | MultipartValue>): Promise<ReadForm> {
+  const form: ReadForm = { fields: {}, picture: null, problem: null };
+  for await (const part of parts) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname !== 'image' || form.picture) form.problem ??= MALFORMED_FORM;
+      else form.picture = bytes;
+      continue;
+    }
+    if (part.valueTruncated || typeof part.value !== 'string' || !FIELD_NAMES.has(part.fieldname)) {
+      form.problem ??= part.valueTruncated ? `The part ${part.fieldname} is too long.` : MALFORMED_FORM;
+      continue;
+    }
+    if (part.fieldname in form.fields) form.problem ??= MALFORMED_FORM;
+    form.fields[part.fieldname] = part.value;
+  }
+  return form;
+}
+
+const MULTIPART_LIMIT_MESSAGES: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: PICTURE_TOO_LARGE,
+  FST_FILES_LIMIT: 'Please send one picture only.',
+  FST_FIELDS_LIMIT: MALFORMED_FORM,
+  FST_PARTS_LIMIT: MALFORMED_FORM,
+};
+
+/** Checks what the form says beyond its types; the first refusal, or null. */
+function refusalOf(form: RegistrationForm): string | null {
+  const email = form.email.trim();
+  if (form.login_type === 'normal') {
+    if (!EMAIL_PATTERN.test(email)) return INVALID_EMAIL;
+    if (form.password === '') return 'Please enter a password.';
+  } else if (email && !EMAIL_PATTERN.test(email)) return INVALID_EMAIL;
+  if (!form.first_name && form.login_type === 'normal') return 'Please enter your first name.';
+  if (!readPosition(form.location)) return 'The position of the registration could not be read.';
+  if (![form.location_time, form.last_update_date, form.date_of_birth].every(isInstantText)) {
+    return 'A date of the registration could not be read.';
+  }
+  if (!isCriteriaList(parseJson(form.categories, undefined))) return 'The chosen criteria could not be read.';
+  if (!isRecordList(parseJson(form.profession, [])) || !isRecordList(parseJson(form.education, []))) {
+    return 'The work and study entries could not be read.';
+  }
+  if (!isRecord(parseJson(form.card_details, {}))) return 'The card details could not be read.';
+  const range = form.range_in_meter ? Number(form.range_in_meter) : DEFAULT_RANGE_IN_METER;
+  if (!(Number.isFinite(range) && range > 0 && range <= 100_000)) return 'The range could not be read.';
+  return null;
+}
+
+async function register(ctx: ServerContext, form: RegistrationForm, picture: Buffer | null): Promise<Envelope> {
+  const refusal = refusalOf(form);
+  if (refusal) return fail(refusal);
+  const email = form.email.trim();
+
+  let appleUserId: string | undefined;
+  if (form.login_type !== 'normal') {
+    const provider = form.login_type;
+    if (!isSocialLoginType(provider) || !socialVerifier(ctx)) return fail(SOCIAL_NOT_AVAILABLE);
+    // A social account has no password: the provider's token is its only proof of the address.
+    const identity = provenIdentity(ctx, provider, form.social_token, email || null, form.apple_user_id || undefined);
+    if (!identity) return fail(socialUnverified(provider));
+    if (provider === 'apple') {
+      appleUserId = identity.subject;
+      if (credentialsByAppleId(ctx.db, appleUserId)) return fail(EMAIL_TAKEN);
+    }
+  }
+  if (email && findUserByEmail(ctx.db, email)) return fail(EMAIL_TAKEN);
+
+  let image: string | undefined;
+  try {
+    if (picture) image = storePicture(ctx, await reencodePicture(picture));
+  } catch (error) {
+    if (error instanceof PictureRefusal) return fail(error.message);
+    throw error;
+  }
+
+  const position = readPosition(form.location)!;
+  const now = ctx.now();
+  try {
+    const { user, sessionToken } = ctx.db.transaction(() => {
+      const created = createUser(ctx.db, {
+        email,
+        password: form.login_type === 'normal' ? form.password : undefined,
+        login_type: form.login_type,
+        apple_user_id: appleUserId,
+        first_name: form.first_name,
+        last_name: form.last_name,
+        ...(image ? { image } : {}),
+        about: form.about ?? '',
+        city: form.city ?? '',
+        country: form.country ?? '',
+        gender: form.gender ?? '',
+        vaccinated: form.vaccinated ?? '',
+        relationship_status: form.relationship_status ?? '',
+        date_of_birth: form.date_of_birth ?? '',
+        categories: tidyCriteriaList(parseJson(form.categories, []) as Parameters<typeof tidyCriteriaList>[0]),
+        profession: parseJson(form.profession, []) as Record<string, unknown>[],
+        education: parseJson(form.education, []) as Record<string, unknown>[],
+        card_details: parseJson(form.card_details, {}) as Record<string, unknown>,
+        card_type: form.card_type ?? '',
+        range_in_meter: form.range_in_meter ? Number(form.range_in_meter) : DEFAULT_RANGE_IN_METER,
+      });
+      // 0,0 is what the app sends when it found no position: nobody is placed there.
+      if (position.lat !== 0 || position.lon !== 0) storePosition(ctx.db, created._id, position, now);
+      registerDevice(ctx.db, created._id, form.device_token, form.device_type, now);
+      return { user: created, sessionToken: issueSessionToken(ctx.db, created._id) };
+    })();
+    return ok(user, REGISTERED, { session_token: sessionToken });
+  } catch (error) {
+    // Nothing of a refused registration stays: not the row, not the picture.
+    if (image) removePicture(ctx, image);
+    if (error instanceof Error && /UNIQUE constraint failed: users\.(email|apple_user_id)/.test(error.message)) {
+      return fail(EMAIL_TAKEN);
+    }
+    throw error;
+  }
+}
+
+export function registerRegistrationRoutes(ctx: ServerContext): void {
+  defineRoute<{ email: string }>(
+    ctx,
+    'is_email_available',
+    {
+      auth: 'none',
+      body: { type: 'object', properties: { email: accountFields.email }, required: ['email'] },
+    },
+    ({ body }) => {
+      const email = body.email.trim();
+      if (!EMAIL_PATTERN.test(email)) return fail(INVALID_EMAIL);
+      // One indexed look-up either way: the answer takes as long for a known address as for a new one.
+      return findUserByEmail(ctx.db, email) ? fail(EMAIL_TAKEN) : ok([], EMAIL_FREE);
+    },
+  );
+
+  ctx.app.post('/adduser', async (request, reply) => {
+    if (!request.isMultipart()) return reply.code(400).send(fail(MALFORMED_FORM));
+    let form: ReadForm;
+    try {
+      form = await readForm(request.parts());
+    } catch (error) {
+      const code = (error as { code?: string }).code ?? '';
+      if (MULTIPART_LIMIT_MESSAGES[code]) return reply.code(413).send(fail(MULTIPART_LIMIT_MESSAGES[code]));
+      throw error;
+    }
+    if (form.problem) return reply.code(400).send(fail(form.problem));
+    if (!Value.Check(RegistrationFormSchema, form.fields)) {
+      const required = new Set<string>(RegistrationFormSchema.required ?? []);
+      const missing = [...FIELD_NAMES].find((name) => {
+        const value = form.fields[name];
+        if (value === undefined) return required.has(name);
+        return !Value.Check(RegistrationFormSchema.properties[name as keyof RegistrationForm], value);
+      });
+      return reply.code(400).send(fail(`The part ${missing ?? 'of the form'} is missing or not valid.`));
+    }
+    return reply.send(await register(ctx, form.fields as RegistrationForm, form.picture));
+  });
+}
