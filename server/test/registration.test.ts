@@ -311,6 +311,7 @@ describe('adduser for a social account', () => {
 
   it('needs the provider’s proof of the very address it registers, like social sign-in', async () => {
     const token = await providerToken('google', 'sam@zorbel.test');
+    const accounts = userCount(t);
     const social = { login_type: 'google', password: '', email: 'sam@zorbel.test' };
     const cases: [string, Record<string, string>][] = [
       ['no token', social],
@@ -322,7 +323,7 @@ describe('adduser for a social account', () => {
       const reply = await postForm(t, formFields(overrides));
       assert.equal(reply.body.status, false, name);
     }
-    assert.equal(userCount(t), 0);
+    assert.equal(userCount(t), accounts);
 
     const reply = await postForm(t, formFields({ ...social, social_token: token }));
     assert.equal(reply.body.status, true, reply.body.message);
