@@ -3,7 +3,7 @@ import { findUserByEmail, updateUser } from '../account/users';
 import { bearerToken, userForToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { fail, ok, Refusal } from '../http/envelope';
-import { defineRoute, NOT_YOUR_ACCOUNT, schemaParts,SESSION_REQUIRED } from '../http/route';
+import { defineRoute, NOT_YOUR_ACCOUNT, schemaParts, SESSION_REQUIRED } from '../http/route';
 import { CriteriaListSchema, tidyCriteriaList } from './recordList';
 import { addCriterion, catalogue, criterionKey, reportCriteria, searchCriteria } from './store';
 
