@@ -1,6 +1,7 @@
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const prettier = require('eslint-config-prettier');
+const boundaries = require('eslint-plugin-boundaries');
 
 module.exports = [
   ...expoConfig,
@@ -67,6 +68,32 @@ module.exports = [
     // The map is a drawn component, so its port lives with the components; it alone may use the map module.
     files: ['src/components/MapView.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The app and the server meet only in shared/, which depends on neither.
+    files: ['src/**', 'server/**', 'shared/**'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': [
+        // partialMatch off: otherwise 'src/**' would also claim server/src/**.
+        { type: 'app', pattern: 'src/**', partialMatch: false },
+        { type: 'server', pattern: 'server/**', partialMatch: false },
+        { type: 'shared', pattern: 'shared/**', partialMatch: false },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            { from: { element: { type: 'app' } }, allow: { to: { element: { types: ['app', 'shared'] } } } },
+            { from: { element: { type: 'server' } }, allow: { to: { element: { types: ['server', 'shared'] } } } },
+            { from: { element: { type: 'shared' } }, allow: { to: { element: { type: 'shared' } } } },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.config.js', 'test/**'],
