@@ -3,8 +3,8 @@ import { Type } from 'typebox';
 import { type EndpointContract, IdSchema } from './fields';
 
 /** Limits of the account fields, the same in every endpoint that takes them. */
-const EmailSchema = Type.String({ maxLength: 254 });
-const PasswordSchema = Type.String({ maxLength: 1024 });
+export const EmailSchema = Type.String({ maxLength: 254 });
+export const PasswordSchema = Type.String({ maxLength: 1024 });
 /** A password being set: anything but the empty text (spaces count). */
 const NewPasswordSchema = Type.String({ minLength: 1, maxLength: 1024 });
 
@@ -38,10 +38,13 @@ export const ChangePasswordSchema = Type.Object({
   new_password: NewPasswordSchema,
 });
 
+export const IsEmailAvailableSchema = Type.Object({ email: EmailSchema });
+
 export const accountEndpoints = {
   fetch_user_app: { body: FetchUserAppSchema },
   login: { body: LoginSchema },
   forgot_password: { body: ForgotPasswordSchema },
   reset_password: { body: ResetPasswordSchema },
   change_password: { body: ChangePasswordSchema },
+  is_email_available: { body: IsEmailAvailableSchema },
 } satisfies Record<string, EndpointContract>;

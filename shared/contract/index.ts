@@ -2,6 +2,7 @@ import type { Static, TSchema } from 'typebox';
 
 import { accountEndpoints } from './account';
 import { activityEndpoints } from './activity';
+import { catalogueEndpoints } from './catalogue';
 import { connectionEndpoints } from './connections';
 import { devEndpoints } from './dev';
 import { matchingEndpoints } from './matching';
@@ -19,6 +20,7 @@ import { supportEndpoints } from './support';
 export const endpoints = {
   ...accountEndpoints,
   ...activityEndpoints,
+  ...catalogueEndpoints,
   ...matchingEndpoints,
   ...connectionEndpoints,
   ...settingsEndpoints,

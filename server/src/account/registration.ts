@@ -1,9 +1,10 @@
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
-import { type Static, Type } from 'typebox';
+import type { Static } from 'typebox';
 import { Value } from 'typebox/value';
 
+import { RegistrationFormSchema } from '../../../shared/contract/registration';
 import { issueSessionToken } from '../auth/sessions';
-import { isCriteriaList, tidyCriteriaList } from '../catalogue/recordList';
+import { isCriteriaList, type ReceivedCriteriaList, tidyCriteriaList } from '../catalogue/recordList';
 import type { ServerContext } from '../context';
 import { type Envelope, fail, ok } from '../http/envelope';
 import { defineRoute } from '../http/route';
@@ -11,7 +12,6 @@ import { storePosition } from '../matching/positions';
 import { PICTURE_TOO_LARGE, PictureRefusal, reencodePicture, removePicture, storePicture } from '../media/pictures';
 import { registerDevice } from '../push/devices';
 import { SOCIAL_NOT_AVAILABLE, socialUnverified } from './login';
-import { accountFields } from './schemaParts';
 import { isSocialLoginType, provenIdentity, socialVerifier } from './social';
 import { createUser, credentialsByAppleId, DEFAULT_RANGE_IN_METER, findUserByEmail } from './users';
 
@@ -23,58 +23,6 @@ export const MALFORMED_FORM = 'The registration could not be read. Please try ag
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const GENDERS = ['', 'Male', 'Female', 'Other'];
-const VACCINATION = ['', 'Vaccinated', 'Not Vaccinated'];
-const RELATIONSHIPS = [
-  '',
-  'Single',
-  'In a Relationship',
-  'Engaged',
-  'Married',
-  "It's Complicated",
-  'In an Open Relationship',
-  'Widowed',
-  'Separated',
-  'Divorced',
-  'In a Civil Union',
-  'In a Domestic Partnership',
-];
-
-const text = (maxLength: number) => Type.String({ maxLength });
-
-/** The text parts of the registration form; every part is text, lists and records as JSON. */
-const RegistrationFormSchema = Type.Object({
-  first_name: text(100),
-  last_name: text(100),
-  email: text(accountFields.email.maxLength),
-  password: accountFields.password,
-  location: text(200),
-  location_time: Type.Optional(text(40)),
-  last_update_date: Type.Optional(text(40)),
-  profession: Type.Optional(text(20_000)),
-  education: Type.Optional(text(20_000)),
-  categories: text(200_000),
-  city: Type.Optional(text(100)),
-  country: Type.Optional(text(100)),
-  gender: Type.Optional(Type.Union(GENDERS.map((g) => Type.Literal(g)))),
-  vaccinated: Type.Optional(Type.Union(VACCINATION.map((v) => Type.Literal(v)))),
-  relationship_status: Type.Optional(Type.Union(RELATIONSHIPS.map((r) => Type.Literal(r)))),
-  date_of_birth: Type.Optional(text(40)),
-  about: Type.Optional(text(2000)),
-  device_type: Type.Optional(text(16)),
-  device_token: Type.Optional(text(512)),
-  login_type: Type.Union([
-    Type.Literal('normal'),
-    Type.Literal('facebook'),
-    Type.Literal('google'),
-    Type.Literal('apple'),
-  ]),
-  apple_user_id: Type.Optional(text(256)),
-  social_token: Type.Optional(text(4096)),
-  card_details: Type.Optional(text(20_000)),
-  card_type: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('digital'), Type.Literal('personal')])),
-  range_in_meter: Type.Optional(text(32)),
-});
 type RegistrationForm = Static<typeof RegistrationFormSchema>;
 
 const FIELD_NAMES = new Set(Object.keys(RegistrationFormSchema.properties));
@@ -213,7 +161,7 @@ async function register(ctx: ServerContext, form: RegistrationForm, picture: Buf
         vaccinated: form.vaccinated ?? '',
         relationship_status: form.relationship_status ?? '',
         date_of_birth: form.date_of_birth ?? '',
-        categories: tidyCriteriaList(parseJson(form.categories, []) as Parameters<typeof tidyCriteriaList>[0]),
+        categories: tidyCriteriaList(parseJson(form.categories, []) as ReceivedCriteriaList),
         profession: parseJson(form.profession, []) as Record<string, unknown>[],
         education: parseJson(form.education, []) as Record<string, unknown>[],
         card_details: parseJson(form.card_details, {}) as Record<string, unknown>,
@@ -237,20 +185,12 @@ async function register(ctx: ServerContext, form: RegistrationForm, picture: Buf
 }
 
 export function registerRegistrationRoutes(ctx: ServerContext): void {
-  defineRoute<{ email: string }>(
-    ctx,
-    'is_email_available',
-    {
-      auth: 'none',
-      body: { type: 'object', properties: { email: accountFields.email }, required: ['email'] },
-    },
-    ({ body }) => {
-      const email = body.email.trim();
-      if (!EMAIL_PATTERN.test(email)) return fail(INVALID_EMAIL);
-      // One indexed look-up either way: the answer takes as long for a known address as for a new one.
-      return findUserByEmail(ctx.db, email) ? fail(EMAIL_TAKEN) : ok([], EMAIL_FREE);
-    },
-  );
+  defineRoute(ctx, 'is_email_available', { auth: 'none' }, ({ body }) => {
+    const email = body.email.trim();
+    if (!EMAIL_PATTERN.test(email)) return fail(INVALID_EMAIL);
+    // One indexed look-up either way: the answer takes as long for a known address as for a new one.
+    return findUserByEmail(ctx.db, email) ? fail(EMAIL_TAKEN) : ok([], EMAIL_FREE);
+  });
 
   ctx.app.post('/adduser', async (request, reply) => {
     if (!request.isMultipart()) return reply.code(400).send(fail(MALFORMED_FORM));

@@ -1,42 +1,18 @@
-import { Type } from 'typebox';
+import type { Static } from 'typebox';
 import { Value } from 'typebox/value';
 
+import { CriteriaListSchema } from '../../../shared/contract/catalogue';
 import type { CategoryRecord } from '../account/users';
 
-const name = Type.String({ maxLength: 100 });
+/** A criteria record list as it arrives. */
+export type ReceivedCriteriaList = Static<typeof CriteriaListSchema>;
 
-/**
- * A criteria record list as the app sends it: categories holding subcategories holding the chosen
- * criteria. Fields the app adds for its own use (title, key, isSelected) may come along.
- */
-export const CriteriaListSchema = Type.Array(
-  Type.Object({
-    _id: Type.String({ maxLength: 64 }),
-    categories: name,
-    subcategories: Type.Array(
-      Type.Object({
-        value: name,
-        sub_criteria: Type.Array(
-          Type.Object({
-            value: Type.String({ minLength: 1, maxLength: 100 }),
-            color: Type.Optional(Type.String({ maxLength: 32 })),
-            isSelected: Type.Optional(Type.Boolean()),
-          }),
-          { maxItems: 400 },
-        ),
-      }),
-      { maxItems: 100 },
-    ),
-  }),
-  { maxItems: 40 },
-);
-
-export function isCriteriaList(value: unknown): value is CategoryRecord[] {
+export function isCriteriaList(value: unknown): value is ReceivedCriteriaList {
   return Value.Check(CriteriaListSchema, value);
 }
 
 /** The list as it is kept: only the fields the record list has, whatever else came along. */
-export function tidyCriteriaList(list: CategoryRecord[]): CategoryRecord[] {
+export function tidyCriteriaList(list: ReceivedCriteriaList): CategoryRecord[] {
   return list.map((category) => ({
     _id: category._id,
     categories: category.categories,

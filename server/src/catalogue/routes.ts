@@ -3,8 +3,8 @@ import { findUserByEmail, updateUser } from '../account/users';
 import { bearerToken, userForToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { fail, ok, Refusal } from '../http/envelope';
-import { defineRoute, NOT_YOUR_ACCOUNT, schemaParts, SESSION_REQUIRED } from '../http/route';
-import { CriteriaListSchema, tidyCriteriaList } from './recordList';
+import { defineRoute, NOT_YOUR_ACCOUNT, SESSION_REQUIRED } from '../http/route';
+import { tidyCriteriaList } from './recordList';
 import { addCriterion, catalogue, criterionKey, reportCriteria, searchCriteria } from './store';
 
 export const BLANK_CRITERION = 'Please enter category to add.';
@@ -27,11 +27,6 @@ interface Actor {
   add_by: 'user_id' | 'email';
 }
 
-const actorFields = {
-  user_id: { type: 'string', minLength: 1, maxLength: 254 },
-  add_by: { type: 'string', enum: ['user_id', 'email'] },
-};
-
 /**
  * Who adds or reports. A signed-in user must prove it with their session token; someone signing
  * up names the address they are registering, which must not already belong to an account.
@@ -52,106 +47,48 @@ function actingAs(ctx: ServerContext, actor: Actor, authorization: string | unde
 export function registerCatalogueRoutes(ctx: ServerContext): void {
   const addLimiter = new AttemptLimiter(() => ctx.now(), ADD_LIMITS);
 
-  defineRoute(
-    ctx,
-    'fetch_categories_new',
-    {
-      auth: 'none',
-      body: schemaParts.object({
-        fetch_from: schemaParts.text(16),
-        user_id: schemaParts.text(254),
-        user_email: schemaParts.text(254),
-      }),
-    },
-    () => ok([], 'Categories', { categories: catalogue(ctx.db) }),
+  defineRoute(ctx, 'fetch_categories_new', { auth: 'none' }, () =>
+    ok([], 'Categories', { categories: catalogue(ctx.db) }),
   );
 
-  defineRoute<{ subcategories: string }>(
-    ctx,
-    'search_subcategories_new',
-    { auth: 'none', body: schemaParts.object({ subcategories: schemaParts.text(100) }, ['subcategories']) },
-    ({ body }) => ok(searchCriteria(ctx.db, body.subcategories), 'Search results'),
+  defineRoute(ctx, 'search_subcategories_new', { auth: 'none' }, ({ body }) =>
+    ok(searchCriteria(ctx.db, body.subcategories), 'Search results'),
   );
 
-  defineRoute<Actor & { categories_id: string; subcategories: string; sub_criteria: { value: string } }>(
-    ctx,
-    'add_single_subcategories_app_new',
-    {
-      auth: 'none',
-      body: schemaParts.object(
-        {
-          categories_id: schemaParts.id,
-          subcategories: schemaParts.text(100),
-          sub_criteria: {
-            type: 'object',
-            properties: {
-              value: schemaParts.text(1000),
-              added_from: schemaParts.text(16),
-              approve: { type: 'boolean' },
-              datetime: schemaParts.text(40),
-              ...actorFields,
-            },
-            required: ['value'],
-          },
-          approve: { type: 'boolean' },
-          datetime: schemaParts.text(40),
-          ...actorFields,
-        },
-        ['categories_id', 'subcategories', 'sub_criteria', 'user_id', 'add_by'],
+  defineRoute(ctx, 'add_single_subcategories_app_new', { auth: 'none' }, ({ body, request }) => {
+    const value = body.sub_criteria.value;
+    if (!value.trim()) return fail(BLANK_CRITERION);
+    if (value.trim().length > MAX_CRITERION_LENGTH) return fail(CRITERION_TOO_LONG);
+    const addedBy = actingAs(ctx, body, request.headers.authorization);
+    addLimiter.check(request.ip, addedBy);
+    // Stored as typed; only the comparison ignores case and surrounding blanks.
+    const outcome = addCriterion(ctx.db, {
+      categoryId: body.categories_id,
+      subcategory: body.subcategories,
+      value,
+      addedBy,
+      now: ctx.now(),
+    });
+    if (outcome === 'noSubcategory') return fail(NO_SUCH_SUBCATEGORY);
+    if (outcome === 'duplicate') return fail(DUPLICATE_CRITERION);
+    addLimiter.recordFailure(request.ip, addedBy);
+    return ok([{ value, key: criterionKey(value) }], CRITERION_ADDED);
+  });
+
+  defineRoute(ctx, 'report_criteria_app', { auth: 'none' }, ({ body, request }) => {
+    const reporter = actingAs(ctx, body, request.headers.authorization);
+    const reported = body.category.flatMap((category) =>
+      category.subcategories.flatMap((sub) =>
+        sub.sub_criteria.map((c) => ({ category: category.categories, subcategory: sub.value, value: c.value })),
       ),
-    },
-    ({ body, request }) => {
-      const value = body.sub_criteria.value;
-      if (!value.trim()) return fail(BLANK_CRITERION);
-      if (value.trim().length > MAX_CRITERION_LENGTH) return fail(CRITERION_TOO_LONG);
-      const addedBy = actingAs(ctx, body, request.headers.authorization);
-      addLimiter.check(request.ip, addedBy);
-      // Stored as typed; only the comparison ignores case and surrounding blanks.
-      const outcome = addCriterion(ctx.db, {
-        categoryId: body.categories_id,
-        subcategory: body.subcategories,
-        value,
-        addedBy,
-        now: ctx.now(),
-      });
-      if (outcome === 'noSubcategory') return fail(NO_SUCH_SUBCATEGORY);
-      if (outcome === 'duplicate') return fail(DUPLICATE_CRITERION);
-      addLimiter.recordFailure(request.ip, addedBy);
-      return ok([{ value, key: criterionKey(value) }], CRITERION_ADDED);
-    },
-  );
+    );
+    if (reported.length === 0) return fail('Please select any criteria to report.');
+    reportCriteria(ctx.db, reported, { id: reporter, kind: body.add_by }, ctx.now());
+    return ok([], CRITERIA_REPORTED);
+  });
 
-  defineRoute<Actor & { category: ReturnType<typeof tidyCriteriaList> }>(
-    ctx,
-    'report_criteria_app',
-    {
-      auth: 'none',
-      body: schemaParts.object({ category: CriteriaListSchema, ...actorFields }, ['category', 'user_id', 'add_by']),
-    },
-    ({ body, request }) => {
-      const reporter = actingAs(ctx, body, request.headers.authorization);
-      const reported = body.category.flatMap((category) =>
-        category.subcategories.flatMap((sub) =>
-          sub.sub_criteria.map((c) => ({ category: category.categories, subcategory: sub.value, value: c.value })),
-        ),
-      );
-      if (reported.length === 0) return fail('Please select any criteria to report.');
-      reportCriteria(ctx.db, reported, { id: reporter, kind: body.add_by }, ctx.now());
-      return ok([], CRITERIA_REPORTED);
-    },
-  );
-
-  defineRoute<{ user_id: string; categories: ReturnType<typeof tidyCriteriaList> }>(
-    ctx,
-    'update_user_category',
-    {
-      auth: 'user',
-      actingUser: ['user_id'],
-      body: schemaParts.object({ user_id: schemaParts.id, categories: CriteriaListSchema }, ['user_id', 'categories']),
-    },
-    ({ body, userId }) => {
-      const user = updateUser(ctx.db, userId!, { categories: tidyCriteriaList(body.categories) });
-      return user ? ok([user], CRITERIA_SAVED) : fail('User not found');
-    },
-  );
+  defineRoute(ctx, 'update_user_category', { auth: 'user', actingUser: ['user_id'] }, ({ body, userId }) => {
+    const user = updateUser(ctx.db, userId!, { categories: tidyCriteriaList(body.categories) });
+    return user ? ok([user], CRITERIA_SAVED) : fail('User not found');
+  });
 }

@@ -1,0 +1,55 @@
+import { Type } from 'typebox';
+
+import { EmailSchema, LOGIN_TYPES, PasswordSchema } from './account';
+import { GENDERS } from './fields';
+
+const GENDER_CHOICES = ['', ...GENDERS];
+const VACCINATION = ['', 'Vaccinated', 'Not Vaccinated'];
+const RELATIONSHIPS = [
+  '',
+  'Single',
+  'In a Relationship',
+  'Engaged',
+  'Married',
+  "It's Complicated",
+  'In an Open Relationship',
+  'Widowed',
+  'Separated',
+  'Divorced',
+  'In a Civil Union',
+  'In a Domestic Partnership',
+];
+
+const text = (maxLength: number) => Type.String({ maxLength });
+
+/**
+ * The text parts of the registration form (`adduser`, a multipart form whose picture is the file
+ * part `image`); every part is text, lists and records as their JSON text.
+ */
+export const RegistrationFormSchema = Type.Object({
+  first_name: text(100),
+  last_name: text(100),
+  email: EmailSchema,
+  password: PasswordSchema,
+  location: text(200),
+  location_time: Type.Optional(text(40)),
+  last_update_date: Type.Optional(text(40)),
+  profession: Type.Optional(text(20_000)),
+  education: Type.Optional(text(20_000)),
+  categories: text(200_000),
+  city: Type.Optional(text(100)),
+  country: Type.Optional(text(100)),
+  gender: Type.Optional(Type.Union(GENDER_CHOICES.map((g) => Type.Literal(g)))),
+  vaccinated: Type.Optional(Type.Union(VACCINATION.map((v) => Type.Literal(v)))),
+  relationship_status: Type.Optional(Type.Union(RELATIONSHIPS.map((r) => Type.Literal(r)))),
+  date_of_birth: Type.Optional(text(40)),
+  about: Type.Optional(text(2000)),
+  device_type: Type.Optional(text(16)),
+  device_token: Type.Optional(text(512)),
+  login_type: Type.Enum(LOGIN_TYPES),
+  apple_user_id: Type.Optional(text(256)),
+  social_token: Type.Optional(text(4096)),
+  card_details: Type.Optional(text(20_000)),
+  card_type: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('digital'), Type.Literal('personal')])),
+  range_in_meter: Type.Optional(text(32)),
+});
