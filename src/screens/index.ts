@@ -9,6 +9,8 @@ import { SignIn } from './account/SignIn';
 import { MatchedUserDetails } from './matching/MatchedUserDetails';
 import { MatchedUsersList } from './matching/MatchedUsersList';
 import { NotificationsList } from './notifications/NotificationsList';
+import { ReportedConversation, Support } from './support/ConversationScreen';
+import { ReportedUsers } from './support/ReportedUsers';
 
 registerScreen('MatchedUsersList', MatchedUsersList);
 registerScreen('MatchedUserDetails', MatchedUserDetails);
@@ -19,3 +21,6 @@ registerScreen('ForgetPassword', ForgetPassword);
 registerScreen('ResetPassword', ResetPassword);
 registerScreen('ResetPasswordCongrats', ResetPasswordCongrats);
 registerScreen('ChangePassword', ChangePassword);
+registerScreen('Support', Support);
+registerScreen('ReportedUsers', ReportedUsers);
+registerScreen('ReportedConversation', ReportedConversation);

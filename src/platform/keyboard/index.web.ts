@@ -7,7 +7,8 @@ export function createKeyboard(): KeyboardPort {
       if (active instanceof HTMLElement) active.blur();
     },
     setWindowMode: () => undefined,
-    // A browser has no separate keyboard-hide signal; leaving a field is the blur itself.
+    // A browser has no separate keyboard signals: entering and leaving a field are focus and blur.
+    onShow: () => () => undefined,
     onHide: () => () => undefined,
   };
 }

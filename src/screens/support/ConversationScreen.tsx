@@ -1,0 +1,119 @@
+import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { KeyboardAwareView } from '../../components/KeyboardAwareView';
+import { LabeledTextInput } from '../../components/LabeledTextInput';
+import { Loader } from '../../components/Loader';
+import { AppConfig } from '../../config/AppConfig';
+import { colors, sharedStyles } from '../../config/styles';
+import { images } from '../../images';
+import type { RealtimeChannel } from '../../net/realtime';
+import {
+  type ConversationVariant,
+  type MessageRecord,
+  type ReportedUserRecord,
+  reportVariant,
+  shownDate,
+  supportVariant,
+} from './conversation';
+import { useConversation } from './useConversation';
+
+const SEND_SIZE = 44;
+
+function Bubble({ item, isOwn }: { item: MessageRecord; isOwn: boolean }) {
+  return (
+    <View style={[styles.row, isOwn ? styles.ownRow : styles.adminRow]}>
+      <View style={[styles.bubble, isOwn ? styles.ownBubble : styles.adminBubble]}>
+        <Text style={isOwn ? styles.ownText : styles.adminText}>{item.message}</Text>
+      </View>
+      <Text style={styles.date}>{shownDate(item.date)}</Text>
+    </View>
+  );
+}
+
+/**
+ * A thread with the support administrator: the user's support thread, or the one about a reported
+ * user. The variant is read once, when the screen opens.
+ */
+function ConversationScreen({ socket, variant }: { socket: RealtimeChannel; variant: ConversationVariant }) {
+  const { state, handlers, isOwn } = useConversation(socket, variant);
+  const total = state.chatMessages.length;
+  const renderItem: ListRenderItem<MessageRecord> = ({ item }) => <Bubble item={item} isOwn={isOwn(item)} />;
+
+  return (
+    <View style={sharedStyles.whiteBG} testID="conversation-sheet">
+      <KeyboardAwareView>
+        <Text style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header">
+          {variant.heading}
+        </Text>
+        {/* Drawn from the bottom up: the newest message sits lowest, above the kept space. */}
+        <FlatList
+          inverted
+          data={state.chatMessages}
+          keyExtractor={(_item, index) => String(total - index)}
+          renderItem={renderItem}
+          style={styles.thread}
+          accessibilityLabel="Messages"
+          showsVerticalScrollIndicator={false}
+          showsHorizontalScrollIndicator={false}
+          ListHeaderComponent={<View testID="space-below-newest" style={{ height: state.paddingBottom }} />}
+        />
+        <View style={styles.composer}>
+          <View style={styles.field}>
+            <LabeledTextInput
+              label={variant.label}
+              value={state.message}
+              onChangeText={handlers.changeMessage}
+              onSubmitEditing={handlers.sendMessage}
+              returnKeyType="send"
+              style={[sharedStyles.underlined, styles.input]}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            onPress={handlers.sendMessage}
+            style={styles.send}
+          >
+            <Image source={images.send} style={styles.sendIcon} accessibilityIgnoresInvertColors />
+          </Pressable>
+        </View>
+      </KeyboardAwareView>
+      {state.progressVisible ? <Loader /> : null}
+    </View>
+  );
+}
+
+export function Support({ socket }: PropsOf<'Support'>) {
+  return <ConversationScreen socket={socket} variant={supportVariant()} />;
+}
+
+/** The thread about one reported user; its entry carries that user's record. */
+export function ReportedConversation({ socket, data }: PropsOf<'ReportedConversation'>) {
+  return <ConversationScreen socket={socket} variant={reportVariant(data as unknown as ReportedUserRecord)} />;
+}
+
+const styles = StyleSheet.create({
+  thread: { height: AppConfig.height - 250, flexGrow: 0 },
+  row: { marginHorizontal: 20, marginTop: 10 },
+  ownRow: { alignItems: 'flex-end' },
+  adminRow: { alignItems: 'flex-start' },
+  bubble: { maxWidth: (AppConfig.width * 2) / 3, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
+  ownBubble: { borderWidth: 1, borderColor: '#aaaaaa', borderTopRightRadius: 0 },
+  adminBubble: { backgroundColor: colors.appColor, borderTopLeftRadius: 0 },
+  ownText: { color: '#aaaaaa', fontFamily: AppConfig.poppinsMedium },
+  adminText: { color: colors.white, fontFamily: AppConfig.poppinsMedium },
+  date: { marginTop: 4, fontSize: 11, color: colors.grey, fontFamily: AppConfig.poppinsMedium },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 20, marginBottom: 20 },
+  field: { flex: 1, marginRight: 12 },
+  input: { borderBottomColor: colors.underline },
+  send: {
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+    borderRadius: SEND_SIZE / 2,
+    backgroundColor: colors.appColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendIcon: { width: SEND_SIZE / 2, height: SEND_SIZE / 2 },
+});

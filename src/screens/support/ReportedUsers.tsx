@@ -1,0 +1,105 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { signedInUser } from '../../app/session';
+import { useScreenState } from '../../app/useScreenState';
+import { AppConfig } from '../../config/AppConfig';
+import type { RetryOwner } from '../../config/connectivity';
+import { colors, mainListStyles, sharedStyles } from '../../config/styles';
+import { images } from '../../images';
+import { isOk } from '../../net/api';
+import { callServer } from '../../net/retry';
+import { locationLine, type ReportedUserRecord } from './conversation';
+
+interface ReportedUsersState {
+  reportedUsersList: ReportedUserRecord[];
+}
+
+function ReportedUserCard({ user, index, onPress }: { user: ReportedUserRecord; index: number; onPress: () => void }) {
+  const name = `${user.first_name} ${user.last_name}`;
+  const place = locationLine(user);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={place ? `${name}, ${place}` : name}
+      accessibilityHint="Opens the conversation about your report"
+      onPress={onPress}
+      style={[styles.card, { borderBottomColor: AppConfig.colorAt(index) }]}
+    >
+      <Image
+        source={user.image ? { uri: user.image } : images.user}
+        style={styles.picture}
+        testID="reported-user-picture"
+      />
+      <View style={styles.text}>
+        <View style={styles.names}>
+          <Text style={styles.name}>{user.first_name}</Text>
+          <Text style={styles.name}> {user.last_name}</Text>
+        </View>
+        {place ? <Text style={styles.place}>{place}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The users the signed-in user has reported; each opens the conversation about that report. */
+export function ReportedUsers({ addScreen }: PropsOf<'ReportedUsers'>) {
+  const [state, screen] = useScreenState<ReportedUsersState>({ reportedUsersList: [] });
+  const owner = useRef<RetryOwner>({ retryCount: 0 }).current;
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await callServer<ReportedUserRecord[]>(owner, 'fetch_all_reports_message', {
+        user_id: signedInUser()?._id,
+      });
+      if (!reply) return;
+      screen.setState({ reportedUsersList: isOk(reply) && Array.isArray(reply.data) ? reply.data : [] });
+    })();
+  }, [owner, screen]);
+
+  const renderItem: ListRenderItem<ReportedUserRecord> = ({ item, index }) => (
+    <ReportedUserCard user={item} index={index} onPress={() => addScreen({ ...item, name: 'ReportedConversation' })} />
+  );
+
+  return (
+    <View style={sharedStyles.whiteBG}>
+      <Text style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header">
+        Reported Users ({state.reportedUsersList.length})
+      </Text>
+      <FlatList
+        data={state.reportedUsersList}
+        keyExtractor={(item, index) => `${item._id}#${index}`}
+        renderItem={renderItem}
+        accessibilityLabel="Reported users"
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Text style={mainListStyles.empty}>No users are reported</Text>}
+      />
+    </View>
+  );
+}
+
+const PICTURE = AppConfig.width / 7;
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingBottom: 40 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderBottomWidth: 8,
+    padding: 14,
+    marginBottom: 14,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  text: { flex: 1, marginLeft: 14 },
+  names: { flexDirection: 'row', flexWrap: 'wrap' },
+  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 50, color: colors.black },
+  place: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 65, color: colors.grey, marginTop: 2 },
+});
