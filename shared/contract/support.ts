@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 import { type EndpointContract, IdSchema } from './fields';
 
@@ -17,3 +17,47 @@ export const ReportedUserSchema = Type.Object({
 export const supportEndpoints = {
   fetch_all_reports_message: { body: FetchAllReportsMessageSchema, reply: Type.Array(ReportedUserSchema) },
 } satisfies Record<string, EndpointContract>;
+
+/** Longest message a conversation keeps, in characters. */
+export const MAX_MESSAGE_LENGTH = 2000;
+
+/** A message as the user writes it; `date` is the writer's local time, "09 January 2026 02:05PM". */
+export const ConversationMessageSchema = Type.Object({
+  from_id: IdSchema,
+  to_id: IdSchema,
+  message: Type.String({ maxLength: MAX_MESSAGE_LENGTH }),
+  key: Type.String({ maxLength: 32 }),
+  date: Type.String({ maxLength: 40 }),
+});
+
+/** Asks for the user's support thread, or with `report_user_id` for the thread about that user. */
+export const ConversationHistorySchema = Type.Object({
+  user_id: IdSchema,
+  report_user_id: Type.Optional(IdSchema),
+});
+
+export const StartConversationSchema = Type.Object({
+  from_id: IdSchema,
+  to_id: IdSchema,
+  type: Type.Union([Type.Literal('support'), Type.Literal('report')]),
+  report_user_id: Type.Optional(IdSchema),
+  message: ConversationMessageSchema,
+});
+
+export const AddConversationSchema = Type.Object({
+  conversation_id: IdSchema,
+  message: ConversationMessageSchema,
+});
+
+/** The conversation events the app emits on the real-time channel; each is answered by `<name>_response`. */
+export const supportEvents = {
+  get_message_list_app: ConversationHistorySchema,
+  get_reported_message: ConversationHistorySchema,
+  start_conversation: StartConversationSchema,
+  add_conversation: AddConversationSchema,
+};
+
+export type ConversationMessage = Static<typeof ConversationMessageSchema>;
+export type ConversationHistoryRequest = Static<typeof ConversationHistorySchema>;
+export type StartConversationEvent = Static<typeof StartConversationSchema>;
+export type AddConversationEvent = Static<typeof AddConversationSchema>;

@@ -2,6 +2,11 @@ import { EventEmitter } from 'node:events';
 
 import type { Socket } from 'socket.io';
 
+import type {
+  AddConversationEvent,
+  ConversationHistoryRequest,
+  StartConversationEvent,
+} from '../../../shared/contract/support';
 import { findUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { connectionRegistry, emitToUser } from '../realtime/registry';
@@ -17,15 +22,12 @@ import {
   threadMessages,
 } from './conversations';
 import {
-  type AddConversation,
-  checkAddConversation,
-  checkHistoryRequest,
-  checkStartConversation,
-  type HistoryRequest,
+  type ConversationEvent,
+  type ConversationEventBody,
+  eventChecks,
   messageDate,
   messageRefusal,
   REFUSALS,
-  type StartConversation,
   takeMessageAllowance,
   textRefusal,
 } from './messages';
@@ -50,7 +52,7 @@ export function conversationChanges(ctx: ServerContext): EventEmitter {
   return feed;
 }
 
-function history(ctx: ServerContext, userId: string, body: HistoryRequest, type: ConversationType) {
+function history(ctx: ServerContext, userId: string, body: ConversationHistoryRequest, type: ConversationType) {
   if (body.user_id !== userId) throw new Refused(REFUSALS.notYours);
   if (type === 'report' && !body.report_user_id) throw new Refused(REFUSALS.malformed);
   const row = findConversation(ctx.db, userId, type, body.report_user_id ?? null);
@@ -66,7 +68,7 @@ function spendAllowance(ctx: ServerContext, userId: string): void {
  * A first message. When the user already has a thread on that subject (two quick first sends
  * both see an empty thread), the message joins it instead of opening a second one.
  */
-function start(ctx: ServerContext, userId: string, body: StartConversation) {
+function start(ctx: ServerContext, userId: string, body: StartConversationEvent) {
   const adminId = ctx.config.supportAdminId;
   if (body.from_id !== userId) throw new Refused(REFUSALS.notYours);
   if (body.to_id !== adminId) throw new Refused(REFUSALS.notSupport);
@@ -85,7 +87,7 @@ function start(ctx: ServerContext, userId: string, body: StartConversation) {
   return { row, record: conversationRecord(row, [added]) };
 }
 
-function add(ctx: ServerContext, userId: string, body: AddConversation) {
+function add(ctx: ServerContext, userId: string, body: AddConversationEvent) {
   const row = conversationById(ctx.db, body.conversation_id);
   // Someone else's thread is answered like a missing one: ids of other threads reveal nothing.
   if (!row || row.user_id !== userId) throw new Refused(REFUSALS.unknownConversation);
@@ -110,8 +112,6 @@ export function answerConversation(ctx: ServerContext, row: ConversationRow, tex
   return null;
 }
 
-type Handler<B> = (userId: string, body: B) => unknown;
-
 /**
  * The conversation events of signed-in connections. A refusal goes back to the asking connection
  * alone; a stored message goes to every live connection of its writer.
@@ -119,36 +119,41 @@ type Handler<B> = (userId: string, body: B) => unknown;
 export function registerConversationEvents(ctx: ServerContext): void {
   const registry = connectionRegistry(ctx);
 
-  function on<B>(socket: Socket, event: string, check: { Check(value: unknown): boolean }, handle: Handler<B>) {
+  function on<N extends ConversationEvent>(
+    socket: Socket,
+    event: N,
+    handle: (userId: string, body: ConversationEventBody<N>) => void,
+  ) {
     const response = `${event}_response`;
-    socket.on(event, (payload: unknown) => {
+    socket.on(event as string, (payload: unknown) => {
       const userId = registry.userOf(socket.id);
       try {
         if (!userId) throw new Refused(REFUSALS.signIn);
-        if (!check.Check(payload)) throw new Refused(REFUSALS.malformed);
-        handle(userId, payload as B);
+        if (!eventChecks[event].Check(payload)) throw new Refused(REFUSALS.malformed);
+        handle(userId, payload as ConversationEventBody<N>);
       } catch (error) {
-        if (error instanceof Refused) return socket.emit(response, reply(false, [], error.message));
         // A fault here must not take the process down with it: the connection gets a plain refusal.
-        ctx.app.log.error(error);
-        socket.emit(response, reply(false, [], 'Something went wrong on the server. Please try again.'));
+        if (!(error instanceof Refused)) ctx.app.log.error(error);
+        const message =
+          error instanceof Refused ? error.message : 'Something went wrong on the server. Please try again.';
+        socket.emit(response, reply(false, [], message));
       }
     });
   }
 
   ctx.io.of('/').on('connection', (socket) => {
-    on<HistoryRequest>(socket, 'get_message_list_app', checkHistoryRequest, (userId, body) => {
+    on(socket, 'get_message_list_app', (userId, body) => {
       socket.emit('get_message_list_app_response', reply(true, history(ctx, userId, body, 'support')));
     });
-    on<HistoryRequest>(socket, 'get_reported_message', checkHistoryRequest, (userId, body) => {
+    on(socket, 'get_reported_message', (userId, body) => {
       socket.emit('get_reported_message_response', reply(true, history(ctx, userId, body, 'report')));
     });
-    on<StartConversation>(socket, 'start_conversation', checkStartConversation, (userId, body) => {
+    on(socket, 'start_conversation', (userId, body) => {
       const { row, record } = start(ctx, userId, body);
       emitToUser(ctx, userId, 'start_conversation_response', reply(true, record));
       conversationChanges(ctx).emit('change', row.id);
     });
-    on<AddConversation>(socket, 'add_conversation', checkAddConversation, (userId, body) => {
+    on(socket, 'add_conversation', (userId, body) => {
       const { row, record } = add(ctx, userId, body);
       emitToUser(ctx, userId, 'add_conversation_response', reply(true, record));
       conversationChanges(ctx).emit('change', row.id);

@@ -1,12 +1,11 @@
 import { format } from 'date-fns/format';
-import { type Static, Type } from 'typebox';
+import type { Static } from 'typebox';
 import { Compile } from 'typebox/compile';
 
+import { type ConversationMessage, MAX_MESSAGE_LENGTH, supportEvents } from '../../../shared/contract/support';
 import { AttemptLimiter } from '../account/limiter';
 import type { ServerContext } from '../context';
 
-/** Longest message the server keeps, in characters. */
-export const MAX_MESSAGE_LENGTH = 2000;
 /** Messages one user may send in a minute, over all their threads. */
 export const MESSAGES_PER_MINUTE = 20;
 
@@ -17,42 +16,16 @@ const MESSAGE_DATE = new RegExp(`^(0[1-9]|[12]\\d|3[01]) (${MONTHS}) \\d{4} (0[1
 
 export const messageDate = (at: Date) => format(at, MESSAGE_DATE_FORMAT);
 
-const IdSchema = Type.String({ minLength: 1, maxLength: 64 });
+export type ConversationEvent = keyof typeof supportEvents;
+export type ConversationEventBody<N extends ConversationEvent> = Static<(typeof supportEvents)[N]>;
 
-const MessageSchema = Type.Object({
-  from_id: IdSchema,
-  to_id: IdSchema,
-  message: Type.String({ maxLength: MAX_MESSAGE_LENGTH }),
-  key: Type.String({ maxLength: 32 }),
-  date: Type.String({ maxLength: 40 }),
-});
-
-export const HistoryRequestSchema = Type.Object({
-  user_id: IdSchema,
-  report_user_id: Type.Optional(IdSchema),
-});
-
-export const StartConversationSchema = Type.Object({
-  from_id: IdSchema,
-  to_id: IdSchema,
-  type: Type.Union([Type.Literal('support'), Type.Literal('report')]),
-  report_user_id: Type.Optional(IdSchema),
-  message: MessageSchema,
-});
-
-export const AddConversationSchema = Type.Object({
-  conversation_id: IdSchema,
-  message: MessageSchema,
-});
-
-export type IncomingMessage = Static<typeof MessageSchema>;
-export type HistoryRequest = Static<typeof HistoryRequestSchema>;
-export type StartConversation = Static<typeof StartConversationSchema>;
-export type AddConversation = Static<typeof AddConversationSchema>;
-
-export const checkHistoryRequest = Compile(HistoryRequestSchema);
-export const checkStartConversation = Compile(StartConversationSchema);
-export const checkAddConversation = Compile(AddConversationSchema);
+/** The compiled check of each conversation event's payload. */
+export const eventChecks: { [N in ConversationEvent]: { Check(value: unknown): boolean } } = {
+  get_message_list_app: Compile(supportEvents.get_message_list_app),
+  get_reported_message: Compile(supportEvents.get_reported_message),
+  start_conversation: Compile(supportEvents.start_conversation),
+  add_conversation: Compile(supportEvents.add_conversation),
+};
 
 export const REFUSALS = {
   signIn: 'Please sign in again to write to support.',
@@ -70,7 +43,7 @@ export const REFUSALS = {
 } as const;
 
 /** Why a message record the user wrote cannot be kept, or null when it can. */
-export function messageRefusal(message: IncomingMessage, userId: string, adminId: string): string | null {
+export function messageRefusal(message: ConversationMessage, userId: string, adminId: string): string | null {
   if (message.from_id !== userId) return REFUSALS.notYours;
   if (message.to_id !== adminId) return REFUSALS.notSupport;
   if (message.key !== 'user_to_admin') return REFUSALS.malformed;

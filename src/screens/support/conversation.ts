@@ -2,16 +2,10 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
-/** One message of a thread as the server keeps it. */
-export interface MessageRecord {
-  from_id: string;
-  to_id: string;
-  message: string;
-  key: string;
-  date: string;
-  /** The thread it belongs to, when the server says so. */
-  conversation_id?: string;
-}
+import type { ConversationMessage } from '../../../shared/contract/support';
+
+/** One message of a thread as the server keeps it, with the thread it belongs to when the server says so. */
+export type MessageRecord = ConversationMessage & { conversation_id?: string };
 
 /** A thread as the server returns it: messages oldest first. */
 export interface ConversationRecord {

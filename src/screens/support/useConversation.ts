@@ -1,5 +1,10 @@
 import { useEffect, useRef } from 'react';
 
+import type {
+  AddConversationEvent,
+  ConversationHistoryRequest,
+  StartConversationEvent,
+} from '../../../shared/contract/support';
 import { signedInUser } from '../../app/session';
 import { useScreenState } from '../../app/useScreenState';
 import { showAlert } from '../../config/alerts';
@@ -94,15 +99,17 @@ export function useConversation(socket: RealtimeChannel, initialVariant: Convers
       const text = isFirst && variant.reported ? composeReportMessage(user ?? {}, variant.reported, typed) : typed;
       const message = { from_id, to_id, message: text, key: USER_KEY, date: messageDate(new Date()) };
       if (isFirst) {
-        socket.emit('start_conversation', {
+        const start: StartConversationEvent = {
           from_id,
           to_id,
           type: variant.type,
           ...(variant.reported ? { report_user_id: variant.reported._id } : {}),
           message,
-        });
+        };
+        socket.emit('start_conversation', start);
       } else {
-        socket.emit('add_conversation', { conversation_id: conversationId.current, message });
+        const add: AddConversationEvent = { conversation_id: conversationId.current ?? '', message };
+        socket.emit('add_conversation', add);
       }
       screen.setState({ message: '' });
     },
@@ -120,10 +127,11 @@ export function useConversation(socket: RealtimeChannel, initialVariant: Convers
       socket.on('start_conversation_response', handlers.conversationStarted),
       socket.on('add_conversation_response', handlers.messageAdded),
     ];
-    socket.emit(variant.historyRequest, {
+    const history: ConversationHistoryRequest = {
       user_id: userId(),
       ...(variant.reported ? { report_user_id: variant.reported._id } : {}),
-    });
+    };
+    socket.emit(variant.historyRequest, history);
     return () => {
       for (const remove of removals) remove();
     };

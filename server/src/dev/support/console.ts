@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { MAX_MESSAGE_LENGTH } from '../../../../shared/contract/support';
 import { signInLimiter } from '../../account/limiter';
 import { INVALID_LOGIN } from '../../account/login';
 import { verifyPassword } from '../../account/passwords';
@@ -9,7 +10,6 @@ import type { ServerContext } from '../../context';
 import { fail, ok } from '../../http/envelope';
 import { conversationById, type ConversationRow, markReadByAdmin, threadMessages } from '../../support/conversations';
 import { answerConversation, conversationChanges } from '../../support/events';
-import { MAX_MESSAGE_LENGTH } from '../../support/messages';
 import { type ConsoleListEntry, consolePage, type ConsoleThread, signInPage } from './page';
 import { CONSOLE_SCRIPT } from './script';
 
