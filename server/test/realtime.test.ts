@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
 import { connectionRegistry } from '../src/realtime/registry';
 import { startTestServer, type TestServer } from './harness';
+import { connected, nextEvent as nextEventOf, socketPool } from './sockets';
 
 const CENTER: [number, number] = [48.137, 11.575];
 const SHARED = criteriaRecords([
   ['Hobbies', 'Music', 'Jazz'],
   ['Hobbies', 'Sports', 'Running'],
 ]);
-/** Long enough for a loaded machine; an event that never comes fails the test instead of hanging it. */
-const EVENT_TIMEOUT_MS = 5000;
 
 interface Person {
   id: string;
@@ -21,7 +20,7 @@ interface Person {
 }
 
 let t: TestServer;
-const sockets: Socket[] = [];
+const pool = socketPool(() => t.url);
 
 async function person(first_name: string, last_name = ''): Promise<Person> {
   const { body } = await t.post('dev/users', { first_name, last_name, categories: SHARED });
@@ -29,45 +28,10 @@ async function person(first_name: string, last_name = ''): Promise<Person> {
   return { id: body.data[0]._id, token: body.session_token };
 }
 
-function open(namespace: string, auth: Record<string, string>): Socket {
-  const socket = connect(`${t.url}${namespace}`, {
-    auth,
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  sockets.push(socket);
-  return socket;
-}
-
-function connected(socket: Socket): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    if (socket.connected) return resolve(socket);
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-/** Resolves with the next `event` on the socket that satisfies `accept`. */
-function nextEvent<T = ListEvent>(
-  socket: Socket,
-  event: string,
-  accept: (payload: T) => boolean = () => true,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      socket.off(event, listener);
-      reject(new Error(`no ${event} within ${EVENT_TIMEOUT_MS} ms`));
-    }, EVENT_TIMEOUT_MS);
-    const listener = (payload: T) => {
-      if (!accept(payload)) return;
-      clearTimeout(timer);
-      socket.off(event, listener);
-      resolve(payload);
-    };
-    socket.on(event, listener);
-  });
-}
+const open = (namespace: string, auth: Record<string, string>) => pool.open(namespace, auth);
+/** The next `event` on the socket that satisfies `accept` (a list event unless said otherwise). */
+const nextEvent = <T = ListEvent>(socket: Socket, event: string, accept?: (payload: T) => boolean) =>
+  nextEventOf<T>(socket, event, accept);
 
 interface ListEvent {
   data: { status: boolean; data: { _id: string }[]; message: string };
@@ -86,7 +50,7 @@ before(async () => {
   t = await startTestServer();
 });
 after(async () => {
-  for (const socket of sockets) socket.close();
+  pool.closeAll();
   await t.close();
 });
 beforeEach(() => {

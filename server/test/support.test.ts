@@ -4,28 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 
 import { isLoopback } from '../src/dev/support/console';
+import type { ConversationRecord, MessageRecord } from '../src/support/conversations';
 import { startTestServer, type TestServer } from './harness';
 import { ask, connected, nextEvent, recordEvents, socketPool } from './sockets';
 
 interface Reply<T = unknown> {
   data: { status: boolean; data: T; message: string };
 }
-interface Message {
-  from_id: string;
-  to_id: string;
-  message: string;
-  key: string;
-  date: string;
-  conversation_id: string;
-}
-interface Conversation {
-  _id: string;
-  from_id: string;
-  to_id: string;
-  type: string;
-  report_user_id?: string;
-  message: Message[];
-}
+type Message = MessageRecord;
+type Conversation = ConversationRecord;
 
 const DATE = '09 January 2026 02:05PM';
 
