@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { Loader } from '../../components/Loader';
+import { RefreshControl } from '../../components/RefreshControl';
 import { mainListStyles, sharedStyles } from '../../config/styles';
 import { FilterPanel } from './matchedList/FilterPanel';
 import { GenderPrompt } from './matchedList/GenderPrompt';
