@@ -47,7 +47,7 @@ async function pullDown(page: Page, how: 'mouse' | 'touch', distance: number): P
     return;
   }
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }],
