@@ -1,11 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type EndpointName, endpoints } from '../../shared/contract';
+import { io as connect, type Socket } from 'socket.io-client';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+
+import { type EndpointName, endpoints, type ServerEventName, serverEvents } from '../../shared/contract';
 import { createUser } from '../src/account/users';
+import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
 import { startTestServer, type TestServer } from './harness';
 
-describe('every endpoint of the contract', () => {
+const CENTER: [number, number] = [52.52, 13.405];
+const SHARED = criteriaRecords([['Hobbies', 'Music', 'Jazz']]);
+
+/** Where a value breaks the schema, for the failure message. */
+function problems(schema: TSchema, value: unknown): string {
+  return [...Value.Errors(schema, value)].map((e) => `${e.instancePath} ${e.message}`).join('; ');
+}
+
+function assertFits(schema: TSchema, value: unknown, what: string) {
+  assert.ok(Value.Check(schema, value), `${what}: ${problems(schema, value)}`);
+}
+
+describe('the contract between app and server', () => {
   let t: TestServer;
   let token: string;
 
@@ -15,10 +32,8 @@ describe('every endpoint of the contract', () => {
   });
   after(() => t.close());
 
-  const names = Object.keys(endpoints) as EndpointName[];
-
-  it('is served, and refuses a body without its required fields', async () => {
-    for (const name of names) {
+  it('serves every endpoint, and each refuses a body without its required fields', async () => {
+    for (const name of Object.keys(endpoints) as EndpointName[]) {
       const required = (endpoints[name].body as { required?: string[] }).required ?? [];
       const { http, body } = await t.post(name, {}, { token });
       assert.notEqual(body.message, `Unknown endpoint /${name}`, name);
@@ -36,5 +51,89 @@ describe('every endpoint of the contract', () => {
     const { http, body } = await t.post('update_socket_id', { user_id: 42, socket_id: 'abc' }, { token });
     assert.equal(http, 400);
     assert.match(body.message, /user_id/);
+  });
+
+  describe('replies and events have the shapes the app reads', () => {
+    const sockets: Socket[] = [];
+    after(() => sockets.forEach((s) => s.close()));
+
+    async function person(first_name: string, metersNorth: number) {
+      const position = northOf(...CENTER, metersNorth);
+      const { body } = await t.post('dev/users', {
+        first_name,
+        last_name: 'Test',
+        categories: SHARED,
+        position: { latitude: position[0], longitude: position[1] },
+      });
+      assert.equal(body.status, true, body.message);
+      return { id: body.data[0]._id as string, token: body.session_token as string, at: position };
+    }
+
+    async function connected(userToken: string): Promise<Socket> {
+      const socket = connect(t.url, { auth: { token: userToken }, transports: ['websocket'], forceNew: true });
+      sockets.push(socket);
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', () => resolve());
+        socket.once('connect_error', reject);
+      });
+      return socket;
+    }
+
+    function next(socket: Socket, event: ServerEventName): Promise<unknown> {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ${event}`)), 5000);
+        socket.once(event, (payload: unknown) => {
+          clearTimeout(timer);
+          resolve(payload);
+        });
+      });
+    }
+
+    it('the matched list, the search, the place name and the push token', async () => {
+      const mia = await person('Mia', 0);
+      await person('Jonas', 2);
+      const location = pointAt(...mia.at);
+      const calls: [EndpointName, Record<string, unknown>][] = [
+        ['getuser', { user_id: mia.id, location }],
+        ['search_user_app_new', { user_id: mia.id, location, search: 'jon' }],
+        ['reverse_geocode', { latitude: mia.at[0], longitude: mia.at[1] }],
+        ['push_register', {}],
+      ];
+      for (const [name, request] of calls) {
+        const { body } = await t.post(name, request, { token: mia.token });
+        assert.equal(body.status, true, `${name}: ${body.message}`);
+        assert.ok(Array.isArray(body.data) && body.data.length > 0, `${name} answered no records`);
+        const reply = (endpoints[name] as { reply?: TSchema }).reply;
+        assert.ok(reply, `${name} has no reply schema`);
+        assertFits(reply, body.data, name);
+      }
+    });
+
+    it('the encounter events and the background list', async () => {
+      const ann = await person('Ann', 500);
+      const ben = await person('Ben', 1000);
+      const annSocket = await connected(ann.token);
+      const annHearsMeeting = next(annSocket, 'user_in_range');
+      const annHearsList = next(annSocket, 'getuser_response');
+      const report = (who: typeof ann, metersNorth: number) =>
+        t.post(
+          'getuser',
+          { user_id: who.id, location: pointAt(...northOf(...CENTER, metersNorth)), send_notification: true },
+          { token: who.token },
+        );
+      // Ann was placed at 500 m when she was made; Ben walks up to her, then she reports.
+      await report(ben, 502);
+      assertFits(serverEvents.user_in_range, await annHearsMeeting, 'user_in_range');
+      await report(ann, 500);
+      const list = await annHearsList;
+      assertFits(serverEvents.getuser_response, list, 'getuser_response');
+      assert.deepEqual(
+        (list as { data: { data: { _id: string }[] } }).data.data.map((u) => u._id),
+        [ben.id],
+      );
+      const annHearsParting = next(annSocket, 'user_not_in_range');
+      await report(ben, 600);
+      assertFits(serverEvents.user_not_in_range, await annHearsParting, 'user_not_in_range');
+    });
   });
 });

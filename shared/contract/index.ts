@@ -5,6 +5,7 @@ import { activityEndpoints } from './activity';
 import { catalogueEndpoints } from './catalogue';
 import { connectionEndpoints } from './connections';
 import { devEndpoints } from './dev';
+import { serverEvents } from './events';
 import { matchingEndpoints } from './matching';
 import { placeEndpoints } from './places';
 import { pushEndpoints } from './push';
@@ -41,3 +42,11 @@ export type RequestBody<N extends EndpointName> = Static<Endpoints[N]['body']>;
 export type ReplyData<N extends EndpointName> = Endpoints[N] extends { reply: infer R extends TSchema }
   ? Static<R>
   : unknown;
+
+export { serverEvents };
+
+export type ServerEvents = typeof serverEvents;
+export type ServerEventName = keyof ServerEvents;
+
+/** What a server event carries. */
+export type ServerEventPayload<E extends ServerEventName> = Static<ServerEvents[E]>;

@@ -13,6 +13,31 @@ const SearchRangeSchema = Type.Union([Type.String({ maxLength: 32 }), Type.Numbe
 const SearchGenderSchema = Type.Array(Type.String({ maxLength: 16 }), { maxItems: GENDERS.length });
 const SearchCategorySchema = Type.Array(Type.Object({ value: Type.String({ maxLength: 200 }) }), { maxItems: 50 });
 
+/** One common criterion as a chip. */
+export const ChipSchema = Type.Object({ value: Type.String(), color: Type.String() });
+
+/**
+ * One entry of the matched list: what one user may learn of another from a list (never the
+ * e-mail, card contents, privacy settings, birth date or position) and the criteria in common.
+ * More profile fields may come along and travel on to the details screen.
+ */
+export const MatchedUserSchema = Type.Object({
+  _id: Type.String(),
+  first_name: Type.String(),
+  last_name: Type.Optional(Type.String()),
+  image: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  about: Type.Optional(Type.String()),
+  city: Type.Optional(Type.String()),
+  country: Type.Optional(Type.String()),
+  gender: Type.Optional(Type.String()),
+  relationship_status: Type.Optional(Type.String()),
+  vaccinated: Type.Optional(Type.String()),
+  card_type: Type.Optional(Type.String()),
+  categories: Type.Optional(Type.Array(Type.Unknown())),
+  /** at most six chips, then the "& more..." marker */
+  matched_categories_app: Type.Optional(Type.Array(ChipSchema)),
+});
+
 export const GetuserSchema = Type.Object({
   user_id: IdSchema,
   user_name: Type.Optional(TextSchema(200)),
@@ -41,7 +66,7 @@ export const SearchUserAppNewSchema = Type.Object({
 export const UpdateUserGenderSchema = Type.Object({ user_id: IdSchema, gender: TextSchema(16) });
 
 export const matchingEndpoints = {
-  getuser: { body: GetuserSchema },
-  search_user_app_new: { body: SearchUserAppNewSchema },
+  getuser: { body: GetuserSchema, reply: Type.Array(MatchedUserSchema) },
+  search_user_app_new: { body: SearchUserAppNewSchema, reply: Type.Array(MatchedUserSchema) },
   update_user_gender: { body: UpdateUserGenderSchema },
 } satisfies Record<string, EndpointContract>;

@@ -1,3 +1,4 @@
+import type { ReplyData } from '../../../shared/contract';
 import { metresBetween } from '../../../shared/geo';
 import { findUser, type SignedInUser } from '../account/users';
 import type { Db } from '../db/database';
@@ -82,6 +83,9 @@ export function findMatches(
 }
 
 /** One entry of the matched users list as the app draws it. */
-export function matchedUserRecord(match: Match): Record<string, unknown> {
-  return { ...publicProfile(match.user), matched_categories_app: chipsForList(match.common) };
+export type MatchedUserRecord = ReplyData<'getuser'>[number];
+
+export function matchedUserRecord(match: Match): MatchedUserRecord {
+  // publicProfile picks the contract's fields from the stored record; the server tests check the shape.
+  return { ...publicProfile(match.user), matched_categories_app: chipsForList(match.common) } as MatchedUserRecord;
 }

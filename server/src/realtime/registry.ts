@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 
+import type { ServerEventName, ServerEventPayload } from '../../../shared/contract';
 import { userForToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
 
@@ -58,16 +59,21 @@ export function connectionRegistry(ctx: ServerContext): ConnectionRegistry {
 }
 
 /** The envelope that server events carry inside their `data` member. */
-export function eventPayload(
-  data: unknown[],
+export function eventPayload<T>(
+  data: T,
   status = true,
   message = '',
-): { data: { status: boolean; data: unknown[]; message: string } } {
+): { data: { status: boolean; data: T; message: string } } {
   return { data: { status, data, message } };
 }
 
 /** Sends an event to every live connection of the user. */
-export function emitToUser(ctx: ServerContext, userId: string, event: string, payload: unknown): void {
+export function emitToUser<E extends ServerEventName>(
+  ctx: ServerContext,
+  userId: string,
+  event: E,
+  payload: ServerEventPayload<E>,
+): void {
   ctx.io.of('/').to(roomOf(userId)).emit(event, payload);
 }
 
