@@ -13,6 +13,7 @@ import { seedStoredSignIn } from '../../e2e/support/app';
 import { createUser, criteria, login, near, type Place, postServer, uniqueEmail } from '../../e2e/support/server';
 import { storePosition } from '../../server/src/matching/positions';
 import { emitToUser, eventPayload } from '../../server/src/realtime/registry';
+import type { ReplyData } from '../../shared/contract';
 import { snapshotWebBuild } from './snapshot';
 
 const SIZES = (process.env.BENCH_SIZES ?? '100,500,1000').split(',').map(Number);
@@ -223,10 +224,10 @@ async function liveChanges(
           () => document.querySelector(`[data-testid="screen-MatchedUsersList"] [aria-label="${name}"]`) === null,
         );
       }, leaving),
-    () => emitToUser(ctx, viewerId, 'user_not_in_range', eventPayload([{ _id: crowd.idByName.get(leaving) }])),
+    () => emitToUser(ctx, viewerId, 'user_not_in_range', eventPayload([{ _id: crowd.idByName.get(leaving)! }])),
   );
 
-  const reply = await postServer<{ first_name: string; last_name: string }[]>(
+  const reply = await postServer<ReplyData<'getuser'>>(
     stack,
     'getuser',
     {
