@@ -9,6 +9,8 @@ import { SignIn } from './account/SignIn';
 import { MatchedUserDetails } from './matching/MatchedUserDetails';
 import { MatchedUsersList } from './matching/MatchedUsersList';
 import { NotificationsList } from './notifications/NotificationsList';
+import { BlockedUserList } from './profile/BlockedUserList';
+import { Settings } from './profile/Settings';
 import { ReportedConversation, Support } from './support/ConversationScreen';
 import { ReportedUsers } from './support/ReportedUsers';
 
@@ -24,3 +26,5 @@ registerScreen('ChangePassword', ChangePassword);
 registerScreen('Support', Support);
 registerScreen('ReportedUsers', ReportedUsers);
 registerScreen('ReportedConversation', ReportedConversation);
+registerScreen('Settings', Settings);
+registerScreen('BlockedUserList', BlockedUserList);

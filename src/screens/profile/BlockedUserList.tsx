@@ -1,0 +1,139 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { LabeledTextInput } from '../../components/LabeledTextInput';
+import { AppConfig } from '../../config/AppConfig';
+import { colors, sharedStyles } from '../../config/styles';
+import { images } from '../../images';
+import { type BlockedUser, placeLine, useBlockedUserList } from './blockedUsers/useBlockedUserList';
+
+const ICON = 24;
+const AVATAR = AppConfig.width / 7;
+
+interface RowProps {
+  user: BlockedUser;
+  index: number;
+  onOpen: (user: BlockedUser) => void;
+  onUnblock: (userId: string, index: number) => void;
+}
+
+function BlockedUserRow({ user, index, onOpen, onUnblock }: RowProps) {
+  const name = `${user.first_name} ${user.last_name}`.trim();
+  const place = placeLine(user);
+  return (
+    <View style={[styles.card, { borderBottomColor: AppConfig.colorAt(index) }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(user)} style={styles.row}>
+        <Image source={user.image ? { uri: user.image } : images.user} style={styles.avatar} />
+        <View style={styles.texts}>
+          <Text style={styles.name}>
+            {user.first_name} {user.last_name}
+          </Text>
+          {place ? <Text style={styles.place}>{place}</Text> : null}
+        </View>
+      </Pressable>
+      <View style={styles.line} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Unblock ${name}`}
+        onPress={() => onUnblock(user._id, index)}
+        style={styles.unblock}
+      >
+        <Text style={styles.unblockText}>Unblock</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The users the signed-in user has blocked, with a search and unblocking. */
+export function BlockedUserList(props: PropsOf<'BlockedUserList'>) {
+  const { state, handlers } = useBlockedUserList(props);
+
+  return (
+    <View style={sharedStyles.whiteBG}>
+      {state.searchVisible ? (
+        <View style={styles.header}>
+          <View style={styles.field}>
+            <LabeledTextInput
+              label="Search for Connections"
+              accessibilityLabel="Search for Connections"
+              value={state.searchName}
+              onChangeText={handlers.changeSearch}
+              autoCorrect={false}
+              style={[sharedStyles.underlined, { borderBottomColor: colors.underline }]}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close search"
+            onPress={handlers.closeSearch}
+            style={styles.icon}
+          >
+            <Image source={images.close} style={styles.iconImage} />
+          </Pressable>
+          <Image source={images.search} style={[styles.iconImage, styles.icon]} />
+        </View>
+      ) : (
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Blocked Users <Text style={styles.count}>({state.blockDetail.length})</Text>
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search blocked users"
+            onPress={handlers.openSearch}
+            style={styles.icon}
+          >
+            <Image source={images.search} style={styles.iconImage} />
+          </Pressable>
+        </View>
+      )}
+      <FlatList
+        data={state.blockDetail}
+        keyExtractor={(item, index) => `${item._id}#${index}`}
+        renderItem={({ item, index }) => (
+          <BlockedUserRow user={item} index={index} onOpen={handlers.openUser} onUnblock={handlers.confirmUnblock} />
+        )}
+        accessibilityLabel="Blocked users"
+        ListEmptyComponent={<Text style={styles.empty}>No user available</Text>}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 8 },
+  title: { flex: 1, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.black },
+  count: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
+  field: { flex: 1 },
+  icon: { marginLeft: 12, padding: 4 },
+  iconImage: { width: ICON, height: ICON },
+  listContent: { paddingHorizontal: 16, paddingBottom: 48, flexGrow: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderBottomWidth: 4,
+    marginTop: 12,
+    paddingTop: 12,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 10 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55, color: colors.black },
+  place: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 65, color: colors.grey },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  unblock: { alignItems: 'center', paddingVertical: 10 },
+  unblockText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.action },
+  empty: {
+    textAlign: 'center',
+    marginTop: 40,
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 60,
+    color: colors.grey,
+  },
+});
