@@ -19,6 +19,7 @@ import { QuickSilenceSlot } from './chrome/QuickSilenceSlot';
 import { ScreenLayer } from './chrome/ScreenLayer';
 import { SideMenu } from './chrome/SideMenu';
 import { TopLogo } from './chrome/TopLogo';
+import { useQuickSilence } from './chrome/useQuickSilence';
 import { EventBus } from './EventBus';
 import { propsFor, screenComponent, type ScreenProps } from './screenTable';
 import { session } from './session';
@@ -44,8 +45,6 @@ interface RootState {
   stopVideo: boolean;
   appSwitchedToBackground: boolean;
   unreadNotificationCount: number;
-  isSilent: boolean;
-  showQuickSilenceAlert: boolean;
 }
 
 const initialState: RootState = {
@@ -59,13 +58,12 @@ const initialState: RootState = {
   stopVideo: false,
   appSwitchedToBackground: false,
   unreadNotificationCount: 0,
-  isSilent: false,
-  showQuickSilenceAlert: false,
 };
 
 /** The app's one root: intro, sign-in restore, the screen stack and the chrome around it. */
 export function RootContainer({ socket }: { socket: RealtimeChannel }) {
   const [state, root] = useScreenState<RootState>(initialState);
+  const quickSilence = useQuickSilence();
   const anim = useRef({
     moveToTop: new Animated.Value(0),
     scaleLogo: new Animated.Value(0),
@@ -235,7 +233,6 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
     });
     removals.push(
       EventBus.on('updateUserData', (user) => root.setState({ userData: user })),
-      EventBus.on('silent_status', (isSilent) => root.setState({ isSilent })),
       EventBus.on('notificationReceived', (record) => {
         if (session.userData === null || session.userData === undefined) pendingNotification.current = record;
         else routeNotification(record);
@@ -344,14 +341,15 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         );
       })}
       <QuickSilenceSlot
-        visible={state.showQuickSilenceAlert}
-        onClose={() => root.setState({ showQuickSilenceAlert: false })}
+        visible={quickSilence.showQuickSilenceAlert}
+        quickSilent={(period) => void quickSilence.quickSilent(period)}
+        hideQuickSilenceAlert={quickSilence.hideQuickSilenceAlert}
       />
       {state.isMenuVisible ? (
         <SideMenu
-          isSilent={state.isSilent}
+          isSilent={quickSilence.isSilent}
           open={openFromMenu}
-          openQuickSilence={() => root.setState({ showQuickSilenceAlert: true })}
+          openQuickSilence={quickSilence.openQuickSilenceAlert}
         />
       ) : null}
       {state.progressVisible ? <Loader /> : null}

@@ -1,15 +1,56 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { QUICK_SILENCE_PERIODS } from '../../app/chrome/useQuickSilence';
 import { AppConfig } from '../../config/AppConfig';
+import { colors } from '../../config/styles';
 
-/** The Quick Silence chooser; its periods and request arrive with Quick Silence itself. */
-export function QuickSilenceChooser({ onClose }: { onClose: () => void }) {
+interface Props {
+  /** Runs with the chosen period, after the chooser closed. */
+  quickSilent: (period: string) => void;
+  hideQuickSilenceAlert: () => void;
+}
+
+/** The Quick Silence chooser: a box that slides up over the dimmed screen with the five periods. */
+export function QuickSilenceChooser({ quickSilent, hideQuickSilenceAlert }: Props) {
+  const rise = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [AppConfig.height / 2, 0] });
+
   return (
-    <View style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close Quick Silence" onPress={onClose} />
-      <View style={styles.box}>
-        <Text style={styles.title}>Quick Silence</Text>
-      </View>
+    // The whole overlay is the modal: the screen below is out of reach, the dimmed area closes it.
+    <View style={styles.backdrop} aria-modal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close Quick Silence"
+        onPress={hideQuickSilenceAlert}
+      />
+      <Animated.View
+        style={[styles.box, { transform: [{ translateY }] }]}
+        accessibilityRole="alert"
+        accessibilityLabel="Quick Silence"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          Quick Silence
+        </Text>
+        {QUICK_SILENCE_PERIODS.map((period) => (
+          <Pressable
+            key={period}
+            accessibilityRole="button"
+            accessibilityLabel={period}
+            style={styles.period}
+            onPress={() => {
+              hideQuickSilenceAlert();
+              quickSilent(period);
+            }}
+          >
+            <Text style={styles.periodText}>{period}</Text>
+          </Pressable>
+        ))}
+      </Animated.View>
     </View>
   );
 }
@@ -17,11 +58,13 @@ export function QuickSilenceChooser({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 30,
   },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 24, width: '80%' },
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 18, textAlign: 'center' },
+  box: { backgroundColor: colors.white, borderRadius: 14, paddingTop: 20, width: '80%', overflow: 'hidden' },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 18, textAlign: 'center', marginBottom: 12 },
+  period: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BBBBBB', paddingVertical: 14 },
+  periodText: { fontFamily: AppConfig.poppinsMedium, fontSize: 16, textAlign: 'center', color: colors.black },
 });
