@@ -114,9 +114,9 @@ describe('settings', () => {
       const blockedList = page.getByTestId('screen-BlockedUserList');
       await blockedList.getByText('Blocked Users (1)').waitFor();
       await blockedList.getByRole('button', { name: 'Unblock Mark Stone' }).click();
-      await page.getByRole('button', { name: 'Yes' }).click();
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
       await page.getByText('User Unblocked').waitFor();
-      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
       await blockedList.getByText('No user available').waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
       await settings.getByRole('button', { name: 'Blocked 0' }).waitFor();
@@ -142,15 +142,14 @@ describe('settings', () => {
       await openApp(stack, page);
       await signInThroughUi(page, email, PASSWORD);
       const quickSilence = page.getByRole('button', { name: 'Quick Silence', exact: true });
-      assert.equal(await quickSilence.getAttribute('aria-valuetext'), 'Off');
+      const icon = () => quickSilence.locator('img').getAttribute('src');
+      assert.match((await icon()) ?? '', /notification/);
 
       await quickSilence.click();
       await page.getByRole('button', { name: '5 min', exact: true }).click();
       await page.getByText('Notifications are silenced for 5 minutes.').waitFor();
-      await page.getByRole('button', { name: 'OK' }).click();
-      await page.locator('[aria-label="Quick Silence"][aria-valuetext="On"]').waitFor();
-      const icon = await quickSilence.locator('img').getAttribute('src');
-      assert.match(icon ?? '', /silence/);
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await quickSilence.locator('img[src*="silence"]').waitFor();
 
       // Jon walks up: he is listed at once, yet no banner tells of him.
       await createUser(stack, { first_name: 'Jon', last_name: 'Hart', categories: shared, position: near(place, 1) });

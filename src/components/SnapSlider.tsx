@@ -152,6 +152,11 @@ export function SnapSlider(props: SnapSliderProps) {
         accessibilityRole="adjustable"
         accessibilityLabel={props.accessibilityLabel ?? 'Slider'}
         accessibilityValue={{ min: 0, max: items.length - 1, now: slider.item, text: items[slider.item]?.label }}
+        // Browsers read the value from these; phones from the record above.
+        aria-valuemin={0}
+        aria-valuemax={items.length - 1}
+        aria-valuenow={slider.item}
+        aria-valuetext={items[slider.item]?.label}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={moveOneStop}
         testID="snap-slider"

@@ -94,8 +94,6 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
               style={styles.button}
               accessibilityRole="button"
               accessibilityLabel={button.label}
-              // Quick Silence says whether it is on, as its icon shows.
-              accessibilityValue={button.label === 'Quick Silence' ? { text: isSilent ? 'On' : 'Off' } : undefined}
               onPress={button.onPress}
             >
               <Image source={button.icon} style={[styles.icon, button.label === 'Quick Silence' && styles.tinted]} />

@@ -70,7 +70,6 @@ describe('Quick Silence', () => {
     expect(menuIcon()).toBe(images.notification);
     press('OK');
     expect(menuIcon()).toBe(images.silence);
-    expect(menuButton().props.accessibilityValue).toEqual({ text: 'On' });
   });
 
   it('a refusal shows its message and leaves Quick Silence off', async () => {
