@@ -2,13 +2,13 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { EventBus } from '../src/app/EventBus';
-import { resetSession } from '../src/app/session';
 import { AlertHost } from '../src/components/AlertHost';
 import { overrideSettings } from '../src/config/settings';
 import { createFakeRealtimeChannel } from '../src/net/realtime';
 import { installPorts } from '../src/platform';
 import { createFakePorts, type FakePorts } from '../src/platform/fakes';
+import { EventBus } from '../src/state/EventBus';
+import { resetSession } from '../src/state/session';
 
 export type FakeReply = Record<string, unknown> | 'noReply' | { http: number; text: string };
 export type FakeRoute = (body: Record<string, unknown>, call: RecordedRequest) => FakeReply | Promise<FakeReply>;

@@ -4,10 +4,10 @@ import { setupApp } from '../../test/appHarness';
 import { endAllClips } from '../../test/mocks/expo-video';
 import * as push from '../device/push';
 import type { FakeRealtimeChannel } from '../net/realtime';
-import { EventBus } from './EventBus';
+import { EventBus } from '../state/EventBus';
+import { session } from '../state/session';
 import { RootContainer } from './RootContainer';
 import { registerScreen } from './screenTable';
-import { session } from './session';
 
 const stored = { _id: 'u1', first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.test' };
 

@@ -9,9 +9,13 @@ import { registerCarListeners } from '../device/car';
 import { getCurrentLocation, onAppActivity, registerForLocation, stopBackgroundLocation } from '../device/location';
 import { getDeviceToken, navigateToScreenFromNotification, registerForNotifications } from '../device/push';
 import { PushBanner } from '../device/PushBanner';
+import { reportActivity, reportSocketId } from '../net/activity';
 import type { RealtimeChannel } from '../net/realtime';
 import { ports } from '../platform';
 import { LoginOptions } from '../screens/account/LoginOptions';
+import { EventBus } from '../state/EventBus';
+import { session } from '../state/session';
+import type { PushRecord, SignedInUser } from '../state/types';
 import { BackArrow } from './chrome/BackArrow';
 import { IntroView } from './chrome/IntroView';
 import { NameHeader } from './chrome/NameHeader';
@@ -20,12 +24,9 @@ import { ScreenLayer } from './chrome/ScreenLayer';
 import { SideMenu } from './chrome/SideMenu';
 import { TopLogo } from './chrome/TopLogo';
 import { useQuickSilence } from './chrome/useQuickSilence';
-import { EventBus } from './EventBus';
 import { propsFor, screenComponent, type ScreenProps } from './screenTable';
-import { session } from './session';
 import { restoreSignIn } from './signInRestore';
 import { type HeaderTriple, planPop, planPush, type ScreenEntry, stackFacts, tidyAfterPush } from './stackRules';
-import type { PushRecord, SignedInUser } from './types';
 import { useScreenState } from './useScreenState';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -216,7 +217,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       socket.onConnect((id) => {
         console.log('[INFO] real-time connection', id, socket.id);
         session.socket_id = id;
-        AppConfig.updateSocketID(id);
+        reportSocketId(id);
       }),
     );
     removals.push(ports().backButton.subscribe(() => goBack()));
@@ -255,8 +256,8 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
     if (!user) return;
     registerForLocation(user);
     addScreen({ name: 'MatchedUsersList' });
-    AppConfig.updateUserActiveTime();
-    AppConfig.updateSocketID(session.socket_id);
+    reportActivity();
+    reportSocketId(session.socket_id);
     if (pendingNotification.current) {
       const record = pendingNotification.current;
       later(1000, () => routeNotification(record));

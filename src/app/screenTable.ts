@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { RealtimeChannel } from '../net/realtime';
+import type { SignedInUser } from '../state/types';
 import type { ScreenEntry } from './stackRules';
-import type { SignedInUser } from './types';
 
 /** Everything a screen can be handed by the root container. */
 export interface ScreenProps {

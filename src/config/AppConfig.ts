@@ -1,9 +1,3 @@
-import { EventBus } from '../app/EventBus';
-import { session, signedInUser } from '../app/session';
-import { type Envelope, isOk, postJson } from '../net/api';
-import { ports } from '../platform';
-import { showAlert } from './alerts';
-import { checkInternetConnection } from './connectivity';
 import { settings } from './settings';
 import { appWindow } from './window';
 
@@ -78,66 +72,4 @@ export const AppConfig = {
     screen.setState({ [`${field}Error`]: blank });
     return blank;
   },
-
-  openLink(address: string | undefined | null): void {
-    console.log('openLink', address);
-    const target = openableAddress(address);
-    if (!target) {
-      showAlert('', 'Profile URL is invalid.');
-      return;
-    }
-    ports()
-      .linking.openURL(target)
-      .catch((error: unknown) => console.warn('openLink error', error instanceof Error ? error.message : error));
-  },
-
-  checkInternetConnection,
-
-  /** Reports the user's activity; the reply carries the unread count and the Quick Silence state. */
-  updateUserActiveTime(): void {
-    const user = signedInUser();
-    if (!user) return;
-    void postJson<unknown>('update_latest_visit_time', {
-      user_id: user._id,
-      last_update_date: new Date().toISOString(),
-    }).then(async (outcome) => {
-      if (outcome.kind === 'reply' && isOk(outcome.reply)) {
-        const count = Number(outcome.reply.notification_count);
-        try {
-          await ports().badge.set(Number.isFinite(count) && count > 0 ? count : 0);
-        } catch (error) {
-          console.warn('update_latest_visit_time error', error instanceof Error ? error.message : error);
-        }
-        EventBus.emit('silent_status', outcome.reply.silent_notification === 'true');
-      }
-      // The header re-reads the badge after every report, whatever became of it.
-      EventBus.emit('badgeCountChanged', '');
-    });
-  },
-
-  /** Links the real-time connection to the signed-in user; nothing while nobody is signed in. */
-  updateSocketID(socketId: string | undefined): void {
-    const user = signedInUser();
-    if (!user || !socketId) return;
-    void postJson('update_socket_id', { user_id: user._id, socket_id: socketId });
-  },
-
-  /** Marks a notification read; on success the badge goes down by one, never below 0. */
-  async readNotification(notificationId: string | undefined): Promise<Envelope> {
-    const outcome = await postJson('read_notification', { notification_id: notificationId });
-    // The request form has already logged the failure.
-    if (outcome.kind === 'noReply') throw outcome.error;
-    if (isOk(outcome.reply)) {
-      const badge = ports().badge;
-      const current = await badge.get();
-      if (current > 0) {
-        await badge.set(current - 1);
-        EventBus.emit('badgeCountChanged', '');
-      }
-    }
-    return outcome.reply;
-  },
 };
-
-/** The live session values screens read (`AppConfig` keeps none of its own). */
-export { session };

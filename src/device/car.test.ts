@@ -1,7 +1,7 @@
 import { setupApp } from '../../test/appHarness';
-import { EventBus } from '../app/EventBus';
-import { session } from '../app/session';
-import type { SignedInUser } from '../app/types';
+import { EventBus } from '../state/EventBus';
+import { session } from '../state/session';
+import type { SignedInUser } from '../state/types';
 import { registerCarListeners } from './car';
 
 const ann = { _id: 'u-ann', first_name: 'Ann', last_name: 'Lee' } as SignedInUser;

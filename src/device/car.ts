@@ -1,5 +1,5 @@
-import { EventBus } from '../app/EventBus';
-import { signedInUser } from '../app/session';
+import { EventBus } from '../state/EventBus';
+import { signedInUser } from '../state/session';
 import { postJson } from '../net/api';
 import { ports } from '../platform';
 

@@ -1,9 +1,9 @@
 import { setupApp } from '../../test/appHarness';
-import { EventBus } from '../app/EventBus';
-import { session } from '../app/session';
-import type { PositionRecord, SignedInUser } from '../app/types';
 import { fillTemplate } from '../platform/backgroundLocation/template';
 import type { FakePorts } from '../platform/fakes';
+import { EventBus } from '../state/EventBus';
+import { session } from '../state/session';
+import type { PositionRecord, SignedInUser } from '../state/types';
 import {
   BACKGROUND_NOTICE,
   BACKGROUND_RATIONALE,

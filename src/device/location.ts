@@ -1,11 +1,11 @@
-import { EventBus } from '../app/EventBus';
-import { session } from '../app/session';
-import { type PositionRecord, type SignedInUser, STORAGE_KEYS } from '../app/types';
 import { AppConfig } from '../config/AppConfig';
 import { ports } from '../platform';
 import type { ActivityState } from '../platform/appActivity/types';
 import type { BackgroundConfig, BackgroundEvent } from '../platform/backgroundLocation/types';
 import type { Fix } from '../platform/location/types';
+import { EventBus } from '../state/EventBus';
+import { session } from '../state/session';
+import { type PositionRecord, type SignedInUser, STORAGE_KEYS } from '../state/types';
 
 export const SERVICES_DIALOG = {
   message:

@@ -1,9 +1,9 @@
 import { setupApp } from '../../test/appHarness';
-import { EventBus } from '../app/EventBus';
-import { session } from '../app/session';
 import type { ScreenEntry } from '../app/stackRules';
-import type { CategoryRecord, PushRecord, SignedInUser } from '../app/types';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
+import { EventBus } from '../state/EventBus';
+import { session, signInForTest } from '../state/session';
+import type { CategoryRecord, PushRecord, SignedInUser } from '../state/types';
 import { getDeviceToken, navigateToScreenFromNotification, registerForNotifications, removeCriteria } from './push';
 
 async function settle() {
@@ -30,7 +30,7 @@ function categories(): CategoryRecord[] {
 
 function signIn(): SignedInUser {
   const user = { _id: 'u-mia', first_name: 'Mia', last_name: 'Berger', categories: categories() } as SignedInUser;
-  session.userData = user;
+  signInForTest(user);
   return user;
 }
 

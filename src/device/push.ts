@@ -1,10 +1,10 @@
-import { EventBus } from '../app/EventBus';
-import { isSignedIn, session } from '../app/session';
 import type { ScreenEntry } from '../app/stackRules';
-import type { PushRecord } from '../app/types';
-import { AppConfig } from '../config/AppConfig';
+import { readNotification } from '../net/activity';
 import { ports } from '../platform';
 import type { LocalNotification, PushEvent } from '../platform/push/types';
+import { EventBus } from '../state/EventBus';
+import { isSignedIn, session } from '../state/session';
+import type { PushRecord } from '../state/types';
 
 const TOKEN_RETRY_MS = 1000;
 export const NOTIFICATION_CHANNEL = 'com.zorbel';
@@ -180,7 +180,7 @@ export function navigateToScreenFromNotification(
 ): void {
   const top = stack[stack.length - 1]?.name;
   if (!REQUEST_TYPES.has(record.type ?? '')) {
-    AppConfig.readNotification(record.notification_id).then(
+    readNotification(record.notification_id).then(
       (reply) => console.log('read_notification result', reply.status),
       (error: unknown) => console.log('read_notification failed', error instanceof Error ? error.message : error),
     );

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { setupApp } from '../../test/appHarness';
 import { RootContainer } from '../app/RootContainer';
-import { session } from '../app/session';
-import type { SignedInUser } from '../app/types';
+import { session, signInForTest } from '../state/session';
+import type { SignedInUser } from '../state/types';
 
 async function settle() {
   for (let i = 0; i < 30; i += 1) await Promise.resolve();
@@ -35,7 +35,7 @@ describe('the real-time connection', () => {
     expect(session.socket_id).toBe('sock-1');
     expect(server.bodiesOf('update_socket_id')).toEqual([]);
 
-    session.userData = { _id: 'u-mia', first_name: 'Mia', last_name: 'Berger' } as SignedInUser;
+    signInForTest({ _id: 'u-mia', first_name: 'Mia', last_name: 'Berger' } as SignedInUser);
     await act(async () => {
       socket.connect('sock-2');
       await settle();
@@ -43,7 +43,7 @@ describe('the real-time connection', () => {
     expect(session.socket_id).toBe('sock-2');
     expect(server.bodiesOf('update_socket_id')).toEqual([{ user_id: 'u-mia', socket_id: 'sock-2' }]);
 
-    session.userData = null;
+    signInForTest(null);
     await act(async () => {
       socket.connect('sock-3');
       await settle();

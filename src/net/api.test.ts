@@ -1,7 +1,7 @@
 import { type FakeServer, setupApp } from '../../test/appHarness';
-import { session } from '../app/session';
+import { redact } from '../state/log';
+import { session, signInForTest } from '../state/session';
 import { postJson, postMultipart } from './api';
-import { redact } from './log';
 
 let server: FakeServer;
 let log: jest.SpyInstance;
@@ -50,7 +50,7 @@ describe('the request log', () => {
   });
 
   it('keeps the session token out of the log and sends it only in the header', async () => {
-    session.sessionToken = 'bearer-secret-456';
+    signInForTest(session.userData ?? null, 'bearer-secret-456');
     server.routes.fetch_user_app = () => ({ status: true, data: [] });
     await postJson('fetch_user_app', { user_id: 'u-ann' });
     expect(server.requests[0].headers.Authorization).toBe('Bearer bearer-secret-456');

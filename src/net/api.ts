@@ -1,6 +1,6 @@
-import { session } from '../app/session';
 import { settings } from '../config/settings';
-import { logRequest } from './log';
+import { logRequest } from '../state/log';
+import { currentToken } from '../state/session';
 import type { UploadImage } from './uploadImage';
 import { appendImage } from './uploadPart';
 
@@ -25,7 +25,8 @@ export type { UploadImage };
 function headers(contentType?: string): Record<string, string> {
   const result: Record<string, string> = { Accept: 'application/json' };
   if (contentType) result['Content-Type'] = contentType;
-  if (session.sessionToken) result.Authorization = `Bearer ${session.sessionToken}`;
+  const token = currentToken();
+  if (token) result.Authorization = `Bearer ${token}`;
   return result;
 }
 

@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { session } from '../app/session';
 import { settings } from '../config/settings';
+import { currentToken } from '../state/session';
 
 export type RealtimeHandler = (payload: unknown) => void;
 
@@ -20,7 +20,10 @@ export interface RealtimeChannel {
 export function createRealtimeChannel(url: string = settings.serverUrl): RealtimeChannel {
   const socket: Socket = io(url, {
     // The handshake carries the session token of the moment, also on reconnection.
-    auth: (cb) => cb(session.sessionToken ? { token: session.sessionToken } : {}),
+    auth: (cb) => {
+      const token = currentToken();
+      cb(token ? { token } : {});
+    },
   });
   return {
     get id() {

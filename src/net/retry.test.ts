@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { type FakeReply, type FakeServer, setupApp } from '../../test/appHarness';
-import type { RetryOwner } from '../config/connectivity';
 import type { FakePorts } from '../platform/fakes';
+import type { RetryOwner } from './connectivity';
 import { callServer } from './retry';
 
 const SOMETHING_WENT_WRONG = {

@@ -1,5 +1,5 @@
-import { checkInternetConnection, type RetryOwner } from '../config/connectivity';
 import { type ApiOutcome, type Envelope, postJson } from './api';
+import { checkInternetConnection, type RetryOwner } from './connectivity';
 
 /**
  * The retry rule every screen follows: a reply (whatever its status) resets the screen's counter;

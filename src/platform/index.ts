@@ -1,3 +1,4 @@
+import { provideSessionStores } from '../state/session';
 import type { Ports } from './ports';
 
 export type { Ports } from './ports';
@@ -22,3 +23,9 @@ export function ports(): Ports {
 export function installPorts(next: Ports): void {
   installed = next;
 }
+
+// The session keeps the signed-in user and its token in the device's stores of the moment.
+provideSessionStores(() => {
+  const { storage, secureStore } = ports();
+  return { storage, secureStore };
+});

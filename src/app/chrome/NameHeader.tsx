@@ -2,7 +2,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { AppConfig } from '../../config/AppConfig';
 import { images } from '../../images';
-import type { SignedInUser } from '../types';
+import type { SignedInUser } from '../../state/types';
 
 /** The bell's badge text: nothing at 0, "99+" above 99. */
 export function badgeText(count: number): string | null {

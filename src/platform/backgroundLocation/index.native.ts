@@ -4,7 +4,7 @@ import * as SecureStoreModule from 'expo-secure-store';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
-import { SESSION_TOKEN_KEY } from '../../app/types';
+import { readSessionToken } from '../../state/session';
 import type { Fix } from '../location/types';
 import { fillTemplate, postReport, UPDATES_NOT_REQUIRED } from './template';
 import type { AuthorizationStatus, BackgroundConfig, BackgroundEvent, BackgroundLocation } from './types';
@@ -44,7 +44,7 @@ function toFix(position: Location.LocationObject): Fix {
 }
 
 async function report(state: StoredState, fix: Fix): Promise<'posted' | 'halted'> {
-  const token = await SecureStoreModule.getItemAsync(SESSION_TOKEN_KEY);
+  const token = await readSessionToken({ get: (key) => SecureStoreModule.getItemAsync(key) });
   const status = await postReport(
     state.config.url,
     state.config.httpHeaders,

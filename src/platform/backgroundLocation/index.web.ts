@@ -1,5 +1,5 @@
 import { metresBetween } from '../../../shared/geo';
-import { SESSION_TOKEN_KEY } from '../../app/types';
+import { SESSION_TOKEN_KEY } from '../../state/types';
 import { POSITION_OVERRIDE_KEY, positionOverride } from '../location/webPosition';
 // The browser's own store, also where tests run the browser adapter.
 import { createSecureStore } from '../secureStore/index.web';

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import { setupApp } from '../../../test/appHarness';
-import { session } from '../../app/session';
+import { session, signInForTest } from '../../state/session';
 import { createGeocoder as createPhoneGeocoder } from './index.native';
 import { createGeocoder as createBrowserGeocoder } from './index.web';
 
@@ -70,7 +70,7 @@ describe('the browser geocoder', () => {
         }),
       },
     });
-    session.sessionToken = 'token-1';
+    signInForTest(session.userData ?? null, 'token-1');
     expect(await createBrowserGeocoder().reverseGeocode(AT)).toEqual([{ formattedAddress: 'Munich, Germany' }]);
     expect(server.requests[0]).toMatchObject({ endpoint: 'reverse_geocode', body: AT });
     expect(server.requests[0].headers.Authorization).toBe('Bearer token-1');

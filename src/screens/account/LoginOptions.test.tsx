@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeRoute, type RecordedRequest, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { pressOk, settle } from '../../../test/formKit';
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
-import type { SignedInUser } from '../../app/types';
 import { overrideSettings, settings } from '../../config/settings';
 import { googleCancelled } from '../../platform/social/fake';
+import { session } from '../../state/session';
+import type { SignedInUser } from '../../state/types';
 import { LoginOptions } from './LoginOptions';
 import { GRAPH_FIELDS, PRIVATE_FACEBOOK_EMAIL } from './socialSignIn';
 

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HeaderTriple, ScreenEntry } from '../../app/stackRules';
-import type { SignedInUser } from '../../app/types';
 import { AppConfig } from '../../config/AppConfig';
 import { settings } from '../../config/settings';
 import { colors } from '../../config/styles';
 import { images } from '../../images';
 import { ports } from '../../platform';
+import type { SignedInUser } from '../../state/types';
 import { fbAuth, googleLogin, onAppleButtonPress, type SocialSignInContext } from './socialSignIn';
 
 export interface LoginOptionsProps {

@@ -1,10 +1,10 @@
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
-import { showServerMessage } from '../../config/alerts';
 import { AppConfig } from '../../config/AppConfig';
 import { isOk } from '../../net/api';
 import { callServer } from '../../net/retry';
 import { ports } from '../../platform';
+import { showServerMessage } from '../../platform/alerts';
 import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
 
 interface ResetPasswordState {

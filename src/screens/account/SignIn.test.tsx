@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type RecordedRequest, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { markedFields, pressNext, pressOk, settle, type } from '../../../test/formKit';
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
-import type { SignedInUser } from '../../app/types';
+import { currentToken, session } from '../../state/session';
+import type { SignedInUser } from '../../state/types';
 import { SignIn } from './SignIn';
 
 const user = { _id: 'u7', first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.test' };
@@ -127,7 +127,7 @@ describe('sign-in completion', () => {
     expect(JSON.parse(stored)).toEqual(user);
     expect(stored).not.toContain('session-secret');
     expect(ports.secureStore.values.get('sessionToken')).toBe('session-secret');
-    expect(session.sessionToken).toBe('session-secret');
+    expect(currentToken()).toBe('session-secret');
     expect(session.userData).toEqual(user);
     expect(registered).toEqual([user]);
     expect(server.bodiesOf('update_latest_visit_time')[0]).toMatchObject({ user_id: 'u7' });

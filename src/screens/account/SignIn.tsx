@@ -1,15 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import type { SignedInUser } from '../../app/types';
 import { useScreenState } from '../../app/useScreenState';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
-import { showServerMessage } from '../../config/alerts';
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/styles';
 import { isOk } from '../../net/api';
 import { callServer } from '../../net/retry';
 import { ports } from '../../platform';
+import { showServerMessage } from '../../platform/alerts';
+import type { SignedInUser } from '../../state/types';
 import { completeSignIn, hasSignedInUser, loginBody } from './signInCompletion';
 import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
 

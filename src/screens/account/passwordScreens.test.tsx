@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { markedFields, pressNext, pressOk, settle, type } from '../../../test/formKit';
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
+import { signInForTest } from '../../state/session';
 import { ChangePassword, confirmationMatches } from './ChangePassword';
 import { ForgetPassword } from './ForgetPassword';
 import { ResetPassword } from './ResetPassword';
@@ -160,7 +160,7 @@ describe('ChangePassword', () => {
 
   it('equal but for trailing spaces passes and sends the new password with its spaces, then goes back', async () => {
     const { server } = setupApp({ routes: { change_password: accepted } });
-    session.userData = { _id: 'u7', first_name: 'Ada', last_name: 'Lovelace' };
+    signInForTest({ _id: 'u7', first_name: 'Ada', last_name: 'Lovelace' });
     const backs = renderChange();
     await submit('   ', 'new secret  ', 'new secret');
     expect(markedFields(LABELS)).toEqual([]);
@@ -173,7 +173,7 @@ describe('ChangePassword', () => {
 
   it('a refused old password is reported and nothing else happens', async () => {
     setupApp({ routes: { change_password: refusal('Old password is incorrect.') } });
-    session.userData = { _id: 'u7', first_name: 'Ada', last_name: 'Lovelace' };
+    signInForTest({ _id: 'u7', first_name: 'Ada', last_name: 'Lovelace' });
     const backs = renderChange();
     await submit('wrong', 'new', 'new');
     expect(screen.getByText('Old password is incorrect.')).toBeTruthy();

@@ -1,8 +1,7 @@
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
-import { SESSION_TOKEN_KEY, type SignedInUser, STORAGE_KEYS } from '../../app/types';
-import { AppConfig } from '../../config/AppConfig';
-import { ports } from '../../platform';
+import { reportActivity, reportSocketId } from '../../net/activity';
+import { session, signIn } from '../../state/session';
+import type { SignedInUser } from '../../state/types';
 
 export type LoginType = 'normal' | 'facebook' | 'google' | 'apple';
 
@@ -37,40 +36,19 @@ export interface SignInHooks {
   hideOverlay: () => void;
 }
 
-/** The user record as it may be stored: a session token never travels inside it. */
-function withoutSecrets(user: SignedInUser): SignedInUser {
-  const { session_token: _dropped, ...record } = user as SignedInUser & { session_token?: unknown };
-  return record as SignedInUser;
-}
-
 /**
- * What every successful sign-in does, in this order: store the record, keep the session token in
- * the secure store, make the record the signed-in user, start location reporting, report the
- * activity and the real-time id, then show the home list. The reports run on their own.
+ * What every successful sign-in does, in this order: the session takes the reply (token, stored
+ * record, secure store, signed-in user), location reporting starts, the activity and the real-time
+ * id are reported, then the home list shows. The reports run on their own.
  */
 export async function completeSignIn(
   reply: { data?: unknown; session_token?: unknown },
   hooks: SignInHooks,
 ): Promise<void> {
-  const user = withoutSecrets((reply.data as SignedInUser[])[0]);
-  const token = typeof reply.session_token === 'string' && reply.session_token ? reply.session_token : undefined;
-  // The token first in memory: the reports below must already carry it.
-  session.sessionToken = token;
-  try {
-    await ports().storage.setItem(STORAGE_KEYS.userData, JSON.stringify(user));
-  } catch (error) {
-    console.warn('store data error', error instanceof Error ? error.message : error);
-  }
-  try {
-    if (token) await ports().secureStore.set(SESSION_TOKEN_KEY, token);
-    else await ports().secureStore.remove(SESSION_TOKEN_KEY);
-  } catch (error) {
-    console.warn('secure store error', error instanceof Error ? error.message : error);
-  }
-  session.userData = user;
+  const user = await signIn(reply, (what, error) => console.warn(what, error instanceof Error ? error.message : error));
   hooks.registerForLocation(user);
-  AppConfig.updateUserActiveTime();
-  AppConfig.updateSocketID(session.socket_id);
+  reportActivity();
+  reportSocketId(session.socket_id);
   hooks.hideOverlay();
   hooks.addScreen({ name: 'MatchedUsersList' });
 }

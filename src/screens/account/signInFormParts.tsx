@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenState } from '../../app/useScreenState';
 import { LabeledTextInput, type LabeledTextInputProps } from '../../components/LabeledTextInput';
 import { Loader } from '../../components/Loader';
-import type { RetryOwner } from '../../config/connectivity';
 import { colors, sharedStyles, underlineColor } from '../../config/styles';
+import type { RetryOwner } from '../../net/connectivity';
 
 /** The retry owner of a form screen: its counter, and the overlay the retry alerts take down. */
 export function useRetryOwner(screen: ScreenState<{ progressVisible: boolean }>): RetryOwner {

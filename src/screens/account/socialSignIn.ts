@@ -1,10 +1,10 @@
 import type { ScreenEntry } from '../../app/stackRules';
-import type { SignedInUser } from '../../app/types';
-import { showAlert, showServerMessage } from '../../config/alerts';
 import { settings } from '../../config/settings';
 import { isOk } from '../../net/api';
 import { callServer } from '../../net/retry';
 import { ports } from '../../platform';
+import { showAlert, showServerMessage } from '../../platform/alerts';
+import type { SignedInUser } from '../../state/types';
 import { completeSignIn, hasSignedInUser, loginBody } from './signInCompletion';
 
 export type SocialLoginType = 'facebook' | 'google' | 'apple';

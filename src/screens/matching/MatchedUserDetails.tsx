@@ -1,12 +1,12 @@
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { signedInUser } from '../../app/session';
 import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, sharedStyles } from '../../config/styles';
 import { NAME_HEADER_SPACE } from '../../config/window';
 import { images } from '../../images';
+import { signedInUser } from '../../state/session';
 import { hasDigitalCard } from './saveToContacts';
 import { Chips } from './userDetails/Chips';
 import { ConnectionButtons } from './userDetails/ConnectionButtons';

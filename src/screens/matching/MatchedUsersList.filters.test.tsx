@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '../../app/session';
+import { session } from '../../state/session';
 import { envelope, openList, settle, signedIn } from './matchedList/listTestKit';
 
 beforeEach(() => {

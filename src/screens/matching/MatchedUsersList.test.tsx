@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { EventBus } from '../../app/EventBus';
-import { session } from '../../app/session';
+import { EventBus } from '../../state/EventBus';
+import { session } from '../../state/session';
 import { ann, bob, envelope, openList, settle } from './matchedList/listTestKit';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { CategoryRecord } from '../../app/types';
+import type { CategoryRecord } from '../../state/types';
 import { computeCommonCriteria, type CriteriaTreeInput } from './commonCriteria';
 
 function category(id: string, subs: Record<string, [string, string][]>): CategoryRecord {

@@ -1,5 +1,5 @@
 import { criterionKey, criterionText } from '../../../shared/criterionKey';
-import type { CategoryRecord, CriterionRecord } from '../../app/types';
+import type { CategoryRecord, CriterionRecord } from '../../state/types';
 
 /** A chip of the common criteria: one of the signed-in user's own criteria, or the closing marker. */
 export interface CommonCriterionChip {

@@ -1,6 +1,6 @@
 import type { ScreenState } from '../../app/useScreenState';
-import { showAlert } from '../../config/alerts';
 import { ports } from '../../platform';
+import { showAlert } from '../../platform/alerts';
 import type { LabeledEmail, LabeledPhone, NewContact } from '../../platform/contacts/types';
 
 /** What the contact operations read and write of the details screen's state. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
+import { signInForTest } from '../../state/session';
 import { ann, itemOf, me, NOW } from './list/fixtures';
 import type { NotificationItem } from './list/types';
 import { NotificationsList } from './NotificationsList';
@@ -30,7 +30,7 @@ async function openList({ items = [], data = {}, routes = {}, badge = 3 }: OpenO
     },
   });
   world.ports.badge.count = badge;
-  session.userData = { ...me };
+  signInForTest({ ...me });
   const addScreen = jest.fn();
   renderWithAlerts(<NotificationsList addScreen={addScreen} data={{ name: 'NotificationsList', ...data }} />);
   await settle();
@@ -151,10 +151,10 @@ describe('the request prompt', () => {
       user_detail: { ...ann, categories: [{ subcategories: [{ value: 'Letters', sub_criteria: theirs }] }] },
     });
     await openList({ items: [item] });
-    session.userData = {
+    signInForTest({
       ...me,
       categories: [{ _id: 'c', categories: 'All', subcategories: [{ value: 'Letters', sub_criteria: mine }] }],
-    };
+    });
     fireEvent.press(screen.getByRole('button', { name: 'CReq title: CReq message' }));
     const chips = screen.getAllByTestId('criterion-chip');
     expect(chips.map((chip) => within(chip).getByText(/./).props.children)).toEqual(values.slice(0, 6));

@@ -3,9 +3,9 @@ import { View } from 'react-native';
 
 import { type FakeRoute, setupApp } from '../../../../test/appHarness';
 import type { PropsOf } from '../../../app/screenTable';
-import { session } from '../../../app/session';
-import type { SignedInUser } from '../../../app/types';
 import { AlertHost } from '../../../components/AlertHost';
+import { session, signInForTest } from '../../../state/session';
+import type { SignedInUser } from '../../../state/types';
 import { MatchedUsersList } from '../MatchedUsersList';
 
 // Fixtures and the drawing of the list as the root container hands it its props. This file stays
@@ -35,7 +35,7 @@ export interface SignInOptions {
 
 /** The session a signed-in phone has when the list opens. */
 export function signIn(options: SignInOptions = {}): void {
-  session.userData = { ...(options.user ?? signedIn) };
+  signInForTest({ ...(options.user ?? signedIn) });
   session.token = 'push-token';
   if (options.hasPosition !== false) {
     session.latitude = 51.5;

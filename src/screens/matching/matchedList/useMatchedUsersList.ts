@@ -1,15 +1,14 @@
 import { useEffect, useRef } from 'react';
 
-import { EventBus } from '../../../app/EventBus';
 import type { PropsOf } from '../../../app/screenTable';
-import { hasPosition, session, signedInUser } from '../../../app/session';
-import { type SignedInUser, STORAGE_KEYS } from '../../../app/types';
 import { useScreenState } from '../../../app/useScreenState';
-import { showAlert, showServerMessage } from '../../../config/alerts';
-import type { RetryOwner } from '../../../config/connectivity';
 import { type ApiOutcome, isOk, postJson } from '../../../net/api';
+import type { RetryOwner } from '../../../net/connectivity';
 import { withRetry } from '../../../net/retry';
-import { ports } from '../../../platform';
+import { showAlert, showServerMessage } from '../../../platform/alerts';
+import { EventBus } from '../../../state/EventBus';
+import { hasPosition, session, signedInUser, updateSignedInUser } from '../../../state/session';
+import type { SignedInUser } from '../../../state/types';
 import { addCategory, type FilterState, getUserBody, removeCategoryAt, searchBody, toggleGender } from '../filters';
 import { feetToMetres, rangeAsNumber, sliderOptions, stepIndexOf } from '../rangeSteps';
 import { asksForReload, leavingUserId, listOf, replacementList, withoutFirst } from './liveEvents';
@@ -212,9 +211,8 @@ export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
       // The server has the new gender now, so the local record follows even if the screen closed.
       const current = signedInUser() ?? user;
       const updated: SignedInUser = { ...current, gender };
-      session.userData = updated;
       try {
-        await ports().storage.setItem(STORAGE_KEYS.userData, JSON.stringify(updated));
+        await updateSignedInUser(updated);
       } catch (error) {
         console.error('[ERROR] storing the user after update_user_gender failed', error);
       }

@@ -1,10 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { session } from '../../../app/session';
 import { type MapMarker, MapView, type MapViewHandle } from '../../../components/MapView';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, sharedStyles } from '../../../config/styles';
+import { session } from '../../../state/session';
 import { hasDigitalCard } from '../saveToContacts';
 import { PaletteChips } from './Chips';
 import { CapIcon, CaseIcon } from './EntryIcons';

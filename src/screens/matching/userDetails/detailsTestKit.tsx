@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { type FakeRoute, setupApp } from '../../../../test/appHarness';
-import { session } from '../../../app/session';
 import type { ScreenEntry } from '../../../app/stackRules';
-import type { CategoryRecord, SignedInUser } from '../../../app/types';
 import { AlertHost } from '../../../components/AlertHost';
+import { session, signInForTest } from '../../../state/session';
+import type { CategoryRecord, SignedInUser } from '../../../state/types';
 import { MatchedUserDetails } from '../MatchedUserDetails';
 import type { UserDetail } from './types';
 
@@ -89,7 +89,7 @@ export async function openDetails(options: OpenOptions = {}) {
   const world = setupApp({
     routes: { fetch_single_user: () => ({ status: true, data: [detail] }), ...options.routes },
   });
-  session.userData = { ...(options.user ?? me) };
+  signInForTest({ ...(options.user ?? me) });
   if (options.hasPosition !== false) {
     session.latitude = OWN_POSITION.latitude;
     session.longitude = OWN_POSITION.longitude;

@@ -2,14 +2,14 @@ import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
 import type { PropsOf } from '../../../app/screenTable';
-import { hasPosition, session, signedInUser } from '../../../app/session';
 import { useScreenState } from '../../../app/useScreenState';
 import type { MapViewHandle } from '../../../components/MapView';
-import { showAlert, showServerMessage } from '../../../config/alerts';
-import type { RetryOwner } from '../../../config/connectivity';
 import { type ApiOutcome, type Envelope, isOk, postJson } from '../../../net/api';
+import type { RetryOwner } from '../../../net/connectivity';
 import { withRetry } from '../../../net/retry';
 import { ports } from '../../../platform';
+import { showAlert, showServerMessage } from '../../../platform/alerts';
+import { hasPosition, session, signedInUser } from '../../../state/session';
 import { computeCommonCriteria } from '../commonCriteria';
 import { checkIfContactPresent, createNewContact, saveToContacts } from '../saveToContacts';
 import { shownLocation } from './location';

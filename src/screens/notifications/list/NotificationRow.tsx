@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { signedInUser } from '../../../app/session';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors } from '../../../config/styles';
 import { images } from '../../../images';
+import { signedInUser } from '../../../state/session';
 import { relativeAge } from './relativeAge';
 import { isUnread, type NotificationItem, type NotificationUser } from './types';
 

@@ -2,15 +2,15 @@ import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MENU_COLLAPSED_HEIGHT } from '../../../app/chrome/SideMenu';
-import { signedInUser } from '../../../app/session';
 import { useScreenState } from '../../../app/useScreenState';
-import { showServerMessage } from '../../../config/alerts';
 import { AppConfig } from '../../../config/AppConfig';
-import type { RetryOwner } from '../../../config/connectivity';
 import { colors } from '../../../config/styles';
 import { images } from '../../../images';
 import { type ApiOutcome, isOk, postJson } from '../../../net/api';
+import type { RetryOwner } from '../../../net/connectivity';
 import { withRetry } from '../../../net/retry';
+import { showServerMessage } from '../../../platform/alerts';
+import { signedInUser } from '../../../state/session';
 import { type CommonCriterionChip, computeCommonCriteria, MORE_CRITERIA_CHIP } from '../../matching/commonCriteria';
 import { answerRequest } from './answers';
 import {

@@ -1,4 +1,4 @@
-import type { SignedInUser } from '../../../app/types';
+import type { SignedInUser } from '../../../state/types';
 import type { NotificationItem } from './types';
 
 // Shared records of the notifications tests. This file stays free of the test runner's globals so

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 
 import type { PropsOf } from '../../../app/screenTable';
-import { signedInUser } from '../../../app/session';
 import type { ScreenEntry } from '../../../app/stackRules';
 import { useScreenState } from '../../../app/useScreenState';
-import { showServerMessage } from '../../../config/alerts';
-import { AppConfig } from '../../../config/AppConfig';
-import type { RetryOwner } from '../../../config/connectivity';
+import { readNotification } from '../../../net/activity';
 import { type ApiOutcome, isOk, postJson } from '../../../net/api';
+import type { RetryOwner } from '../../../net/connectivity';
 import { withRetry } from '../../../net/retry';
+import { showServerMessage } from '../../../platform/alerts';
+import { signedInUser } from '../../../state/session';
 import { isAnswerType, isRequestType, isUnread, itemsOf, type NotificationItem } from './types';
 
 export const NO_NOTIFICATIONS = 'No notifiaction available';
@@ -36,7 +36,7 @@ const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
 /** The read mark as a request outcome, so it follows the same retry rule as every other request. */
 async function readMark(notificationId: string): Promise<ApiOutcome> {
   try {
-    return { kind: 'reply', reply: await AppConfig.readNotification(notificationId) };
+    return { kind: 'reply', reply: await readNotification(notificationId) };
   } catch (error) {
     return { kind: 'noReply', error: error instanceof Error ? error : new Error(String(error)) };
   }

@@ -1,5 +1,5 @@
 import { ports } from '../platform';
-import { showAlert } from './alerts';
+import { showAlert } from '../platform/alerts';
 
 /** What the connectivity check needs of the screen that asks: its progress indicators. */
 export interface RetryOwner {

@@ -1,4 +1,4 @@
-import { ports } from '../platform';
+import { ports } from '../config/index';
 
 /** An alert with one "OK" that cannot be dismissed otherwise. */
 export function showAlert(title: string, message: string, onOk?: () => void): void {

@@ -62,11 +62,7 @@ export interface PushRecord {
   [field: string]: unknown;
 }
 
-/** Storage keys. */
+/** Storage keys other than the session's own. */
 export const STORAGE_KEYS = {
-  userData: 'userData',
   locationPermissionAlertDisplayed: 'locationPermissionAlertDisplayed',
 } as const;
-
-/** Secure-store key of the session token. */
-export const SESSION_TOKEN_KEY = 'sessionToken';
