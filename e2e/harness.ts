@@ -29,10 +29,7 @@ export async function startStack(overrides: Partial<ServerConfig> = {}): Promise
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` first.');
   }
-  const server = await buildServer(
-    testConfig({ webDir, seedDemo: true, demoMovers: false, mode: 'test', ...overrides }),
-  );
-  const url = await server.listen(0, '127.0.0.1');
+  // The browser first: a run that cannot get one must not leave a listening server behind.
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
@@ -46,6 +43,15 @@ export async function startStack(overrides: Partial<ServerConfig> = {}): Promise
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+  let server: ZorbelServer;
+  let url: string;
+  try {
+    server = await buildServer(testConfig({ webDir, seedDemo: true, demoMovers: false, mode: 'test', ...overrides }));
+    url = await server.listen(0, '127.0.0.1');
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
   const contexts: BrowserContext[] = [];
   return {
     server,
