@@ -1,6 +1,6 @@
 import { setupApp } from '../../test/appHarness';
 import { EventBus } from '../state/EventBus';
-import { session } from '../state/session';
+import { signInForTest } from '../state/session';
 import type { SignedInUser } from '../state/types';
 import { registerCarListeners } from './car';
 
@@ -19,12 +19,12 @@ function setup() {
 describe('car state reports', () => {
   it('sends each car event while someone is signed in, and nothing while nobody is', async () => {
     const { ports, sent } = setup();
-    session.userData = null;
+    signInForTest(null);
     ports.car.emit(true);
     await settle();
     expect(sent()).toEqual([]);
 
-    session.userData = ann;
+    signInForTest(ann);
     ports.car.emit(false);
     ports.car.emit(true);
     await settle();
@@ -36,9 +36,9 @@ describe('car state reports', () => {
 
   it('reports the current state again after each activity report, so a car joined while signed out is told', async () => {
     const { ports, sent } = setup();
-    session.userData = null;
+    signInForTest(null);
     ports.car.emit(true);
-    session.userData = ann;
+    signInForTest(ann);
     EventBus.emit('silent_status', false);
     await settle();
     expect(sent()).toEqual([{ user_id: 'u-ann', connected_to_car: true }]);
@@ -46,7 +46,7 @@ describe('car state reports', () => {
 
   it('only logs when the car state cannot be read', async () => {
     const { ports, sent } = setup();
-    session.userData = ann;
+    signInForTest(ann);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     ports.car.isConnected = async () => {
       throw new Error('no UI mode service');

@@ -1,7 +1,7 @@
-import { EventBus } from '../state/EventBus';
-import { signedInUser } from '../state/session';
 import { postJson } from '../net/api';
 import { ports } from '../platform';
+import { EventBus } from '../state/EventBus';
+import { signedInUser } from '../state/session';
 
 /**
  * Tells the server whether the phone is in a car, for silence while driving. Only while someone

@@ -1,4 +1,4 @@
-import { ports } from '../config/index';
+import { ports } from './index';
 
 /** An alert with one "OK" that cannot be dismissed otherwise. */
 export function showAlert(title: string, message: string, onOk?: () => void): void {

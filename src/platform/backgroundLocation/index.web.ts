@@ -1,5 +1,5 @@
 import { metresBetween } from '../../../shared/geo';
-import { SESSION_TOKEN_KEY } from '../../state/types';
+import { readSessionToken } from '../../state/session';
 import { POSITION_OVERRIDE_KEY, positionOverride } from '../location/webPosition';
 // The browser's own store, also where tests run the browser adapter.
 import { createSecureStore } from '../secureStore/index.web';
@@ -46,7 +46,7 @@ export function createBackgroundLocation(): BackgroundLocation {
     emit({ type: 'location', location });
     if (!config || halted) return;
     try {
-      const token = await secureStore.get(SESSION_TOKEN_KEY);
+      const token = await readSessionToken(secureStore);
       const status = await postReport(
         config.url,
         config.httpHeaders,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/styles';
+import { openLink } from '../../device/links';
 
 /** The six social links of a card, in the order and colours every screen draws them. */
 export const SOCIAL_LINKS = [
@@ -29,7 +30,7 @@ export function SocialLinkButtons({ card, owner }: Props) {
           key={link.key}
           accessibilityRole="link"
           accessibilityLabel={owner ? `${owner} on ${link.name}` : link.name}
-          onPress={() => AppConfig.openLink(typeof card[link.key] === 'string' ? (card[link.key] as string) : '')}
+          onPress={() => openLink(typeof card[link.key] === 'string' ? (card[link.key] as string) : '')}
           style={[styles.link, { backgroundColor: link.color }]}
         >
           <Text style={styles.linkGlyph}>{link.glyph}</Text>
