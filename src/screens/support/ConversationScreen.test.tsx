@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
-import { session } from '../../app/session';
 import { settings } from '../../config/settings';
+import { signInForTest } from '../../state/session';
 import { ReportedConversation, Support } from './ConversationScreen';
 
 const ADMIN = settings.supportAdminId;
@@ -33,7 +33,7 @@ const answer = (message: string, extra: Record<string, unknown> = {}) => ({
 
 function open(which: 'Support' | 'ReportedConversation') {
   const world = setupApp();
-  session.userData = { ...me };
+  signInForTest({ ...me });
   const element =
     which === 'Support' ? (
       <Support socket={world.socket} />

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
 import { AppConfig } from '../../config/AppConfig';
 import { images } from '../../images';
+import { signInForTest } from '../../state/session';
 import { ReportedUsers } from './ReportedUsers';
 
 const records = [
@@ -23,7 +23,7 @@ const records = [
 
 async function open(route: FakeRoute) {
   const world = setupApp({ routes: { fetch_all_reports_message: route } });
-  session.userData = { _id: 'me', first_name: 'Ada', last_name: 'Lind' };
+  signInForTest({ _id: 'me', first_name: 'Ada', last_name: 'Lind' });
   const pushed: ScreenEntry[] = [];
   renderWithAlerts(<ReportedUsers addScreen={(entry) => pushed.push(entry)} data={{ name: 'ReportedUsers' }} />);
   await act(async () => {

@@ -2,14 +2,14 @@ import { useEffect, useRef } from 'react';
 import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { signedInUser } from '../../app/session';
 import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
-import type { RetryOwner } from '../../config/connectivity';
 import { colors, mainListStyles, sharedStyles } from '../../config/styles';
 import { images } from '../../images';
 import { isOk } from '../../net/api';
+import type { RetryOwner } from '../../net/connectivity';
 import { callServer } from '../../net/retry';
+import { signedInUser } from '../../state/session';
 import { locationLine, type ReportedUserRecord } from './conversation';
 
 interface ReportedUsersState {

@@ -5,12 +5,12 @@ import type {
   ConversationHistoryRequest,
   StartConversationEvent,
 } from '../../../shared/contract/support';
-import { signedInUser } from '../../app/session';
 import { useScreenState } from '../../app/useScreenState';
-import { showAlert } from '../../config/alerts';
 import { settings } from '../../config/settings';
 import type { RealtimeChannel } from '../../net/realtime';
 import { ports } from '../../platform';
+import { showAlert } from '../../platform/alerts';
+import { signedInUser } from '../../state/session';
 import {
   composeReportMessage,
   type ConversationRecord,
