@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showServerMessage } from '../../config/alerts';
-import type { RetryOwner } from '../../config/connectivity';
 import { isOk } from '../../net/api';
+import type { RetryOwner } from '../../net/connectivity';
 import { callServer } from '../../net/retry';
-import { EventBus } from '../EventBus';
-import { signedInUser } from '../session';
+import { showServerMessage } from '../../platform/alerts';
+import { EventBus } from '../../state/EventBus';
+import { signedInUser } from '../../state/session';
 
 /** The Quick Silence periods, in the chooser's order, as shown and as sent. */
 export const QUICK_SILENCE_PERIODS = ['5 min', '1 hour', '2 hour', '12 hour', '24 hour'] as const;

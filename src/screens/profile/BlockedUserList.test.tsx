@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { pressOk, settle } from '../../../test/formKit';
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
+import { signInForTest } from '../../state/session';
 import { BlockedUserList } from './BlockedUserList';
 import { placeLine } from './blockedUsers/useBlockedUserList';
 
@@ -37,7 +37,7 @@ async function openList(routes: Record<string, FakeRoute> = {}) {
       ...routes,
     },
   });
-  session.userData = { _id: 'me', first_name: 'Ada', last_name: 'Lovelace' };
+  signInForTest({ _id: 'me', first_name: 'Ada', last_name: 'Lovelace' });
   const pushed: ScreenEntry[] = [];
   const changeBlockCount = jest.fn();
   renderWithAlerts(

@@ -4,10 +4,10 @@ import { View } from 'react-native';
 
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { pressOk, settle } from '../../../test/formKit';
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
-import { type SignedInUser, STORAGE_KEYS } from '../../app/types';
 import { settings } from '../../config/settings';
+import { session, signInForTest } from '../../state/session';
+import type { SignedInUser } from '../../state/types';
 import { BlockedUserList } from './BlockedUserList';
 import { Settings } from './Settings';
 
@@ -50,7 +50,7 @@ async function openSettings(options: { user?: Partial<SignedInUser>; routes?: Re
       ...options.routes,
     },
   });
-  session.userData = { ...ada, ...options.user };
+  signInForTest({ ...ada, ...options.user });
   const pushed: ScreenEntry[] = [];
   renderWithAlerts(<Settings addScreen={(entry) => pushed.push(entry)} />);
   await settle();
@@ -86,7 +86,7 @@ describe('range', () => {
       '15.239999976835199',
     ]);
     expect(session.userData?.range_in_meter).toBe(15.239999976835199);
-    const stored = JSON.parse((await ports.storage.getItem(STORAGE_KEYS.userData)) ?? '{}');
+    const stored = JSON.parse((await ports.storage.getItem('userData')) ?? '{}');
     expect(stored.range_in_meter).toBe(15.239999976835199);
   });
 
@@ -214,7 +214,7 @@ describe('privacy blocks', () => {
     await settle();
     expect(server.bodiesOf('update_user_gender')).toEqual([{ user_id: 'me', gender: 'Male' }]);
     expect(session.userData?.gender).toBe('Male');
-    expect(JSON.parse((await ports.storage.getItem(STORAGE_KEYS.userData)) ?? '{}').gender).toBe('Male');
+    expect(JSON.parse((await ports.storage.getItem('userData')) ?? '{}').gender).toBe('Male');
     expect(server.bodiesOf('privacy_setting')).toEqual([
       { user_id: 'me', blocked_genders: ['Female'], blocked_ages: [] },
     ]);
@@ -286,7 +286,7 @@ describe('blocked users', () => {
         unblock_user: () => ({ status: true, message: 'You have unblocked them.' }),
       },
     });
-    session.userData = { ...ada };
+    signInForTest({ ...ada });
     // Settings stays below the list it pushed, as on the stack.
     function TwoScreens() {
       const [top, setTop] = useState<ScreenEntry | null>(null);

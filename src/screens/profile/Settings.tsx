@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { signedInUser } from '../../app/session';
 import { SnapSlider } from '../../components/SnapSlider';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, sharedStyles } from '../../config/styles';
+import { signedInUser } from '../../state/session';
 import { GENDERS } from '../matching/filters';
 import { ChoiceChip } from '../matching/matchedList/Chip';
 import { GenderPrompt } from '../matching/matchedList/GenderPrompt';

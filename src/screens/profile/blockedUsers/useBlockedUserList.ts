@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 
 import type { PropsOf } from '../../../app/screenTable';
-import { signedInUser } from '../../../app/session';
 import { useScreenState } from '../../../app/useScreenState';
-import { showAlert, showServerMessage } from '../../../config/alerts';
-import type { RetryOwner } from '../../../config/connectivity';
 import { isOk, postJson } from '../../../net/api';
+import type { RetryOwner } from '../../../net/connectivity';
 import { callServer } from '../../../net/retry';
 import { ports } from '../../../platform';
+import { showAlert, showServerMessage } from '../../../platform/alerts';
+import { signedInUser } from '../../../state/session';
 
 /** One blocked user as the server lists them; the whole summary is handed on when opened. */
 export interface BlockedUser {

@@ -1,15 +1,15 @@
 import { useEffect, useRef } from 'react';
 
 import type { PropsOf } from '../../../app/screenTable';
-import { session, signedInUser } from '../../../app/session';
-import { type SignedInUser, STORAGE_KEYS } from '../../../app/types';
 import { useScreenState } from '../../../app/useScreenState';
-import { showAlert, showServerMessage } from '../../../config/alerts';
-import type { RetryOwner } from '../../../config/connectivity';
 import { settings } from '../../../config/settings';
 import { isOk, postJson } from '../../../net/api';
+import type { RetryOwner } from '../../../net/connectivity';
 import { callServer } from '../../../net/retry';
 import { ports } from '../../../platform';
+import { showAlert, showServerMessage } from '../../../platform/alerts';
+import { signedInUser, updateSignedInUser } from '../../../state/session';
+import type { SignedInUser } from '../../../state/types';
 import { toggleGender as toggled } from '../../matching/filters';
 import { feetToMetres, metresText, sliderOptions, stepIndexOf } from '../../matching/rangeSteps';
 
@@ -46,9 +46,8 @@ async function storeUserChange(patch: Partial<SignedInUser>, endpoint: string): 
   const current = signedInUser();
   if (!current) return;
   const updated: SignedInUser = { ...current, ...patch };
-  session.userData = updated;
   try {
-    await ports().storage.setItem(STORAGE_KEYS.userData, JSON.stringify(updated));
+    await updateSignedInUser(updated);
   } catch (error) {
     console.error(`[ERROR] storing the user after ${endpoint} failed`, error);
   }
