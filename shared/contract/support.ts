@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 
+import { MAX_MESSAGE_LENGTH } from '../conversation';
 import { type EndpointContract, IdSchema } from './fields';
 
 export const FetchAllReportsMessageSchema = Type.Object({ user_id: IdSchema });
@@ -17,9 +18,6 @@ export const ReportedUserSchema = Type.Object({
 export const supportEndpoints = {
   fetch_all_reports_message: { body: FetchAllReportsMessageSchema, reply: Type.Array(ReportedUserSchema) },
 } satisfies Record<string, EndpointContract>;
-
-/** Longest message a conversation keeps, in characters. */
-export const MAX_MESSAGE_LENGTH = 2000;
 
 /** A message as the user writes it; `date` is the writer's local time, "09 January 2026 02:05PM". */
 export const ConversationMessageSchema = Type.Object({

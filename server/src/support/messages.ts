@@ -2,7 +2,8 @@ import { format } from 'date-fns/format';
 import type { Static } from 'typebox';
 import { Compile } from 'typebox/compile';
 
-import { type ConversationMessage, MAX_MESSAGE_LENGTH, supportEvents } from '../../../shared/contract/support';
+import { type ConversationMessage, supportEvents } from '../../../shared/contract/support';
+import { MAX_MESSAGE_LENGTH } from '../../../shared/conversation';
 import { AttemptLimiter } from '../account/limiter';
 import type { ServerContext } from '../context';
 

@@ -175,6 +175,21 @@ describe('the support conversation', () => {
     expect(shownTexts()).toEqual(['Hello']);
   });
 
+  it('takes no more text than the server keeps, counting what a report’s first message adds', () => {
+    const support = open('Support');
+    expect(screen.getByLabelText(HELP).props.maxLength).toBe(2000);
+    support.view.unmount();
+    const { socket } = open('ReportedConversation');
+    const prefix = 'Ada Lind has reported Bea Stone because of following reason:\n\n';
+    expect(screen.getByLabelText(REASON).props.maxLength).toBe(2000 - prefix.length);
+    serverSays(
+      socket,
+      'get_reported_message_response',
+      reply([{ _id: 'r1', from_id: 'me', to_id: ADMIN, message: [mine(`${prefix}spam`)] }]),
+    );
+    expect(screen.getByLabelText(REASON).props.maxLength).toBe(2000);
+  });
+
   it('keeps room for the keyboard below the newest message while it is shown', () => {
     const { ports } = open('Support');
     const space = () => StyleSheet.flatten(screen.getByTestId('space-below-newest').props.style).height;

@@ -43,7 +43,7 @@ function Bubble({ item, isOwn }: { item: MessageRecord; isOwn: boolean }) {
  * user. The variant is read once, when the screen opens.
  */
 function ConversationScreen({ socket, variant }: { socket: RealtimeChannel; variant: ConversationVariant }) {
-  const { state, handlers, isOwn } = useConversation(socket, variant);
+  const { state, handlers, maxLength, isOwn } = useConversation(socket, variant);
   const total = state.chatMessages.length;
   const renderItem: ListRenderItem<MessageRecord> = ({ item }) => <Bubble item={item} isOwn={isOwn(item)} />;
 
@@ -73,6 +73,7 @@ function ConversationScreen({ socket, variant }: { socket: RealtimeChannel; vari
               onChangeText={handlers.changeMessage}
               onSubmitEditing={handlers.sendMessage}
               returnKeyType="send"
+              maxLength={maxLength}
               style={[sharedStyles.underlined, styles.input]}
             />
           </View>

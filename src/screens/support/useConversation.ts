@@ -5,6 +5,7 @@ import type {
   ConversationHistoryRequest,
   StartConversationEvent,
 } from '../../../shared/contract/support';
+import { MAX_MESSAGE_LENGTH } from '../../../shared/conversation';
 import { useScreenState } from '../../app/useScreenState';
 import { settings } from '../../config/settings';
 import type { RealtimeChannel } from '../../net/realtime';
@@ -137,5 +138,11 @@ export function useConversation(socket: RealtimeChannel, initialVariant: Convers
     };
   }, [socket, handlers, screen, variant]);
 
-  return { state, handlers, isOwn: (record: MessageRecord) => record.from_id === userId() };
+  // The field takes no more than the server keeps, counting the words a report's first message adds.
+  const maxLength =
+    variant.reported && state.chatMessages.length === 0
+      ? MAX_MESSAGE_LENGTH - composeReportMessage(signedInUser() ?? {}, variant.reported, '').length
+      : MAX_MESSAGE_LENGTH;
+
+  return { state, handlers, maxLength, isOwn: (record: MessageRecord) => record.from_id === userId() };
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { MAX_MESSAGE_LENGTH } from '../../../../shared/contract/support';
+import { MAX_MESSAGE_LENGTH } from '../../../../shared/conversation';
 import { signInLimiter } from '../../account/limiter';
 import { INVALID_LOGIN } from '../../account/login';
 import { verifyPassword } from '../../account/passwords';
