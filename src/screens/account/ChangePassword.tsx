@@ -1,8 +1,7 @@
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
-import { isOk } from '../../net/api';
-import { callServer } from '../../net/retry';
+import { callWhileOpen } from '../../net/screenRequest';
 import { showServerMessage } from '../../platform/alerts';
 import { signedInUser } from '../../state/session';
 import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
@@ -41,18 +40,19 @@ export function ChangePassword({ goBack }: PropsOf<'ChangePassword'>) {
     const { oldPassword, newPassword } = screen.state;
     screen.setState({ progressVisible: true });
     // Sent as typed: the spaces the comparison forgave are part of the new password.
-    const reply = await callServer(owner, 'change_password', {
+    const outcome = await callWhileOpen(screen, owner, 'change_password', {
       user_id: signedInUser()?._id,
       old_password: oldPassword,
       new_password: newPassword,
     });
-    if (!reply || !screen.isOpen) return;
-    if (isOk(reply)) {
+    // Going back closes this screen: nothing to do once it has closed by itself.
+    if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || !outcome.screenOpen) return;
+    if (outcome.kind === 'ok') {
       screen.setState({ progressVisible: false });
       goBack();
       return;
     }
-    showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+    showServerMessage(outcome.reply.message, () => screen.setState({ progressVisible: false }));
   };
 
   const validate = () => {

@@ -1,8 +1,7 @@
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
-import { isOk } from '../../net/api';
-import { callServer } from '../../net/retry';
+import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showServerMessage } from '../../platform/alerts';
 import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
@@ -21,14 +20,15 @@ export function ForgetPassword({ addScreen }: PropsOf<'ForgetPassword'>) {
   const forgetPasswordAPI = async () => {
     const { email } = screen.state;
     screen.setState({ progressVisible: true });
-    const reply = await callServer(owner, 'forgot_password', { email });
-    if (!reply || !screen.isOpen) return;
-    if (isOk(reply)) {
+    const outcome = await callWhileOpen(screen, owner, 'forgot_password', { email });
+    if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
+    if (outcome.kind === 'ok') {
+      // The next step opens even when the reply came after this screen closed.
       screen.setState({ progressVisible: false });
       addScreen({ name: 'ResetPassword', email });
       return;
     }
-    showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+    if (outcome.screenOpen) showServerMessage(outcome.reply.message, () => screen.setState({ progressVisible: false }));
   };
 
   const validate = () => {

@@ -1,8 +1,7 @@
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
-import { isOk } from '../../net/api';
-import { callServer } from '../../net/retry';
+import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showServerMessage } from '../../platform/alerts';
 import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
@@ -31,18 +30,19 @@ export function ResetPassword({ addScreen, data }: PropsOf<'ResetPassword'>) {
   const resetPasswordAPI = async () => {
     const { resetCode, newPassword } = screen.state;
     screen.setState({ progressVisible: true });
-    const reply = await callServer(owner, 'reset_password', {
+    const outcome = await callWhileOpen(screen, owner, 'reset_password', {
       email: data.email,
       reset_code: resetCode,
       password: newPassword,
     });
-    if (!reply || !screen.isOpen) return;
-    if (isOk(reply)) {
+    if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
+    if (outcome.kind === 'ok') {
+      // The next step opens even when the reply came after this screen closed.
       screen.setState({ progressVisible: false });
       addScreen({ name: 'ResetPasswordCongrats' });
       return;
     }
-    showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+    if (outcome.screenOpen) showServerMessage(outcome.reply.message, () => screen.setState({ progressVisible: false }));
   };
 
   const validate = () => {

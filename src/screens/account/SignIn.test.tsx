@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ReactNode, useState } from 'react';
 
-import { type RecordedRequest, renderWithAlerts, setupApp } from '../../../test/appHarness';
+import { type FakeReply, type RecordedRequest, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { markedFields, pressNext, pressOk, settle, type } from '../../../test/formKit';
 import type { ScreenEntry } from '../../app/stackRules';
 import { currentToken, session } from '../../state/session';
@@ -158,6 +159,39 @@ describe('sign-in completion', () => {
     expect(screen.getByText('Try later')).toBeTruthy();
     expect(pushed).toEqual([]);
     expect(ports.storage.values.size).toBe(0);
+  });
+});
+
+describe('a reply after the screen closed', () => {
+  let closeScreen = () => undefined as void;
+  /** The screen can close while the alert host stays, as when the user goes back. */
+  function Closable({ children }: { children: ReactNode }) {
+    const [open, setOpen] = useState(true);
+    closeScreen = () => setOpen(false);
+    return open ? children : null;
+  }
+
+  it.each([
+    ['a sign-in still holds: stored, and the home list opens', signedIn(), true],
+    ['a refusal shows nothing and stores nothing', { status: false, message: 'Wrong password' }, false],
+  ])('%s', async (_case, answerWith, signsIn) => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    const { ports } = setupApp({ routes: { login: () => new Promise<FakeReply>((resolve) => (answer = resolve)) } });
+    const pushed: ScreenEntry[] = [];
+    renderWithAlerts(
+      <Closable>
+        <SignIn addScreen={(entry) => pushed.push(entry)} registerForLocation={() => undefined} />
+      </Closable>,
+    );
+    await signInWith('ada@example.test', 'secret');
+    act(() => closeScreen());
+    answer(answerWith);
+    await settle();
+
+    expect(ports.alert.queue?.current() ?? null).toBeNull();
+    expect(pushed).toEqual(signsIn ? [{ name: 'MatchedUsersList' }] : []);
+    expect(ports.secureStore.values.get('sessionToken')).toBe(signsIn ? 'session-secret' : undefined);
+    expect(session.userData ?? null).toEqual(signsIn ? user : null);
   });
 });
 

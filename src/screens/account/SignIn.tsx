@@ -5,8 +5,7 @@ import { useScreenState } from '../../app/useScreenState';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/styles';
-import { isOk } from '../../net/api';
-import { callServer } from '../../net/retry';
+import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showServerMessage } from '../../platform/alerts';
 import type { SignedInUser } from '../../state/types';
@@ -38,9 +37,11 @@ export function SignIn({ addScreen, registerForLocation }: PropsOf<'SignIn'>) {
     const { email, password } = screen.state;
     const body = loginBody({ email, password, device_type: ports().device.os, login_type: 'normal' });
     screen.setState({ progressVisible: true });
-    const reply = await callServer<SignedInUser[]>(owner, 'login', body);
-    if (!reply || !screen.isOpen) return;
-    if (isOk(reply) && hasSignedInUser(reply)) {
+    const outcome = await callWhileOpen<SignedInUser[]>(screen, owner, 'login', body);
+    if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
+    const { reply } = outcome;
+    // A sign-in the server made holds even when its reply comes after the screen closed.
+    if (outcome.kind === 'ok' && hasSignedInUser(reply)) {
       await completeSignIn(reply, {
         registerForLocation,
         addScreen,
@@ -48,7 +49,7 @@ export function SignIn({ addScreen, registerForLocation }: PropsOf<'SignIn'>) {
       });
       return;
     }
-    showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+    if (outcome.screenOpen) showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
   };
 
   const validate = () => {

@@ -6,9 +6,8 @@ import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, mainListStyles, sharedStyles } from '../../config/styles';
 import { images } from '../../images';
-import { isOk } from '../../net/api';
 import type { RetryOwner } from '../../net/connectivity';
-import { callServer } from '../../net/retry';
+import { callWhileOpen } from '../../net/screenRequest';
 import { signedInUser } from '../../state/session';
 import { locationLine, type ReportedUserRecord } from './conversation';
 
@@ -50,11 +49,12 @@ export function ReportedUsers({ addScreen }: PropsOf<'ReportedUsers'>) {
 
   useEffect(() => {
     void (async () => {
-      const reply = await callServer<ReportedUserRecord[]>(owner, 'fetch_all_reports_message', {
+      const outcome = await callWhileOpen<ReportedUserRecord[]>(screen, owner, 'fetch_all_reports_message', {
         user_id: signedInUser()?._id,
       });
-      if (!reply) return;
-      screen.setState({ reportedUsersList: isOk(reply) && Array.isArray(reply.data) ? reply.data : [] });
+      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
+      const list = outcome.reply.data;
+      screen.setState({ reportedUsersList: outcome.kind === 'ok' && Array.isArray(list) ? list : [] });
     })();
   }, [owner, screen]);
 

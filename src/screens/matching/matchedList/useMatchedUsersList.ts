@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 
 import type { PropsOf } from '../../../app/screenTable';
 import { useScreenState } from '../../../app/useScreenState';
-import { type ApiOutcome, isOk, postJson } from '../../../net/api';
+import { isOk, postJson } from '../../../net/api';
 import type { RetryOwner } from '../../../net/connectivity';
-import { withRetry } from '../../../net/retry';
+import { callWhileOpen } from '../../../net/screenRequest';
 import { showAlert, showServerMessage } from '../../../platform/alerts';
 import { EventBus } from '../../../state/EventBus';
 import { hasPosition, session, signedInUser, updateSignedInUser } from '../../../state/session';
@@ -59,9 +59,6 @@ function initialState(): ListState {
   };
 }
 
-/** What a request sees once its screen has closed: stops the retry loop without another try. */
-const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
-
 /** The list screen's state, requests and handlers; the screen file only draws. */
 export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
   const [state, screen] = useScreenState<ListState>(initialState);
@@ -82,12 +79,10 @@ export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
         { user, position: { latitude: session.latitude, longitude: session.longitude }, deviceToken: session.token },
         screen.state,
       );
-      const reply = await withRetry(retryOwner, () =>
-        screen.isOpen ? postJson('getuser', body) : Promise.resolve(CLOSED),
-      );
-      if (!reply || !screen.isOpen) return;
+      const outcome = await callWhileOpen(screen, retryOwner, 'getuser', body);
+      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
       screen.setState({
-        matchedUsersList: isOk(reply) ? listOf(reply.data) : [],
+        matchedUsersList: outcome.kind === 'ok' ? listOf(outcome.reply.data) : [],
         progressVisible: false,
         refreshing: false,
       });
@@ -200,12 +195,10 @@ export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
       screen.setState({ genderError: false });
       const user = signedInUser();
       if (!user) return;
-      const reply = await withRetry(retryOwner, () =>
-        screen.isOpen ? postJson('update_user_gender', { user_id: user._id, gender }) : Promise.resolve(CLOSED),
-      );
-      if (!reply) return;
-      if (!isOk(reply)) {
-        if (screen.isOpen) showServerMessage(reply.message);
+      const outcome = await callWhileOpen(screen, retryOwner, 'update_user_gender', { user_id: user._id, gender });
+      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
+      if (outcome.kind === 'refused') {
+        if (outcome.screenOpen) showServerMessage(outcome.reply.message);
         return;
       }
       // The server has the new gender now, so the local record follows even if the screen closed.

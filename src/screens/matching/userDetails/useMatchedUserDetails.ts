@@ -4,9 +4,9 @@ import { Animated } from 'react-native';
 import type { PropsOf } from '../../../app/screenTable';
 import { useScreenState } from '../../../app/useScreenState';
 import type { MapViewHandle } from '../../../components/MapView';
-import { type ApiOutcome, type Envelope, isOk, postJson } from '../../../net/api';
+import { type Envelope, isOk } from '../../../net/api';
 import type { RetryOwner } from '../../../net/connectivity';
-import { withRetry } from '../../../net/retry';
+import { callWhileOpen } from '../../../net/screenRequest';
 import { ports } from '../../../platform';
 import { showAlert, showServerMessage } from '../../../platform/alerts';
 import { hasPosition, session, signedInUser } from '../../../state/session';
@@ -23,9 +23,6 @@ export const AFTER_LOAD_DELAY_MS = 2000;
 export const NOTIFICATION_SEND_DELAY_MS = 400;
 export const FADE_MS = 300;
 export const MAP_EDGE = 50;
-
-/** What a request sees once its screen has closed: ends the retry loop without another try. */
-const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
 
 /** Cut by characters as people count them, so an emoji at the cut is not split in half. */
 export function aboutPreview(about: string): string {
@@ -98,11 +95,10 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
 
   /** A request under the retry rule that stops as soon as the screen has closed. */
   const call = async (endpoint: string, body: Record<string, unknown>): Promise<Envelope | null> => {
-    const reply = await withRetry(retryOwner, () =>
-      screen.isOpen ? postJson(endpoint, body) : Promise.resolve(CLOSED),
-    );
+    const outcome = await callWhileOpen(screen, retryOwner, endpoint, body);
     screen.setState({ retryCount: retryOwner.retryCount ?? 0 });
-    return screen.isOpen ? reply : null;
+    // Everything this screen does with a reply is its own: a late one changes nothing.
+    return (outcome.kind === 'ok' || outcome.kind === 'refused') && outcome.screenOpen ? outcome.reply : null;
   };
 
   const selfId = () => signedInUser()?._id ?? '';

@@ -6,9 +6,8 @@ import { useScreenState } from '../../../app/useScreenState';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors } from '../../../config/styles';
 import { images } from '../../../images';
-import { type ApiOutcome, isOk, postJson } from '../../../net/api';
 import type { RetryOwner } from '../../../net/connectivity';
-import { withRetry } from '../../../net/retry';
+import { callWhileOpen } from '../../../net/screenRequest';
 import { showServerMessage } from '../../../platform/alerts';
 import { signedInUser } from '../../../state/session';
 import { type CommonCriterionChip, computeCommonCriteria, MORE_CRITERIA_CHIP } from '../../matching/commonCriteria';
@@ -40,7 +39,6 @@ interface PromptState extends Partial<CommonWork>, Partial<CommonStudies> {
 }
 
 const useNativeDriver = Platform.OS !== 'web';
-const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
 
 function commonItemsOf(person: NotificationUser): PromptState {
   const user = signedInUser();
@@ -89,13 +87,12 @@ export function RequestPrompt(props: Props) {
     if (isAnswering.current) return;
     isAnswering.current = true;
     const { endpoint, body } = answerRequest(props, props.type, isAccepted);
-    const reply = await withRetry(retryOwner, () =>
-      prompt.isOpen ? postJson(endpoint, body) : Promise.resolve(CLOSED),
-    );
+    const outcome = await callWhileOpen(prompt, retryOwner, endpoint, body);
     isAnswering.current = false;
-    if (!reply || !prompt.isOpen) return;
-    if (isOk(reply)) props.onAnswered();
-    else showServerMessage(reply.message);
+    // The prompt belongs to the list: once it closed, the answer changes nothing it shows.
+    if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || !outcome.screenOpen) return;
+    if (outcome.kind === 'ok') props.onAnswered();
+    else showServerMessage(outcome.reply.message);
   }
 
   const user = signedInUser();

@@ -4,9 +4,9 @@ import type { PropsOf } from '../../../app/screenTable';
 import type { ScreenEntry } from '../../../app/stackRules';
 import { useScreenState } from '../../../app/useScreenState';
 import { readNotification } from '../../../net/activity';
-import { type ApiOutcome, isOk, postJson } from '../../../net/api';
+import type { ApiOutcome } from '../../../net/api';
 import type { RetryOwner } from '../../../net/connectivity';
-import { withRetry } from '../../../net/retry';
+import { callWhileOpen, requestWhileOpen } from '../../../net/screenRequest';
 import { showServerMessage } from '../../../platform/alerts';
 import { signedInUser } from '../../../state/session';
 import { isAnswerType, isRequestType, isUnread, itemsOf, type NotificationItem } from './types';
@@ -29,9 +29,6 @@ const initialState = (): NotificationsState => ({
   message: NO_NOTIFICATIONS,
   selectedIndex: -1,
 });
-
-/** What a request sees once its screen has closed: ends the retry loop without another try. */
-const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
 
 /** The read mark as a request outcome, so it follows the same retry rule as every other request. */
 async function readMark(notificationId: string): Promise<ApiOutcome> {
@@ -71,11 +68,11 @@ export function useNotificationsList(props: PropsOf<'NotificationsList'>) {
       const user = signedInUser();
       if (!user || !screen.isOpen) return;
       screen.setState({ progressVisible: true });
-      const reply = await withRetry(retryOwner, () =>
-        screen.isOpen ? postJson('fetch_all_notification', { to_id: user._id }) : Promise.resolve(CLOSED),
-      );
-      if (!reply || !screen.isOpen) return;
-      if (!isOk(reply)) {
+      const outcome = await callWhileOpen(screen, retryOwner, 'fetch_all_notification', { to_id: user._id });
+      // The list is all this screen's own: a late reply changes nothing.
+      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || !outcome.screenOpen) return;
+      const { reply } = outcome;
+      if (outcome.kind === 'refused') {
         screen.setState({ progressVisible: false, notificationsList: [], message: reply.message ?? NO_NOTIFICATIONS });
         return;
       }
@@ -127,10 +124,11 @@ export function useNotificationsList(props: PropsOf<'NotificationsList'>) {
       const item = screen.state.notificationsList[index];
       if (!item || !screen.isOpen) return;
       screen.setState({ progressVisible: true });
-      const reply = await withRetry(retryOwner, () => (screen.isOpen ? readMark(item._id) : Promise.resolve(CLOSED)));
-      if (!reply || !screen.isOpen) return;
-      if (!isOk(reply)) {
-        showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+      const outcome = await requestWhileOpen(screen, retryOwner, () => readMark(item._id));
+      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
+      if (outcome.kind === 'refused') {
+        if (outcome.screenOpen)
+          showServerMessage(outcome.reply.message, () => screen.setState({ progressVisible: false }));
         return;
       }
       // Matched by id: a reload may have replaced the list while the mark was on its way.
@@ -151,10 +149,8 @@ export function useNotificationsList(props: PropsOf<'NotificationsList'>) {
       const endpoint =
         item.check_notification_status === 'uncheked' ? 'stop_user_notifications' : 'start_user_notifications';
       const body = { to_id: item.user_id, from_id: user._id };
-      const reply = await withRetry(retryOwner, () =>
-        screen.isOpen ? postJson(endpoint, body) : Promise.resolve(CLOSED),
-      );
-      if (reply && screen.isOpen) void handlers.getNotifications();
+      const outcome = await callWhileOpen(screen, retryOwner, endpoint, body);
+      if ((outcome.kind === 'ok' || outcome.kind === 'refused') && outcome.screenOpen) void handlers.getNotifications();
     },
   }).current;
 

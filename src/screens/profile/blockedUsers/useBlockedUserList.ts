@@ -4,7 +4,7 @@ import type { PropsOf } from '../../../app/screenTable';
 import { useScreenState } from '../../../app/useScreenState';
 import { isOk, postJson } from '../../../net/api';
 import type { RetryOwner } from '../../../net/connectivity';
-import { callServer } from '../../../net/retry';
+import { callWhileOpen } from '../../../net/screenRequest';
 import { ports } from '../../../platform';
 import { showAlert, showServerMessage } from '../../../platform/alerts';
 import { signedInUser } from '../../../state/session';
@@ -107,9 +107,10 @@ export function useBlockedUserList(props: PropsOf<'BlockedUserList'>) {
     async unBlockUser(userId: string, index: number) {
       const user = signedInUser();
       if (!user) return;
-      const reply = await callServer(retryOwner, 'unblock_user', { block_by: user._id, block_to: userId });
-      if (!reply || !screen.isOpen) return;
-      if (!isOk(reply)) {
+      const outcome = await callWhileOpen(screen, retryOwner, 'unblock_user', { block_by: user._id, block_to: userId });
+      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || !outcome.screenOpen) return;
+      const { reply } = outcome;
+      if (outcome.kind === 'refused') {
         showServerMessage(reply.message);
         return;
       }

@@ -5,7 +5,7 @@ import { useScreenState } from '../../../app/useScreenState';
 import { settings } from '../../../config/settings';
 import { isOk, postJson } from '../../../net/api';
 import type { RetryOwner } from '../../../net/connectivity';
-import { callServer } from '../../../net/retry';
+import { callWhileOpen } from '../../../net/screenRequest';
 import { ports } from '../../../platform';
 import { showAlert, showServerMessage } from '../../../platform/alerts';
 import { signedInUser, updateSignedInUser } from '../../../state/session';
@@ -90,14 +90,14 @@ export function useSettings(props: PropsOf<'Settings'>) {
       const user = signedInUser();
       if (!user) return;
       const metres = feetToMetres(feet);
-      const reply = await callServer(retryOwner, 'update_range', {
+      const outcome = await callWhileOpen(screen, retryOwner, 'update_range', {
         user_id: user._id,
         range_in_meter: metresText(metres),
       });
-      if (!reply) return;
+      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
       // The server keeps the new range even if the screen closed meanwhile.
-      if (isOk(reply)) await storeUserChange({ range_in_meter: metres }, 'update_range');
-      else if (screen.isOpen) showServerMessage(reply.message);
+      if (outcome.kind === 'ok') await storeUserChange({ range_in_meter: metres }, 'update_range');
+      else if (outcome.screenOpen) showServerMessage(outcome.reply.message);
     },
 
     toggleSwitch() {
@@ -129,13 +129,13 @@ export function useSettings(props: PropsOf<'Settings'>) {
     async privacy_setting() {
       const user = signedInUser();
       if (!user) return;
-      const reply = await callServer(retryOwner, 'privacy_setting', {
+      const outcome = await callWhileOpen(screen, retryOwner, 'privacy_setting', {
         user_id: user._id,
         blocked_genders: screen.state.selectedGenders,
         blocked_ages: screen.state.selectedAges,
       });
       // The chips keep the new choice whatever the answer.
-      if (reply && !isOk(reply) && screen.isOpen) showServerMessage(reply.message);
+      if (outcome.kind === 'refused' && outcome.screenOpen) showServerMessage(outcome.reply.message);
     },
 
     chooseOwnGender(gender: string) {
@@ -151,10 +151,10 @@ export function useSettings(props: PropsOf<'Settings'>) {
       screen.setState({ genderError: false });
       const user = signedInUser();
       if (!user) return;
-      const reply = await callServer(retryOwner, 'update_user_gender', { user_id: user._id, gender });
-      if (!reply) return;
-      if (!isOk(reply)) {
-        if (screen.isOpen) showServerMessage(reply.message);
+      const outcome = await callWhileOpen(screen, retryOwner, 'update_user_gender', { user_id: user._id, gender });
+      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
+      if (outcome.kind === 'refused') {
+        if (outcome.screenOpen) showServerMessage(outcome.reply.message);
         return;
       }
       await storeUserChange({ gender }, 'update_user_gender');
