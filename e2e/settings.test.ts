@@ -175,4 +175,43 @@ describe('settings', () => {
       throw error;
     }
   });
+
+  it('with silence while driving on, a car holds encounter banners back; out of the car they come again', async () => {
+    const email = uniqueEmail('Ola');
+    const place = near(PARK, 10_000);
+    const ola = await createUser(stack, { email, password: PASSWORD, first_name: 'Ola', categories: shared });
+    const carState = async () => {
+      const me = await postServer<{ connected_to_car?: boolean }[]>(
+        stack,
+        'fetch_user_app',
+        { user_id: ola._id },
+        ola.sessionToken,
+      );
+      return me.data[0]?.connected_to_car;
+    };
+    const { page } = await stack.newPage({ position: place });
+    try {
+      await openApp(stack, page);
+      await signInThroughUi(page, email, PASSWORD);
+      await openSettings(page);
+      await page.getByTestId('screen-Settings').getByRole('switch', { name: 'Silence While Driving' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitInView(page, 'screen-MatchedUsersList');
+
+      // The page pretends the phone joined a car.
+      await page.evaluate(() => window.localStorage.setItem('zorbel:car', 'connected'));
+      await eventually(async () => (await carState()) === true, 'the server hears of the car');
+      await createUser(stack, { first_name: 'Per', last_name: 'Lund', categories: shared, position: near(place, 1) });
+      await eventually(async () => (await listedNames(page)).some((name) => name.includes('Per')), 'Per listed');
+      assert.equal(await page.getByRole('button', { name: /^Open notification/ }).count(), 0);
+
+      await page.evaluate(() => window.localStorage.removeItem('zorbel:car'));
+      await eventually(async () => (await carState()) === false, 'the server hears the drive ended');
+      await createUser(stack, { first_name: 'Siv', last_name: 'Dahl', categories: shared, position: near(place, 2) });
+      await page.getByRole('button', { name: /^Open notification/ }).waitFor();
+    } catch (error) {
+      await keepScreenshot(page, 'silence-while-driving');
+      throw error;
+    }
+  });
 });

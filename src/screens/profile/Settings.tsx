@@ -107,7 +107,6 @@ export function Settings(props: PropsOf<'Settings'>) {
             value={state.switchValue}
             onValueChange={handlers.toggleSwitch}
             trackColor={{ true: SWITCH_ON, false: '#CCCCCC' }}
-            accessibilityRole="switch"
             accessibilityLabel="Silence While Driving"
             accessibilityState={{ checked: state.switchValue }}
           />
