@@ -31,6 +31,13 @@ export const settings = {
   sampleAddressSuffixes: (env.ZORBEL_SAMPLE_ADDRESS_SUFFIXES ?? '@zorbel.app,.zorbel.app').split(','),
   /** Fixed position for browsers without a GPS (demos, tests): "latitude,longitude"; empty uses the browser's. */
   webPosition: env.ZORBEL_WEB_POSITION ?? '',
+  /**
+   * Map tiles for browsers, as "{z}/{x}/{y}" address template (with an optional "{s}");
+   * empty draws the plain plane map, as it does when the tiles cannot be loaded.
+   */
+  mapTileUrl: env.ZORBEL_MAP_TILE_URL ?? '',
+  /** The credit the tile source asks for, shown on the map (HTML as the tile provider gives it). */
+  mapTileAttribution: env.ZORBEL_MAP_TILE_ATTRIBUTION ?? '',
 };
 
 export type Settings = typeof settings;

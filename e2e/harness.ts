@@ -103,3 +103,22 @@ export async function waitInView(page: Page, testId: string): Promise<void> {
     { polling: 100 },
   );
 }
+
+/**
+ * Serves the pages of `context` a build made with these deployment settings, as a deployment
+ * that set them would have built it: the settings embedded in the web bundle are rewritten on the
+ * way to the browser.
+ */
+export async function deployedWith(context: BrowserContext, patch: Record<string, string>): Promise<void> {
+  await context.route('**/_expo/static/js/web/*.js', async (route) => {
+    const response = await route.fetch();
+    let body = await response.text();
+    for (const [key, value] of Object.entries(patch)) {
+      // The settings sit in the bundle as JSON inside a string: \"key\":\"value\"
+      const pattern = new RegExp(`\\\\"${key}\\\\":\\\\"[^"\\\\]*\\\\"`, 'g');
+      if (!pattern.test(body)) throw new Error(`no setting ${key} in the web bundle`);
+      body = body.replace(pattern, `\\"${key}\\":\\"${value}\\"`);
+    }
+    await route.fulfill({ response, body });
+  });
+}

@@ -1,132 +1,26 @@
-import { useImperativeHandle, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
 
-import { metresBetween } from '../../shared/geo';
-import { distanceText, fitView, type PlaneView, project, type Size, viewOfRegion } from './mapPlane';
-import type { MapMarker, MapViewProps } from './MapView.types';
+import { settings } from '../config/settings';
+import { LeafletMap } from './LeafletMap';
+import type { MapViewProps } from './MapView.types';
+import { PlaneMap } from './PlaneMap';
 
 export type { MapMarker, MapPoint, MapRegion, MapViewHandle } from './MapView.types';
 
-const GRID_STEP = 24;
-const DOT = 16;
-
-function Grid({ size }: { size: Size }) {
-  const columns = Math.ceil(size.width / GRID_STEP);
-  const rows = Math.ceil(size.height / GRID_STEP);
-  return (
-    <>
-      {Array.from({ length: columns }, (_, i) => (
-        <View key={`c${i}`} style={[styles.gridColumn, { left: i * GRID_STEP }]} />
-      ))}
-      {Array.from({ length: rows }, (_, i) => (
-        <View key={`r${i}`} style={[styles.gridRow, { top: i * GRID_STEP }]} />
-      ))}
-    </>
-  );
-}
-
-/** The straight line between two markers, with their distance at its middle. */
-function DistanceLine({
-  from,
-  to,
-  label,
-}: {
-  from: { x: number; y: number };
-  to: { x: number; y: number };
-  label: string;
-}) {
-  const dx = to.x - from.x;
-  const dy = to.y - from.y;
-  const length = Math.hypot(dx, dy);
-  const angle = Math.atan2(dy, dx);
-  const middle = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
-  return (
-    <>
-      <View
-        style={[
-          styles.line,
-          {
-            width: length,
-            left: middle.x - length / 2,
-            top: middle.y,
-            transform: [{ rotate: `${angle}rad` }],
-          },
-        ]}
-      />
-      <Text style={[styles.distance, { left: middle.x - 40, top: middle.y - 22 }]} testID="map-distance">
-        {label}
-      </Text>
-    </>
-  );
-}
-
 /**
- * A map of our own for browsers: the markers on a flat plane around the view's centre, one scale
- * for both axes, over a plain grid. It needs no tile server, and at the few hundred metres the app
- * shows the flattening is not visible.
+ * The browser's map: tiles from the deployment's tile source, or the plain plane when there is
+ * no tile source or its tiles cannot be loaded.
  */
-export function MapView({ initialRegion, markers, style, accessibilityLabel, ref }: MapViewProps) {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const [view, setView] = useState<PlaneView | null>(null);
-  const shown = view ?? viewOfRegion(initialRegion, size);
-
-  useImperativeHandle(ref, () => ({
-    fitToCoordinates(points, options) {
-      setView((current) => fitView(current ?? viewOfRegion(initialRegion, size), points, size, options));
-    },
-  }));
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize({ width, height });
-  };
-
-  const placed = markers.map((marker: MapMarker) => ({ marker, at: project(shown, marker.coordinate, size) }));
-  const [first, second] = markers.map((marker) => marker.coordinate);
+export function MapView(props: MapViewProps) {
+  const [tilesFailed, setTilesFailed] = useState(false);
+  const onUnavailable = useCallback(() => setTilesFailed(true), []);
+  if (!settings.mapTileUrl || tilesFailed) return <PlaneMap {...props} />;
   return (
-    <View style={[styles.plane, style]} onLayout={onLayout} accessibilityLabel={accessibilityLabel} testID="map">
-      {size.width > 0 ? <Grid size={size} /> : null}
-      {placed.length === 2 ? (
-        <DistanceLine
-          from={placed[0].at}
-          to={placed[1].at}
-          label={distanceText(metresBetween(first.latitude, first.longitude, second.latitude, second.longitude))}
-        />
-      ) : null}
-      {size.width > 0
-        ? placed.map(({ marker, at }) => (
-            <View
-              key={marker.key}
-              testID={`map-marker-${marker.key}`}
-              accessibilityLabel={marker.label}
-              style={[styles.dot, { backgroundColor: marker.color, left: at.x - DOT / 2, top: at.y - DOT / 2 }]}
-            />
-          ))
-        : null}
-    </View>
+    <LeafletMap
+      {...props}
+      tileUrl={settings.mapTileUrl}
+      attribution={settings.mapTileAttribution}
+      onUnavailable={onUnavailable}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  plane: { overflow: 'hidden', backgroundColor: '#EEF1EC' },
-  gridColumn: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#DDE3DA' },
-  gridRow: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: '#DDE3DA' },
-  line: { position: 'absolute', height: 2, backgroundColor: '#7D8598' },
-  distance: {
-    position: 'absolute',
-    width: 80,
-    textAlign: 'center',
-    fontSize: 12,
-    color: '#333333',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    borderRadius: 4,
-  },
-  dot: {
-    position: 'absolute',
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-  },
-});

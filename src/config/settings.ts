@@ -15,6 +15,8 @@ const fallback: Settings = {
   invitationText: 'Join me on Zorbel and see who shares your interests nearby!',
   sampleAddressSuffixes: ['@zorbel.app', '.zorbel.app'],
   webPosition: '',
+  mapTileUrl: '',
+  mapTileAttribution: '',
 };
 
 function withSlash(url: string): string {

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { deployedWith, keepScreenshot, type Stack, startStack, waitInView } from './harness';
+import { openApp, signInThroughUi } from './support/app';
+import { createUser, criteria, near, uniqueEmail } from './support/server';
+
+const PASSWORD = 'map-and-markers';
+const TILES = 'http://tiles.zorbel.test/{z}/{x}/{y}.png';
+const shared = criteria([['Hobbies', 'Outdoors', ['Kayaking']]]);
+
+/** A tile server of the test's own: every tile a light square with its address written on it. */
+async function serveTiles(context: BrowserContext, answer: 'tiles' | 'fail'): Promise<{ served: () => number }> {
+  let served = 0;
+  await context.route('http://tiles.zorbel.test/**', async (route) => {
+    if (answer === 'fail') return route.abort('connectionrefused');
+    const address = new URL(route.request().url()).pathname;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
+      <rect width="256" height="256" fill="#E8EFE3" stroke="#C9D6C0" stroke-width="2"/>
+      <text x="128" y="132" font-size="14" text-anchor="middle" fill="#9AA894">${address}</text></svg>`;
+    served += 1;
+    await route.fulfill({ contentType: 'image/png', body: await sharp(Buffer.from(svg)).png().toBuffer() });
+  });
+  return { served: () => served };
+}
+
+/** Checks that what is drawn at the middle of each name is the name itself, not a marker over it. */
+async function assertNamesOnTop(page: Page, names: RegExp[]): Promise<void> {
+  const map = page.getByTestId('screen-MatchedUserDetails').getByTestId('map');
+  for (const name of names) {
+    const label = map.getByText(name);
+    await label.waitFor();
+    const onTop = await label.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (hit === element || element.contains(hit));
+    });
+    assert.ok(onTop, `the name ${name} is not hidden under a marker`);
+  }
+}
+
+describe('the map on the details screen in a browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  const cases = [
+    { name: 'draws tiles from the configured source, with dots and names', tiles: 'tiles', place: 0 },
+    { name: 'falls back to the plane when the tiles cannot be loaded', tiles: 'fail', place: 1 },
+    { name: 'draws the plane when no tile source is set', tiles: 'unset', place: 2 },
+  ] as const;
+
+  for (const { name, tiles, place } of cases) {
+    it(name, async () => {
+      const spot = { latitude: 59.3293 + place * 0.01, longitude: 18.0686 };
+      const email = uniqueEmail(`Map-${tiles}`);
+      await createUser(stack, { email, first_name: 'Siri', password: PASSWORD, categories: shared });
+      await createUser(stack, { first_name: 'Olle', last_name: 'Strand', categories: shared, position: near(spot, 2) });
+      const { context, page } = await stack.newPage({ position: spot });
+      const server = tiles === 'unset' ? null : await serveTiles(context, tiles);
+      if (tiles !== 'unset') await deployedWith(context, { mapTileUrl: TILES });
+      try {
+        await openApp(stack, page);
+        await signInThroughUi(page, email, PASSWORD);
+        await page.getByTestId('screen-MatchedUsersList').getByRole('button', { name: 'Olle Strand' }).click();
+        await waitInView(page, 'screen-MatchedUserDetails');
+        const map = page.getByTestId('screen-MatchedUserDetails').getByTestId('map');
+        await map.scrollIntoViewIfNeeded();
+
+        if (tiles === 'tiles') {
+          await map.locator('img.leaflet-tile-loaded').first().waitFor();
+          assert.ok(server!.served() > 0);
+          assert.equal(await map.locator('path.leaflet-interactive').count(), 2, 'two dots');
+          await map.getByText(/^\d+ m$/).waitFor();
+        } else {
+          // the plane: its own dots and the distance between them
+          await map.getByTestId('map-marker-own').waitFor();
+          await map.getByTestId('map-distance').waitFor();
+          assert.equal(await map.locator('.leaflet-container').count(), 0, 'no tile map left behind');
+          if (tiles === 'fail') assert.equal(server!.served(), 0);
+        }
+        await assertNamesOnTop(page, [/^Olle\b/, /^You$/]);
+        await keepScreenshot(page, `map-${tiles}`);
+      } catch (error) {
+        await keepScreenshot(page, `map-${tiles}-failed`);
+        throw error;
+      }
+    });
+  }
+});
