@@ -27,18 +27,27 @@ async function serveTiles(context: BrowserContext, answer: 'tiles' | 'fail'): Pr
   return { served: () => served };
 }
 
-/** Checks that what is drawn at the middle of each name is the name itself, not a marker over it. */
-async function assertNamesOnTop(page: Page, names: RegExp[]): Promise<void> {
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Checks that every name and the distance stand clear of every dot, so no dot can hide them. */
+async function assertLabelsClear(page: Page, dots: string, labels: RegExp[]): Promise<void> {
   const map = page.getByTestId('screen-MatchedUserDetails').getByTestId('map');
-  for (const name of names) {
-    const label = map.getByText(name);
+  const dotBoxes = await map.locator(dots).evaluateAll((elements) =>
+    elements.map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+  assert.equal(dotBoxes.length, 2, 'two dots');
+  for (const text of labels) {
+    const label = map.getByText(text);
     await label.waitFor();
-    const onTop = await label.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return !!hit && (hit === element || element.contains(hit));
-    });
-    assert.ok(onTop, `the name ${name} is not hidden under a marker`);
+    const box = await label.boundingBox();
+    assert.ok(box);
+    for (const dot of dotBoxes) assert.equal(overlaps(box, dot), false, `${text} stands clear of the dots`);
   }
 }
 
@@ -75,8 +84,6 @@ describe('the map on the details screen in a browser', () => {
         if (tiles === 'tiles') {
           await map.locator('img.leaflet-tile-loaded').first().waitFor();
           assert.ok(server!.served() > 0);
-          assert.equal(await map.locator('path.leaflet-interactive').count(), 2, 'two dots');
-          await map.getByText(/^\d+ m$/).waitFor();
         } else {
           // the plane: its own dots and the distance between them
           await map.getByTestId('map-marker-own').waitFor();
@@ -84,7 +91,8 @@ describe('the map on the details screen in a browser', () => {
           assert.equal(await map.locator('.leaflet-container').count(), 0, 'no tile map left behind');
           if (tiles === 'fail') assert.equal(server!.served(), 0);
         }
-        await assertNamesOnTop(page, [/^Olle\b/, /^You$/]);
+        const dots = tiles === 'tiles' ? 'path.leaflet-interactive' : '[data-testid^="map-marker-"]';
+        await assertLabelsClear(page, dots, [/^Olle\b/, /^You$/, /^\d+ m$/]);
         await keepScreenshot(page, `map-${tiles}`);
       } catch (error) {
         await keepScreenshot(page, `map-${tiles}-failed`);

@@ -105,9 +105,11 @@ export function LeafletMap({
     };
   }, [tileUrl, attribution]);
 
+  // Screens hand over a fresh list on every draw; the map redraws only when what it shows changes.
+  const shownMarkers = JSON.stringify(markers);
   useEffect(() => {
-    if (markerLayer.current) drawMarkers(markerLayer.current, markers);
-  }, [markers, tileUrl, attribution]);
+    if (markerLayer.current) drawMarkers(markerLayer.current, JSON.parse(shownMarkers) as MapMarker[]);
+  }, [shownMarkers, tileUrl, attribution]);
 
   useImperativeHandle(ref, () => ({
     fitToCoordinates(points, { edgePadding, animated }) {

@@ -78,6 +78,9 @@ describe('the plane map', () => {
     // one above the shared spot, the other below it: neither covers the other
     expect(bea.top + bea.height).toBeLessThanOrEqual(80 - 8);
     expect(you.top).toBeGreaterThanOrEqual(80 + 8);
+    // the distance keeps to the right of the two dots, clear of both names
+    const distance = styleOf('map-distance');
+    expect(distance.left).toBeGreaterThanOrEqual(200 + 8);
     // drawn after every dot, so no dot lies over a name
     const order = screen
       .getByTestId('map')
