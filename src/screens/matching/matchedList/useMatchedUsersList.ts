@@ -5,11 +5,11 @@ import { useScreenState } from '../../../app/useScreenState';
 import { isOk, postJson } from '../../../net/api';
 import type { RetryOwner } from '../../../net/connectivity';
 import { callWhileOpen } from '../../../net/screenRequest';
-import { showAlert, showServerMessage } from '../../../platform/alerts';
+import { showAlert } from '../../../platform/alerts';
 import { EventBus } from '../../../state/EventBus';
-import { hasPosition, session, signedInUser, updateSignedInUser } from '../../../state/session';
-import type { SignedInUser } from '../../../state/types';
+import { hasPosition, session, signedInUser } from '../../../state/session';
 import { addCategory, type FilterState, getUserBody, removeCategoryAt, searchBody, toggleGender } from '../filters';
+import { saveOwnGender } from '../ownGender';
 import { feetToMetres, rangeAsNumber, sliderOptions, stepIndexOf } from '../rangeSteps';
 import { asksForReload, leavingUserId, listOf, replacementList, withoutFirst } from './liveEvents';
 import type { MatchedUser } from './types';
@@ -187,28 +187,7 @@ export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
     },
 
     async updateGender() {
-      const gender = screen.state.selectedUpdateGenders;
-      if (!gender) {
-        screen.setState({ genderError: true });
-        return;
-      }
-      screen.setState({ genderError: false });
-      const user = signedInUser();
-      if (!user) return;
-      const outcome = await callWhileOpen(screen, retryOwner, 'update_user_gender', { user_id: user._id, gender });
-      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
-      if (outcome.kind === 'refused') {
-        if (outcome.screenOpen) showServerMessage(outcome.reply.message);
-        return;
-      }
-      // The server has the new gender now, so the local record follows even if the screen closed.
-      const current = signedInUser() ?? user;
-      const updated: SignedInUser = { ...current, gender };
-      try {
-        await updateSignedInUser(updated);
-      } catch (error) {
-        console.error('[ERROR] storing the user after update_user_gender failed', error);
-      }
+      if (!(await saveOwnGender(screen, retryOwner))) return;
       screen.setState({
         selectedGenders: toggleGender(screen.state.selectedGenders, screen.state.selectedBlockedGender),
         filterModalVisible: true,

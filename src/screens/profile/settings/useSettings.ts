@@ -11,6 +11,7 @@ import { showAlert, showServerMessage } from '../../../platform/alerts';
 import { signedInUser, updateSignedInUser } from '../../../state/session';
 import type { SignedInUser } from '../../../state/types';
 import { toggleGender as toggled } from '../../matching/filters';
+import { saveOwnGender } from '../../matching/ownGender';
 import { feetToMetres, metresText, sliderOptions, stepIndexOf } from '../../matching/rangeSteps';
 
 export interface SettingsState {
@@ -143,22 +144,7 @@ export function useSettings(props: PropsOf<'Settings'>) {
     },
 
     async updateGender() {
-      const gender = screen.state.selectedUpdateGenders;
-      if (!gender) {
-        screen.setState({ genderError: true });
-        return;
-      }
-      screen.setState({ genderError: false });
-      const user = signedInUser();
-      if (!user) return;
-      const outcome = await callWhileOpen(screen, retryOwner, 'update_user_gender', { user_id: user._id, gender });
-      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
-      if (outcome.kind === 'refused') {
-        if (outcome.screenOpen) showServerMessage(outcome.reply.message);
-        return;
-      }
-      await storeUserChange({ gender }, 'update_user_gender');
-      if (!screen.isOpen) return;
+      if (!(await saveOwnGender(screen, retryOwner))) return;
       handlers.selectOrDeselectGender(screen.state.selectedBlockedGender);
       screen.setState({ openGenderSelectionModel: false, selectedUpdateGenders: '' });
     },
