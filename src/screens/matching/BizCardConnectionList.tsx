@@ -1,0 +1,52 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { AppConfig } from '../../config/AppConfig';
+import { colors, mainListStyles } from '../../config/styles';
+import { type CardEntry, DigitalCard } from './connections/DigitalCard';
+import { ListTitleRow } from './connections/ListTitleRow';
+import { useConnectionSearch } from './connections/useConnectionSearch';
+
+export const NO_CARDS = 'No Personalized Digital Card Available';
+
+/** The Digital Cards the signed-in user has received, drawn as cards, searchable on the server. */
+export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
+  const { state, handlers } = useConnectionSearch<CardEntry>('fetch_all_business_card', props.addScreen);
+  const digitalCardDetails = state.entries;
+  const renderItemList: ListRenderItem<CardEntry> = useCallback(
+    ({ item }) => <DigitalCard entry={item} onOpen={handlers.open} />,
+    [handlers],
+  );
+
+  return (
+    <View style={[mainListStyles.body, styles.dark]} pointerEvents="box-none">
+      <ListTitleRow
+        title={<Text style={styles.title}>Personalized Digital Card</Text>}
+        isDark
+        searchVisible={state.searchVisible}
+        searchName={state.searchName}
+        onEnterSearch={handlers.enterSearch}
+        onSearchChange={handlers.onSearchChange}
+        onClearSearch={handlers.clearSearch}
+      />
+      <FlatList
+        data={digitalCardDetails}
+        keyExtractor={(item, index) => item.id ?? String(index)}
+        renderItem={renderItemList}
+        accessibilityLabel="Personalized Digital Card"
+        ListEmptyComponent={<Text style={[mainListStyles.empty, styles.emptyText]}>{NO_CARDS}</Text>}
+        contentContainerStyle={mainListStyles.listContent}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={4}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dark: { backgroundColor: colors.windowBackground },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.white },
+  emptyText: { color: colors.white },
+});

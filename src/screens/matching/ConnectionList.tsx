@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { AppConfig } from '../../config/AppConfig';
+import { colors, mainListStyles, sharedStyles } from '../../config/styles';
+import { ConnectionItem, type ConnectionEntry } from './connections/ConnectionItem';
+import { ListTitleRow } from './connections/ListTitleRow';
+import { useConnectionSearch } from './connections/useConnectionSearch';
+
+export const NO_CONNECTIONS = 'No connection available';
+
+/** The users the signed-in user is connected with on social media, searchable on the server. */
+export function ConnectionList(props: PropsOf<'ConnectionList'>) {
+  const { state, handlers } = useConnectionSearch<ConnectionEntry>('fetch_all_connection', props.addScreen);
+  const connectionsDetail = state.entries;
+  const renderItemList: ListRenderItem<ConnectionEntry> = useCallback(
+    ({ item, index }) => <ConnectionItem entry={item} index={index} onOpen={handlers.open} />,
+    [handlers],
+  );
+
+  return (
+    <View style={mainListStyles.body} pointerEvents="box-none">
+      <View style={sharedStyles.whiteBG}>
+        <ListTitleRow
+          title={
+            <>
+              <Text style={styles.title}>Your Connections</Text>
+              <Text style={styles.count}>{`(${connectionsDetail.length})`}</Text>
+            </>
+          }
+          searchVisible={state.searchVisible}
+          searchName={state.searchName}
+          onEnterSearch={handlers.enterSearch}
+          onSearchChange={handlers.onSearchChange}
+          onClearSearch={handlers.clearSearch}
+        />
+        <FlatList
+          data={connectionsDetail}
+          keyExtractor={(item, index) => item._id ?? String(index)}
+          renderItem={renderItemList}
+          accessibilityLabel="Your Connections"
+          ListEmptyComponent={<Text style={mainListStyles.empty}>{NO_CONNECTIONS}</Text>}
+          contentContainerStyle={mainListStyles.listContent}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.black },
+  count: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 50, color: colors.grey, marginLeft: 6 },
+});

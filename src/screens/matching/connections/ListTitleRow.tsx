@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LabeledTextInput } from '../../../components/LabeledTextInput';
+import { colors, sharedStyles } from '../../../config/styles';
+import { images } from '../../../images';
+
+interface Props {
+  /** The title outside search mode. */
+  title: ReactNode;
+  searchVisible: boolean;
+  searchName: string;
+  onEnterSearch: () => void;
+  onSearchChange: (text: string) => void;
+  onClearSearch: () => void;
+  /** White icons and text on the dark card list. */
+  isDark?: boolean;
+}
+
+const ICON = 24;
+
+/** The title with its search button, or in search mode the search field and its clear control. */
+export function ListTitleRow(props: Props) {
+  const tint = props.isDark ? { tintColor: colors.white } : null;
+  if (!props.searchVisible) {
+    return (
+      <View style={styles.row}>
+        <View style={styles.title}>{props.title}</View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search for Connections"
+          onPress={props.onEnterSearch}
+          style={styles.icon}
+        >
+          <Image source={images.search} style={[styles.iconImage, tint]} />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <View style={styles.title}>
+        <LabeledTextInput
+          label="Search for Connections"
+          accessibilityLabel="Search for Connections"
+          value={props.searchName}
+          onChangeText={props.onSearchChange}
+          autoCorrect={false}
+          autoFocus
+          style={[
+            sharedStyles.underlined,
+            { borderBottomColor: colors.underline },
+            props.isDark ? { color: colors.white } : null,
+          ]}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+        onPress={props.onClearSearch}
+        style={styles.icon}
+      >
+        <Image source={images.close} style={[styles.iconImage, tint]} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
+  icon: { marginLeft: 12, padding: 4 },
+  iconImage: { width: ICON, height: ICON, resizeMode: 'contain' },
+});
