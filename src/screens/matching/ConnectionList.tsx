@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import type { PropsOf } from '../../app/screenTable';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, mainListStyles, sharedStyles } from '../../config/styles';
-import { ConnectionItem, type ConnectionEntry } from './connections/ConnectionItem';
+import { type ConnectionEntry, ConnectionItem } from './connections/ConnectionItem';
 import { ListTitleRow } from './connections/ListTitleRow';
 import { useConnectionSearch } from './connections/useConnectionSearch';
 

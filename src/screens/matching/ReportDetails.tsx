@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { signedInUser } from '../../app/session';
+import { useScreenState } from '../../app/useScreenState';
+import { Loader } from '../../components/Loader';
+import { AppConfig } from '../../config/AppConfig';
+import type { RetryOwner } from '../../config/connectivity';
+import { colors, mainListStyles, sharedStyles } from '../../config/styles';
+import { type ApiOutcome, isOk, postJson } from '../../net/api';
+import { withRetry } from '../../net/retry';
+import { PeriodFigures } from './reports/Figures';
+import { ReportUserItem } from './reports/ReportUserItem';
+import { periodBounds, type ReportEntry, type ReportUser } from './reports/types';
+
+export const NO_MATCHED_USERS = 'No user matched with your profile';
+
+interface ReportDetailsState {
+  matchedUsersList: ReportUser[];
+  progressVisible: boolean;
+}
+
+const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
+
+function matchedUsersOf(report: unknown): ReportUser[] {
+  const first: unknown = Array.isArray(report) ? report[0] : undefined;
+  const list = first && typeof first === 'object' ? (first as { matched_user_list?: unknown }).matched_user_list : null;
+  return Array.isArray(list) ? (list as ReportUser[]) : [];
+}
+
+/** The people matched in one report period, each with where the encounter happened. */
+export function ReportDetails(props: PropsOf<'ReportDetails'>) {
+  const report = props.data as unknown as ReportEntry;
+  const [state, screen] = useScreenState<ReportDetailsState>({ matchedUsersList: [], progressVisible: false });
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  const retryOwner = useRef<RetryOwner>({
+    retryCount: 0,
+    setState: (patch) => {
+      if (patch.progressVisible !== undefined) screen.setState({ progressVisible: patch.progressVisible });
+    },
+  }).current;
+
+  const getUsers = useRef(async () => {
+    const user = signedInUser();
+    if (!user) return;
+    screen.setState({ progressVisible: true });
+    const body = {
+      user_id: user._id,
+      ...periodBounds(latestProps.current.data.date1),
+      categories: user.categories ?? [],
+    };
+    const reply = await withRetry(retryOwner, () =>
+      screen.isOpen ? postJson('single_report', body) : Promise.resolve(CLOSED),
+    );
+    if (!reply || !screen.isOpen) return;
+    screen.setState({ progressVisible: false, matchedUsersList: isOk(reply) ? matchedUsersOf(reply.report) : [] });
+  }).current;
+
+  useEffect(() => {
+    void getUsers();
+  }, [getUsers]);
+
+  const open = useCallback((user: ReportUser) => {
+    const detail = user.user_detail;
+    if (detail?._id) latestProps.current.addScreen({ ...detail, name: 'MatchedUserDetails' });
+  }, []);
+  const renderUserListItem: ListRenderItem<ReportUser> = useCallback(
+    ({ item, index }) => <ReportUserItem user={item} index={index} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <View style={styles.body}>
+      <View style={sharedStyles.whiteBG}>
+        <Text style={styles.title} accessibilityRole="header">
+          {report.title ?? ''}
+        </Text>
+        <PeriodFigures report={report} />
+        <FlatList
+          data={state.matchedUsersList}
+          keyExtractor={(item, index) => item.user_detail?._id ?? String(index)}
+          renderItem={renderUserListItem}
+          accessibilityLabel="Matched users"
+          ListEmptyComponent={<Text style={mainListStyles.empty}>{NO_MATCHED_USERS}</Text>}
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
+      {state.progressVisible ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingTop: 16 },
+  title: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: AppConfig.height / 40,
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  listContent: { paddingBottom: 24, flexGrow: 1 },
+});

@@ -1,0 +1,91 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { signedInUser } from '../../app/session';
+import { useScreenState } from '../../app/useScreenState';
+import { AppConfig } from '../../config/AppConfig';
+import type { RetryOwner } from '../../config/connectivity';
+import { colors, mainListStyles } from '../../config/styles';
+import { type ApiOutcome, isOk, postJson } from '../../net/api';
+import { withRetry } from '../../net/retry';
+import { CardList } from './reports/CardList';
+import { Figure } from './reports/Figures';
+import type { ReportEntry } from './reports/types';
+
+export const NO_REPORTS = 'No reports available';
+
+interface ReportsState {
+  reports: ReportEntry[];
+  year_to_date: number;
+  total_since_inception: number;
+}
+
+/** What a request sees once its screen has closed: ends the retry loop without another try. */
+const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
+
+const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+
+/** The signed-in user's activity: two running totals over a stack of report cards, one per period. */
+export function Reports(props: PropsOf<'Reports'>) {
+  const [state, screen] = useScreenState<ReportsState>({ reports: [], year_to_date: 0, total_since_inception: 0 });
+  const retryOwner = useRef<RetryOwner>({ retryCount: 0, setState: () => undefined }).current;
+
+  const getReports = useRef(async () => {
+    const user = signedInUser();
+    if (!user) return;
+    const reply = await withRetry(retryOwner, () =>
+      screen.isOpen ? postJson('report_data', { user_id: user._id }) : Promise.resolve(CLOSED),
+    );
+    if (!reply || !screen.isOpen) return;
+    if (!isOk(reply)) {
+      screen.setState({ reports: [] });
+      return;
+    }
+    screen.setState({
+      reports: Array.isArray(reply.report) ? (reply.report as ReportEntry[]) : [],
+      year_to_date: numberOr(reply.year_to_date, screen.state.year_to_date),
+      total_since_inception: numberOr(reply.total_since_inception, screen.state.total_since_inception),
+    });
+  }).current;
+
+  useEffect(() => {
+    void getReports();
+  }, [getReports]);
+
+  const header = (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Reports
+      </Text>
+      <View style={styles.totals}>
+        <Figure value={state.year_to_date} caption={['Year', 'to Date']} color={colors.white} />
+        <Figure value={state.total_since_inception} caption={['Total Since', 'Inception']} color={colors.white} />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[mainListStyles.body, styles.dark]} pointerEvents="box-none">
+      <CardList
+        addScreen={props.addScreen}
+        cards={state.reports}
+        header={header}
+        empty={<Text style={[mainListStyles.empty, styles.white]}>{NO_REPORTS}</Text>}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dark: { backgroundColor: colors.windowBackground },
+  heading: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: AppConfig.height / 36,
+    color: colors.white,
+    marginHorizontal: 20,
+    marginTop: 12,
+  },
+  totals: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 16 },
+  white: { color: colors.white },
+});
