@@ -8,6 +8,7 @@ import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
 import type { RetryOwner } from '../../config/connectivity';
 import { colors, mainListStyles, sharedStyles } from '../../config/styles';
+import { NAME_HEADER_SPACE } from '../../config/window';
 import { type ApiOutcome, isOk, postJson } from '../../net/api';
 import { withRetry } from '../../net/retry';
 import { PeriodFigures } from './reports/Figures';
@@ -93,7 +94,7 @@ export function ReportDetails(props: PropsOf<'ReportDetails'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: 16 },
+  body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
   title: {
     fontFamily: AppConfig.poppinsSemiBold,
     fontSize: AppConfig.height / 40,

@@ -82,7 +82,7 @@ export const ItemCard = memo(function ItemCard({ card, index, selectedIndex, zoo
         accessibilityLabel={title}
         accessibilityState={{ expanded: false }}
         onPress={() => onPress(index)}
-        style={styles.fill}
+        style={[styles.fill, styles.lowered]}
       >
         <View style={{ marginTop: layout.textMarginTop }}>
           <Text style={styles.loweredTitle}>{title}</Text>
@@ -106,6 +106,9 @@ const styles = StyleSheet.create({
   },
   raised: { backgroundColor: colors.white },
   fill: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
+  // The text block is centred and its margin moves it off the centre: down below the card above
+  // it, or up above the raised card below it, so that the part in view always shows the title.
+  lowered: { justifyContent: 'center', paddingTop: 0 },
   raisedTitle: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 60, color: colors.black },
   suggested: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 85, color: colors.grey, marginTop: 2 },
   pictures: { marginTop: 4 },
