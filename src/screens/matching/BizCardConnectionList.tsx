@@ -12,7 +12,7 @@ export const NO_CARDS = 'No Personalized Digital Card Available';
 
 /** The Digital Cards the signed-in user has received, drawn as cards, searchable on the server. */
 export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
-  const { state, handlers } = useConnectionSearch<CardEntry>('fetch_all_business_card', props.addScreen);
+  const { state, handlers, titleRow } = useConnectionSearch<CardEntry>('fetch_all_business_card', props.addScreen);
   const digitalCardDetails = state.entries;
   const renderItemList: ListRenderItem<CardEntry> = useCallback(
     ({ item }) => <DigitalCard entry={item} onOpen={handlers.open} />,
@@ -21,15 +21,7 @@ export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
 
   return (
     <View style={[mainListStyles.body, styles.dark]} pointerEvents="box-none">
-      <ListTitleRow
-        title={<Text style={styles.title}>Personalized Digital Card</Text>}
-        isDark
-        searchVisible={state.searchVisible}
-        searchName={state.searchName}
-        onEnterSearch={handlers.enterSearch}
-        onSearchChange={handlers.onSearchChange}
-        onClearSearch={handlers.clearSearch}
-      />
+      <ListTitleRow title={<Text style={styles.title}>Personalized Digital Card</Text>} isDark {...titleRow} />
       <FlatList
         data={digitalCardDetails}
         keyExtractor={(item, index) => item.id ?? String(index)}

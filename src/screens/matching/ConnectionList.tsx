@@ -12,7 +12,7 @@ export const NO_CONNECTIONS = 'No connection available';
 
 /** The users the signed-in user is connected with on social media, searchable on the server. */
 export function ConnectionList(props: PropsOf<'ConnectionList'>) {
-  const { state, handlers } = useConnectionSearch<ConnectionEntry>('fetch_all_connection', props.addScreen);
+  const { state, handlers, titleRow } = useConnectionSearch<ConnectionEntry>('fetch_all_connection', props.addScreen);
   const connectionsDetail = state.entries;
   const renderItemList: ListRenderItem<ConnectionEntry> = useCallback(
     ({ item, index }) => <ConnectionItem entry={item} index={index} onOpen={handlers.open} />,
@@ -29,11 +29,7 @@ export function ConnectionList(props: PropsOf<'ConnectionList'>) {
               <Text style={styles.count}>{`(${connectionsDetail.length})`}</Text>
             </>
           }
-          searchVisible={state.searchVisible}
-          searchName={state.searchName}
-          onEnterSearch={handlers.enterSearch}
-          onSearchChange={handlers.onSearchChange}
-          onClearSearch={handlers.clearSearch}
+          {...titleRow}
         />
         <FlatList
           data={connectionsDetail}

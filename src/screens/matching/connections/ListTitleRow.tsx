@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { LabeledTextInput } from '../../../components/LabeledTextInput';
-import { colors, sharedStyles } from '../../../config/styles';
+import { colors } from '../../../config/styles';
 import { images } from '../../../images';
+import { SearchField, searchIconStyles } from '../SearchField';
 
 interface Props {
   /** The title outside search mode. */
@@ -16,8 +16,6 @@ interface Props {
   /** White icons and text on the dark card list. */
   isDark?: boolean;
 }
-
-const ICON = 24;
 
 /** The title with its search button, or in search mode the search field and its clear control. */
 export function ListTitleRow(props: Props) {
@@ -39,29 +37,14 @@ export function ListTitleRow(props: Props) {
   }
   return (
     <View style={styles.row}>
-      <View style={styles.title}>
-        <LabeledTextInput
-          label="Search for Connections"
-          accessibilityLabel="Search for Connections"
-          value={props.searchName}
-          onChangeText={props.onSearchChange}
-          autoCorrect={false}
-          autoFocus
-          style={[
-            sharedStyles.underlined,
-            { borderBottomColor: colors.underline },
-            props.isDark ? { color: colors.white } : null,
-          ]}
-        />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Clear search"
-        onPress={props.onClearSearch}
-        style={styles.icon}
-      >
-        <Image source={images.close} style={[styles.iconImage, tint]} />
-      </Pressable>
+      <SearchField
+        label="Search for Connections"
+        value={props.searchName}
+        onChangeText={props.onSearchChange}
+        onClear={props.onClearSearch}
+        isDark={props.isDark}
+        autoFocus
+      />
     </View>
   );
 }
@@ -69,6 +52,5 @@ export function ListTitleRow(props: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
-  icon: { marginLeft: 12, padding: 4 },
-  iconImage: { width: ICON, height: ICON, resizeMode: 'contain' },
+  ...searchIconStyles,
 });

@@ -83,5 +83,13 @@ export function useConnectionSearch<E extends ListedUser>(
     return () => clearTimeout(typingTimeout.current);
   }, [handlers]);
 
-  return { state, handlers };
+  /** What the title row needs: the search mode, the text and the three controls. */
+  const titleRow = {
+    searchVisible: state.searchVisible,
+    searchName: state.searchName,
+    onEnterSearch: handlers.enterSearch,
+    onSearchChange: handlers.onSearchChange,
+    onClearSearch: handlers.clearSearch,
+  };
+  return { state, handlers, titleRow };
 }

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LabeledTextInput } from '../../../components/LabeledTextInput';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors, sharedStyles } from '../../../config/styles';
+import { colors } from '../../../config/styles';
 import { images } from '../../../images';
+import { SearchField, searchIconStyles } from '../SearchField';
 
 interface Props {
   searchVisible: boolean;
@@ -14,8 +14,6 @@ interface Props {
   onLeaveSearch: () => void;
   onOpenFilters: () => void;
 }
-
-const ICON = 24;
 
 /** The row above the list: the search button, or the search field with its controls. */
 export function SearchRow(props: Props) {
@@ -42,24 +40,12 @@ export function SearchRow(props: Props) {
   }
   return (
     <View style={styles.row}>
-      <View style={styles.field}>
-        <LabeledTextInput
-          label="Search for Users"
-          accessibilityLabel="Search for Users"
-          value={props.searchName}
-          onChangeText={props.onSearchChange}
-          autoCorrect={false}
-          style={[sharedStyles.underlined, { borderBottomColor: colors.underline }]}
-        />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Clear search"
-        onPress={props.onClearSearch}
-        style={styles.icon}
-      >
-        <Image source={images.close} style={styles.iconImage} />
-      </Pressable>
+      <SearchField
+        label="Search for Users"
+        value={props.searchName}
+        onChangeText={props.onSearchChange}
+        onClear={props.onClearSearch}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Leave search"
@@ -91,7 +77,5 @@ const styles = StyleSheet.create({
     fontSize: AppConfig.height / 65,
     color: colors.grey,
   },
-  field: { flex: 1 },
-  icon: { marginLeft: 12, padding: 4 },
-  iconImage: { width: ICON, height: ICON, resizeMode: 'contain' },
+  ...searchIconStyles,
 });

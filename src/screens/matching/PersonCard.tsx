@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../config/AppConfig';
+import { colors } from '../../config/styles';
+import { images } from '../../images';
+
+const AVATAR = AppConfig.width / 6;
+
+interface Props {
+  /** What a screen reader says for the card; the name as shown when absent. */
+  label?: string;
+  name: ReactNode;
+  /** The picture's address; the placeholder user picture when empty or absent. */
+  image?: string | null;
+  /** The position in its list: the bottom edge takes the palette colour there. */
+  index: number;
+  onPress: () => void;
+  /** Lines under the name. */
+  children?: ReactNode;
+  /** Drawn under the picture row, e.g. the common criteria. */
+  footer?: ReactNode;
+  testID?: string;
+}
+
+/** A person in a list: a white card with a coloured bottom edge, the round picture, the name and lines under it. */
+export function PersonCard({ label, name, image, index, onPress, children, footer, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? (typeof name === 'string' ? name : undefined)}
+      onPress={onPress}
+      style={[styles.card, { borderBottomColor: AppConfig.colorAt(index) }]}
+      testID={testID}
+    >
+      <View style={styles.row}>
+        <Image
+          source={image ? { uri: image } : images.user}
+          style={styles.avatar}
+          testID={image ? 'user-picture' : 'placeholder-picture'}
+        />
+        <View style={styles.texts}>
+          {typeof name === 'string' ? <Text style={personCardText.name}>{name}</Text> : name}
+          {children}
+        </View>
+      </View>
+      {footer}
+    </Pressable>
+  );
+}
+
+/** The texts of a person card, for lines drawn by the caller. */
+export const personCardText = StyleSheet.create({
+  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 50, color: colors.black },
+  line: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70, color: colors.grey },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#EEEEEE' },
+  texts: { flex: 1, marginLeft: 12 },
+});
