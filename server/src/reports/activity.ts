@@ -1,5 +1,4 @@
 import { findUser, type SignedInUser } from '../account/users';
-import { isBlockedEitherWay } from '../connections/blocks';
 import type { Db } from '../db/database';
 import { nearestPlace } from '../geocoder/nearest';
 import { chipsForList, commonCriteria, criteriaOf } from '../matching/criteria';
@@ -23,6 +22,8 @@ export interface Activity {
   connections: Event[];
   /** Cards that moved either way: the user's own given, or someone else's received. */
   cards: Event[];
+  /** The other people of these events, each read once. */
+  people: Map<string, SignedInUser>;
 }
 
 /** What is not drawn on the card preview: the rest is in the period's details. */
@@ -49,13 +50,22 @@ export function activityOf(db: Db, viewer: SignedInUser, now: Date): Activity {
     )
     .all(userId, userId, userId) as { kind: string; other_id: string; updated_at: string }[];
 
-  const shown = new Map<string, boolean>();
+  const blocked = new Set(
+    (
+      db
+        .prepare('SELECT blocker_id, blocked_id FROM blocks WHERE blocker_id = ? OR blocked_id = ?')
+        .all(userId, userId) as { blocker_id: string; blocked_id: string }[]
+    ).map((row) => (row.blocker_id === userId ? row.blocked_id : row.blocker_id)),
+  );
+  const people = new Map<string, SignedInUser>();
+  const hidden = new Set<string>();
   const visible = (otherId: string) => {
-    if (!shown.has(otherId)) {
-      const other = findUser(db, otherId);
-      shown.set(otherId, !!other && !isBlockedEitherWay(db, userId, otherId) && isVisibleTo(other, viewer, now));
-    }
-    return shown.get(otherId)!;
+    if (people.has(otherId)) return true;
+    if (hidden.has(otherId)) return false;
+    const other = blocked.has(otherId) ? null : findUser(db, otherId);
+    if (other && isVisibleTo(other, viewer, now)) people.set(otherId, other);
+    else hidden.add(otherId);
+    return people.has(otherId);
   };
   const event = (otherId: string, at: string): Event => ({ otherId, at: new Date(at) });
   return {
@@ -68,6 +78,7 @@ export function activityOf(db: Db, viewer: SignedInUser, now: Date): Activity {
     cards: exchanges
       .filter((row) => row.kind !== 'connection' && visible(row.other_id))
       .map((row) => event(row.other_id, row.updated_at)),
+    people,
   };
 }
 
@@ -109,10 +120,10 @@ function placeName(lat: number, lon: number): string {
 }
 
 /** The matched users of a period as its details list them, with the criteria both hold. */
-export function matchedUsersIn(db: Db, viewer: SignedInUser, activity: Activity, period: Period) {
+export function matchedUsersIn(viewer: SignedInUser, activity: Activity, period: Period) {
   const mine = criteriaOf(viewer.categories);
   return encountersIn(activity, period).flatMap((encounter) => {
-    const other = findUser(db, encounter.otherId);
+    const other = activity.people.get(encounter.otherId);
     if (!other) return [];
     return [
       {
@@ -128,11 +139,11 @@ export function matchedUsersIn(db: Db, viewer: SignedInUser, activity: Activity,
 }
 
 /** The pictures of a report card: the first few people met in the period. */
-export function previewPictures(db: Db, activity: Activity, period: Period): { user_image?: string }[] {
+export function previewPictures(activity: Activity, period: Period): { user_image?: string }[] {
   return encountersIn(activity, period)
     .slice(0, PREVIEW_PICTURES)
     .map((encounter) => {
-      const image = findUser(db, encounter.otherId)?.image;
+      const image = activity.people.get(encounter.otherId)?.image;
       return image ? { user_image: image } : {};
     });
 }

@@ -27,7 +27,7 @@ export function registerReportRoutes(ctx: ServerContext): void {
         date: periodDateText(period),
         date1: periodDayRange(period),
         ...periodCounts(activity, period),
-        matched_user_list: previewPictures(ctx.db, activity, period),
+        matched_user_list: previewPictures(activity, period),
       }));
       const thisYear = currentPeriods(now)[2]!;
       const everyone = new Set(activity.encounters.map((e) => e.otherId));
@@ -56,7 +56,7 @@ export function registerReportRoutes(ctx: ServerContext): void {
       const viewer = findUser(ctx.db, userId!);
       if (!viewer) return fail(USER_NOT_FOUND);
       // The common criteria are the stored ones: what the app sends may be stale.
-      const matched = matchedUsersIn(ctx.db, viewer, activityOf(ctx.db, viewer, ctx.now()), period);
+      const matched = matchedUsersIn(viewer, activityOf(ctx.db, viewer, ctx.now()), period);
       return ok([], 'Success', { report: [{ matched_user_list: matched }] });
     },
   );
