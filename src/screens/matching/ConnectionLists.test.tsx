@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 
 import { type FakeRoute, setupApp } from '../../../test/appHarness';
-import { session } from '../../app/session';
 import { AlertHost } from '../../components/AlertHost';
+import { signInForTest } from '../../state/session';
 import { BizCardConnectionList, NO_CARDS } from './BizCardConnectionList';
 import { ConnectionList, NO_CONNECTIONS } from './ConnectionList';
 
@@ -80,7 +80,7 @@ function settle(ms = 0) {
 /** Opens a list as the root container would, signed in, on a fake server. */
 async function open(list: List, routes: Record<string, FakeRoute> = {}) {
   const world = setupApp({ routes: { [list.endpoint]: () => ({ status: true, data: list.reply }), ...routes } });
-  session.userData = { _id: 'me', first_name: 'Ada', last_name: 'Lovelace', categories };
+  signInForTest({ _id: 'me', first_name: 'Ada', last_name: 'Lovelace', categories });
   const addScreen = jest.fn();
   const { Component } = list;
   const view = render(

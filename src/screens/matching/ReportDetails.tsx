@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { signedInUser } from '../../app/session';
 import { useScreenState } from '../../app/useScreenState';
 import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
-import type { RetryOwner } from '../../config/connectivity';
 import { colors, mainListStyles, sharedStyles } from '../../config/styles';
 import { NAME_HEADER_SPACE } from '../../config/window';
 import { type ApiOutcome, isOk, postJson } from '../../net/api';
+import type { RetryOwner } from '../../net/connectivity';
 import { withRetry } from '../../net/retry';
+import { signedInUser } from '../../state/session';
 import { PeriodFigures } from './reports/Figures';
 import { ReportUserItem } from './reports/ReportUserItem';
 import { periodBounds, type ReportEntry, type ReportUser } from './reports/types';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 
 import { type FakeRoute, setupApp } from '../../../test/appHarness';
-import { session } from '../../app/session';
 import { AlertHost } from '../../components/AlertHost';
+import { signInForTest } from '../../state/session';
 import { NO_MATCHED_USERS, ReportDetails } from './ReportDetails';
 import { NO_REPORTS, Reports } from './Reports';
 import { PULSE_HALF_MS } from './reports/CardList';
@@ -44,7 +44,7 @@ function settle(ms = 0) {
 }
 
 function signIn() {
-  session.userData = { _id: 'me', first_name: 'Ada', last_name: 'Lovelace', categories };
+  signInForTest({ _id: 'me', first_name: 'Ada', last_name: 'Lovelace', categories });
 }
 
 async function openReports(

@@ -2,13 +2,13 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { signedInUser } from '../../app/session';
 import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
-import type { RetryOwner } from '../../config/connectivity';
 import { colors, mainListStyles } from '../../config/styles';
 import { type ApiOutcome, isOk, postJson } from '../../net/api';
+import type { RetryOwner } from '../../net/connectivity';
 import { withRetry } from '../../net/retry';
+import { signedInUser } from '../../state/session';
 import { CardList } from './reports/CardList';
 import { Figure } from './reports/Figures';
 import type { ReportEntry } from './reports/types';

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-import { signedInUser } from '../../../app/session';
 import type { ScreenEntry } from '../../../app/stackRules';
 import { useScreenState } from '../../../app/useScreenState';
 import { isOk, postJson } from '../../../net/api';
+import { signedInUser } from '../../../state/session';
 
 /** How long typing must pause before the server is asked. */
 export const SEARCH_DELAY_MS = 1000;
