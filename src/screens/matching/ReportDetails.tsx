@@ -7,9 +7,8 @@ import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, mainListStyles, sharedStyles } from '../../config/styles';
 import { NAME_HEADER_SPACE } from '../../config/window';
-import { type ApiOutcome, isOk, postJson } from '../../net/api';
 import type { RetryOwner } from '../../net/connectivity';
-import { withRetry } from '../../net/retry';
+import { callWhileOpen } from '../../net/screenRequest';
 import { signedInUser } from '../../state/session';
 import { PeriodFigures } from './reports/Figures';
 import { ReportUserItem } from './reports/ReportUserItem';
@@ -21,8 +20,6 @@ interface ReportDetailsState {
   matchedUsersList: ReportUser[];
   progressVisible: boolean;
 }
-
-const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
 
 function matchedUsersOf(report: unknown): ReportUser[] {
   const first: unknown = Array.isArray(report) ? report[0] : undefined;
@@ -52,11 +49,13 @@ export function ReportDetails(props: PropsOf<'ReportDetails'>) {
       ...periodBounds(latestProps.current.data.date1),
       categories: user.categories ?? [],
     };
-    const reply = await withRetry(retryOwner, () =>
-      screen.isOpen ? postJson('single_report', body) : Promise.resolve(CLOSED),
-    );
-    if (!reply || !screen.isOpen) return;
-    screen.setState({ progressVisible: false, matchedUsersList: isOk(reply) ? matchedUsersOf(reply.report) : [] });
+    const outcome = await callWhileOpen(screen, retryOwner, 'single_report', body);
+    // The list is all this screen's own: a late reply changes nothing.
+    if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || !outcome.screenOpen) return;
+    screen.setState({
+      progressVisible: false,
+      matchedUsersList: outcome.kind === 'ok' ? matchedUsersOf(outcome.reply.report) : [],
+    });
   }).current;
 
   useEffect(() => {

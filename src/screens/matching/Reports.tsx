@@ -5,9 +5,8 @@ import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, mainListStyles } from '../../config/styles';
-import { type ApiOutcome, isOk, postJson } from '../../net/api';
 import type { RetryOwner } from '../../net/connectivity';
-import { withRetry } from '../../net/retry';
+import { callWhileOpen } from '../../net/screenRequest';
 import { signedInUser } from '../../state/session';
 import { CardList } from './reports/CardList';
 import { Figure } from './reports/Figures';
@@ -21,9 +20,6 @@ interface ReportsState {
   total_since_inception: number;
 }
 
-/** What a request sees once its screen has closed: ends the retry loop without another try. */
-const CLOSED: ApiOutcome = { kind: 'reply', reply: { status: false } };
-
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
 
 /** The signed-in user's activity: two running totals over a stack of report cards, one per period. */
@@ -34,11 +30,11 @@ export function Reports(props: PropsOf<'Reports'>) {
   const getReports = useRef(async () => {
     const user = signedInUser();
     if (!user) return;
-    const reply = await withRetry(retryOwner, () =>
-      screen.isOpen ? postJson('report_data', { user_id: user._id }) : Promise.resolve(CLOSED),
-    );
-    if (!reply || !screen.isOpen) return;
-    if (!isOk(reply)) {
+    const outcome = await callWhileOpen(screen, retryOwner, 'report_data', { user_id: user._id });
+    // Everything the reply changes belongs to this screen: a late one changes nothing.
+    if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || !outcome.screenOpen) return;
+    const { reply } = outcome;
+    if (outcome.kind === 'refused') {
       screen.setState({ reports: [] });
       return;
     }
