@@ -11,7 +11,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { keepScreenshot, type Stack, startStack } from '../../e2e/harness';
 import { seedStoredSignIn } from '../../e2e/support/app';
 import { createUser, criteria, login, near, type Place, postServer, uniqueEmail } from '../../e2e/support/server';
-import { storePosition } from '../../server/src/matching/positions';
+import { cellAt } from '../../server/src/matching/grid';
+import { matchingState } from '../../server/src/matching/state';
 import { emitToUser, eventPayload } from '../../server/src/realtime/registry';
 import type { ReplyData } from '../../shared/contract';
 import { snapshotWebBuild } from './snapshot';
@@ -76,9 +77,10 @@ async function seedCrowd(stack: Stack, size: number, place: Place): Promise<Crow
         idByName.set(`Person No ${i}`, person._id);
         // Placed straight into the store: the crowd meeting itself would only slow the set-up.
         const angle = (i * 2.399963) % (2 * Math.PI);
-        const radius = 0.5 + (i % 30) / 10;
+        // within 1.2 m: a cell edge or so either way keeps everyone inside the viewer's 15 ft
+        const radius = 0.2 + (i % 30) / 30;
         const at = near(place, radius * Math.cos(angle), radius * Math.sin(angle));
-        storePosition(ctx.db, person._id, { lat: at.latitude, lon: at.longitude }, ctx.now());
+        matchingState(ctx).place(person._id, cellAt({ lat: at.latitude, lon: at.longitude }), ctx.now());
       }),
     );
   }

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { metresBetween } from '../../shared/geo';
 import { createUser, type NewUser } from '../src/account/users';
-import { storePosition } from '../src/matching/positions';
+import { placeAt } from '../src/matching/reports';
 import { startTestServer, type TestServer } from './harness';
 
 interface Person {
@@ -434,7 +435,7 @@ describe('fetch_single_user', () => {
     const mia = cardHolder('Mia');
     const jonas = cardHolder('Jonas');
     const db = t.server.ctx.db;
-    storePosition(db, jonas.id, { lat: 40.712776, lon: -74.005974 }, new Date());
+    placeAt(t.server.ctx, jonas.id, { lat: 40.712776, lon: -74.005974 });
     assert.equal('location' in (await detailOf(mia, jonas)), false, 'never met: no position at all');
 
     const [a, b] = [mia.id, jonas.id].sort();
@@ -453,7 +454,11 @@ describe('fetch_single_user', () => {
       52.51631,
       13.37769,
     );
-    assert.deepEqual((await detailOf(mia, jonas)).location, { type: 'Point', coordinates: [52.5163, 13.3777] });
+    // the latest meeting, as the centre of its coarse cell: a few metres from where it was stored, never the live position
+    const shown = (await detailOf(mia, jonas)).location;
+    assert.equal(shown.type, 'Point');
+    assert.ok(metresBetween(shown.coordinates[0], shown.coordinates[1], 52.51631, 13.37769) < 25);
+    assert.deepEqual((await detailOf(jonas, mia)).location, shown, 'both see the same place');
   });
 
   it('refuses a caller acting for someone else and unknown users', async () => {

@@ -12,6 +12,8 @@ export interface TestServer {
     options?: { token?: string; raw?: string },
   ): Promise<{ http: number; body: any }>;
   tokenFor(userId: string): string;
+  /** Moves the server's clock on: reports are accepted at most once a second, and no faster than a train. */
+  advance(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -19,6 +21,8 @@ export interface TestServer {
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const server = await buildServer(testConfig(overrides));
   const url = await server.listen(0);
+  let offsetMs = 0;
+  server.ctx.now = () => new Date(Date.now() + offsetMs);
   return {
     server,
     url,
@@ -33,6 +37,9 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       return { http: response.status, body: await response.json() };
     },
     tokenFor: (userId) => issueSessionToken(server.ctx.db, userId),
+    advance: (ms) => {
+      offsetMs += ms;
+    },
     close: () => server.close(),
   };
 }

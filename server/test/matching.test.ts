@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
+import { MATCH_CELL_EDGE_M } from '../src/matching/grid';
 import { startTestServer, type TestServer } from './harness';
 
 const CENTER: [number, number] = [52.52, 13.405];
 const RANGE_15_FT = 4.57199999305056;
+const RANGE_50_FT = 15.239999976835199;
 const RUNNING: [string, string, string] = ['Hobbies', 'Sports', 'Running'];
 
 interface Person {
@@ -103,27 +105,36 @@ describe('getuser lists nearby people who share a criterion', () => {
     assert.deepEqual((await getuser(me)).body.data, []);
   });
 
-  it('lists nearest first and uses search_range instead of the stored range when sent', async () => {
-    const near = await person({ first_name: 'Near' }, 2);
-    const mid = await person({ first_name: 'Mid' }, 10);
-    const far = await person({ first_name: 'Far' }, 14);
-    const me = await person({ first_name: 'Ann' });
-    assert.deepEqual(idsOf((await getuser(me)).body), [near.id]);
-    assert.deepEqual(idsOf((await getuser(me, { search_range: '15.239999976835199' })).body), [
-      near.id,
-      mid.id,
-      far.id,
-    ]);
-    assert.deepEqual(idsOf((await getuser(me, { search_range: 12 })).body), [near.id, mid.id]);
+  it('lists nearest first, and search_range narrows the list to a shorter step', async () => {
+    // Distances go by cell centres, a cell edge or so off the reports: these hold wherever the cells lie.
+    const far = { range_in_meter: RANGE_50_FT };
+    const near = await person({ first_name: 'Near', ...far }, 0);
+    const mid = await person({ first_name: 'Mid', ...far }, 10);
+    const farther = await person({ first_name: 'Farther', ...far }, 11.5);
+    const me = await person({ first_name: 'Ann', ...far });
+    const all = idsOf((await getuser(me)).body);
+    assert.equal(all[0], near.id);
+    assert.deepEqual([...all].sort(), [near.id, mid.id, farther.id].sort());
+    assert.deepEqual(idsOf((await getuser(me, { search_range: '4.57199999305056' })).body), [near.id]);
   });
 
-  it('lists people right up to the edge of the range', async () => {
-    // The spatial index keeps coordinates at reduced precision; no one just inside the range may be lost to it.
-    const inside = [];
-    for (let cm = 400; cm <= 455; cm += 5) inside.push((await person({ first_name: `At ${cm} cm` }, cm / 100)).id);
-    await person({ first_name: 'Just outside' }, 4.6);
-    const me = await person({ first_name: 'Ann', range_in_meter: RANGE_15_FT });
-    assert.deepEqual(idsOf((await getuser(me)).body).sort(), inside.sort());
+  it('reaches about as far as each range step, on cells of a few metres, and never past 50 ft', async () => {
+    const distances = [1, 3.5, 5.5, 8, 11, 14.5, 17, 21, 30];
+    const people = new Map<string, number>();
+    for (const metres of distances) {
+      const p = await person({ first_name: `At ${metres} m`, range_in_meter: RANGE_50_FT }, metres);
+      people.set(p.id, metres);
+    }
+    const cellSlack = 2 * MATCH_CELL_EDGE_M;
+    for (const feet of [10, 15, 20, 25, 50]) {
+      const range = feet / 3.2808399;
+      const me = await person({ first_name: `Ann ${feet}`, range_in_meter: range });
+      const listed = new Set(idsOf((await getuser(me)).body));
+      for (const [id, metres] of people) {
+        if (metres <= range - cellSlack) assert.ok(listed.has(id), `${feet} ft must reach ${metres} m`);
+        if (metres > range + cellSlack) assert.ok(!listed.has(id), `${feet} ft must not reach ${metres} m`);
+      }
+    }
   });
 
   it('shows at most six common chips, then "& more..."', async () => {
@@ -209,6 +220,7 @@ describe('search_user_app_new', () => {
     const lea = await person({ first_name: 'Lea', last_name: 'Novak', date_of_birth: '1960-05-01' }, 2);
     await person({ first_name: 'Mila', last_name: 'Far' }, 40);
     const me = await person({ first_name: 'Ann' });
+    await getuser(me);
     const now = new Date();
     const age = (birthYear: number) => now.getUTCFullYear() - birthYear;
     const band = (years: number) =>
@@ -224,7 +236,7 @@ describe('search_user_app_new', () => {
       [{ search_age: band(age(1960) - 1) }, [lea.id]],
     ];
     for (const [extra, expected] of cases) {
-      assert.deepEqual(idsOf((await search(me, extra)).body), expected, JSON.stringify(extra));
+      assert.deepEqual(idsOf((await search(me, extra)).body).sort(), expected.sort(), JSON.stringify(extra));
     }
   });
 });
@@ -245,6 +257,8 @@ describe('bad input is refused with a clear message and writes nothing', () => {
     ['a negative range', 'getuser', { search_range: -3 }, /search_range/],
     ['a range that is not a number', 'getuser', { search_range: '15ft' }, /search_range/],
     ['a range of a whole country', 'getuser', { search_range: 500000 }, /search_range/],
+    ['a range between two steps', 'getuser', { search_range: 12 }, /search_range/],
+    ['100 ft, past the longest step', 'search_user_app_new', { search_range: 30.479999953670397 }, /search_range/],
     ['an unknown gender filter', 'getuser', { search_gender: ['Robot'] }, /search_gender/],
     ['a category without value', 'getuser', { search_category: [{}] }, /search_category|value/],
     ['a blank category', 'search_user_app_new', { search_category: [{ value: '  ' }] }, /search_category/],

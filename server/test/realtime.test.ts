@@ -4,6 +4,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 
 import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
+import { meetingPlaceAt } from '../src/matching/grid';
+import { pushService } from '../src/push/service';
 import { connectionRegistry } from '../src/realtime/registry';
 import { startTestServer, type TestServer } from './harness';
 import { connected, nextEvent as nextEventOf, socketPool } from './sockets';
@@ -38,7 +40,9 @@ interface ListEvent {
 }
 const about = (id: string) => (payload: ListEvent) => payload.data.data[0]?._id === id;
 
+/** A phone's report, a little over a second after the one before: reports closer together are refused. */
 function report(who: Person, metersNorth: number, extra: Record<string, unknown> = {}) {
+  t.advance(1100);
   return t.post(
     'getuser',
     { user_id: who.id, location: pointAt(...northOf(...CENTER, metersNorth)), send_notification: true, ...extra },
@@ -94,8 +98,8 @@ describe('encounters over the real-time channel', () => {
       .prepare('SELECT ended_at, lat, lon FROM encounters WHERE user_a = ? AND user_b = ?')
       .get(...[mia.id, jonas.id].sort()) as { ended_at: string | null; lat: number; lon: number };
     assert.notEqual(encounter.ended_at, null);
-    // the meeting place is kept only to about 10 m
-    assert.equal(encounter.lat, Math.round(encounter.lat * 1e4) / 1e4);
+    // the meeting place is kept only as the centre of a coarse cell
+    assert.deepEqual(meetingPlaceAt(encounter), { lat: encounter.lat, lon: encounter.lon });
   });
 
   it('does not alert twice while two users stay in range', async () => {
@@ -210,19 +214,25 @@ describe('encounters over the real-time channel', () => {
     const quiet = await person('Quiet');
     const stopper = await person('Stopper');
     const other = await person('Other');
+    const pushedTo: string[] = [];
+    pushService(t.server.ctx).use({
+      deviceTypes: ['android', 'ios'],
+      send: (deviceToken) => pushedTo.push(deviceToken),
+    });
     t.server.ctx.db
       .prepare('UPDATE users SET profile_json = json_set(profile_json, ?, ?) WHERE id = ?')
       .run('$.silent_until', new Date(Date.now() + 3600_000).toISOString(), quiet.id);
     t.server.ctx.db
       .prepare('INSERT INTO notification_stops (user_id, other_user_id) VALUES (?, ?)')
       .run(stopper.id, other.id);
-    await report(other, 0);
-    await report(quiet, 1);
-    await report(stopper, 2);
+    await report(other, 0, { device_token: 'phone-of-other', device_type: 'android' });
+    await report(quiet, 1, { device_token: 'phone-of-quiet', device_type: 'android' });
+    await report(stopper, 2, { device_token: 'phone-of-stopper', device_type: 'ios' });
     const receivers = t.server.ctx.db
       .prepare("SELECT user_id FROM notifications WHERE type = 'GetUser' AND other_user_id = ?")
       .all(other.id) as { user_id: string }[];
     assert.deepEqual(receivers, [{ user_id: quiet.id }]);
+    assert.deepEqual(pushedTo, ['phone-of-other', 'phone-of-other'], 'only the one not in a quiet mode gets pushes');
     const toOther = t.server.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id = ?")
       .get(other.id) as { n: number };

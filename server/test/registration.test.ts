@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { createUser } from '../src/account/users';
-import { positionOf } from '../src/matching/positions';
+import { matchingState } from '../src/matching/state';
 import { devicesOf } from '../src/push/devices';
 import { startTestServer, type TestServer } from './harness';
 
@@ -144,7 +144,7 @@ describe('adduser', () => {
     assert.equal(user.image, undefined, 'no picture part, no picture');
     assert.equal(JSON.stringify(user).includes('s3cret'), false);
     assert.deepEqual(devicesOf(t.server.ctx.db, user._id), [{ device_token: 'device-nia', device_type: 'android' }]);
-    assert.ok(positionOf(t.server.ctx.db, user._id));
+    assert.ok(matchingState(t.server.ctx).positionOf(user._id));
 
     const login = await t.post('login', {
       email: 'NIA@zorbel.test',
@@ -283,7 +283,7 @@ describe('adduser', () => {
       formFields({ email: 'nowhere@zorbel.test', location: '{"type":"Point","coordinates":[0,0]}', device_token: '' }),
     );
     assert.equal(reply.body.status, true, reply.body.message);
-    assert.equal(positionOf(t.server.ctx.db, reply.body.data._id), null);
+    assert.equal(matchingState(t.server.ctx).positionOf(reply.body.data._id), null);
     assert.deepEqual(devicesOf(t.server.ctx.db, reply.body.data._id), []);
   });
 });

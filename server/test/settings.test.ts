@@ -228,6 +228,8 @@ describe('privacy blocks', () => {
     await t.post('accept_connection', { from_id: ann.id, to_id: bob.id }, { token: bob.token });
 
     const sees = async (viewer: Person) => {
+      // a report from the spot, a little over a second after the last one: reports closer together are refused
+      clock = new Date(clock.getTime() + 1100);
       const location = pointAt(...at);
       const list = (await as(viewer, 'getuser', { location })).body.data.map((u: { _id: string }) => u._id);
       const search = (await as(viewer, 'search_user_app_new', { location, search: 'Ann' })).body;

@@ -56,7 +56,8 @@ export const GetuserSchema = Type.Object({
 export const SearchUserAppNewSchema = Type.Object({
   user_id: IdSchema,
   search: Type.Optional(TextSchema(100)),
-  location: LocationSchema,
+  /** Sent by the app, and ignored: a search looks around the caller's last accepted report. */
+  location: Type.Optional(LocationSchema),
   search_range: Type.Optional(SearchRangeSchema),
   search_gender: Type.Optional(SearchGenderSchema),
   search_category: Type.Optional(SearchCategorySchema),

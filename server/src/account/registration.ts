@@ -8,7 +8,8 @@ import { isCriteriaList, type ReceivedCriteriaList, tidyCriteriaList } from '../
 import type { ServerContext } from '../context';
 import { type Envelope, fail, ok } from '../http/envelope';
 import { defineRoute } from '../http/route';
-import { storePosition } from '../matching/positions';
+import { cellAt } from '../matching/grid';
+import { matchingState } from '../matching/state';
 import { PICTURE_TOO_LARGE, PictureRefusal, reencodePicture, removePicture, storePicture } from '../media/pictures';
 import { registerDevice } from '../push/devices';
 import { SOCIAL_NOT_AVAILABLE, socialUnverified } from './login';
@@ -169,7 +170,7 @@ async function register(ctx: ServerContext, form: RegistrationForm, picture: Buf
         range_in_meter: form.range_in_meter ? Number(form.range_in_meter) : DEFAULT_RANGE_IN_METER,
       });
       // 0,0 is what the app sends when it found no position: nobody is placed there.
-      if (position.lat !== 0 || position.lon !== 0) storePosition(ctx.db, created._id, position, now);
+      if (position.lat !== 0 || position.lon !== 0) matchingState(ctx).place(created._id, cellAt(position), now);
       registerDevice(ctx.db, created._id, form.device_token, form.device_type, now);
       return { user: created, sessionToken: issueSessionToken(ctx.db, created._id) };
     })();

@@ -1,6 +1,6 @@
 import type { SignedInUser } from '../account/users';
 import type { Db } from '../db/database';
-import { roundToTenMeters } from '../matching/geo';
+import { meetingPlaceAt } from '../matching/grid';
 import { publicProfile } from '../matching/profile';
 import { hasStoppedNotifications } from '../notifications/stops';
 import { statusesBetween } from './relationships';
@@ -86,33 +86,25 @@ export function businessContacts(user: SignedInUser): { professionPhoneList: str
   };
 }
 
-function tableExists(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-}
-
 /**
- * Where the viewer may place the other on a map: where the two last met. Never the other's
- * live position, which would let anyone follow someone out of range.
+ * Where the viewer may place the other on a map: where the two last met, as the centre of a
+ * coarse fixed cell, the same on every read. Never the other's live position, which would let
+ * anyone follow someone out of range, and never finer than that cell.
  */
 export function meetingPlace(
   db: Db,
   viewerId: string,
   otherId: string,
 ): { type: 'Point'; coordinates: [number, number] } | null {
-  let place: { lat: number; lon: number } | undefined;
-  if (tableExists(db, 'encounters')) {
-    const [a, b] = [viewerId, otherId].sort();
-    place = db
-      .prepare(
-        'SELECT lat, lon FROM encounters WHERE user_a = ? AND user_b = ? ORDER BY started_at DESC, id DESC LIMIT 1',
-      )
-      .get(a, b) as { lat: number; lon: number } | undefined;
-  } else if (tableExists(db, 'positions')) {
-    place = db.prepare('SELECT lat, lon FROM positions WHERE user_id = ?').get(otherId) as
-      { lat: number; lon: number } | undefined;
-  }
-  if (!place) return null;
-  return { type: 'Point', coordinates: [roundToTenMeters(place.lat), roundToTenMeters(place.lon)] };
+  const [a, b] = [viewerId, otherId].sort();
+  const met = db
+    .prepare(
+      'SELECT lat, lon FROM encounters WHERE user_a = ? AND user_b = ? ORDER BY started_at DESC, id DESC LIMIT 1',
+    )
+    .get(a, b) as { lat: number; lon: number } | undefined;
+  if (!met) return null;
+  const place = meetingPlaceAt(met);
+  return { type: 'Point', coordinates: [place.lat, place.lon] };
 }
 
 /** The shown user's record for the details screen, from the viewer's point of view. */

@@ -13,7 +13,7 @@ export type Db = Database.Database;
  */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = cachePreparedStatements(new Database(file));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
@@ -31,5 +31,24 @@ export function openDatabase(file: string): Db {
       record.run(migration.id, new Date().toISOString());
     })();
   }
+  return db;
+}
+
+/**
+ * Makes `db.prepare` compile each SQL text once and hand back the same statement after that:
+ * statements are written inline where they are used, and compiling them again on every call
+ * was the largest cost of a position report. A statement is reused only once it is idle
+ * (an `iterate()` still running keeps it busy, and such a call gets a fresh one).
+ */
+function cachePreparedStatements(db: Db): Db {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    const known = cache.get(source);
+    if (known && !known.busy) return known;
+    const statement = compile(source);
+    if (!known) cache.set(source, statement);
+    return statement;
+  }) as Db['prepare'];
   return db;
 }

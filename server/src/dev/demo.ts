@@ -1,6 +1,6 @@
 import { findUserByEmail } from '../account/users';
 import type { ServerContext } from '../context';
-import { reportPosition } from '../matching/encounters';
+import { placeAt } from '../matching/reports';
 import { demoPeople } from './seed';
 
 /** How often demo people move. */
@@ -44,7 +44,7 @@ export function moveDemoPeople(ctx: ServerContext, step: number): string[] {
     const near = isNearAt(demoRhythm(index), step);
     const distance = near ? 1 + index * 0.5 : 40 + index * 10;
     const angle = (index * 2 * Math.PI) / demoPeople.length + step * 0.05;
-    reportPosition(ctx, user._id, {
+    placeAt(ctx, user._id, {
       lat: latitude + (distance * Math.sin(angle)) / METERS_PER_DEGREE_LAT,
       lon: longitude + (distance * Math.cos(angle)) / metersPerDegreeLon,
     });

@@ -1,7 +1,7 @@
 import { findUserByEmail } from '../account/users';
 import { answerRelationship, type RelationshipKind, saveRequest } from '../connections/relationships';
 import type { ServerContext } from '../context';
-import { roundToTenMeters } from '../matching/geo';
+import { meetingPlaceAt } from '../matching/grid';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -38,7 +38,7 @@ export function seedDemoHistory(ctx: ServerContext): void {
 
   const now = ctx.now().getTime();
   const daysAgo = (days: number) => new Date(now - days * DAY_MS);
-  const { latitude, longitude } = config.demoCenter;
+  const { lat, lon } = meetingPlaceAt({ lat: config.demoCenter.latitude, lon: config.demoCenter.longitude });
   const insert = db.prepare(
     'INSERT INTO encounters (user_a, user_b, started_at, ended_at, lat, lon) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -47,14 +47,7 @@ export function seedDemoHistory(ctx: ServerContext): void {
       const [a, b] = [demo._id, idOf(email)!].sort();
       const started = daysAgo(days);
       const ended = new Date(started.getTime() + 20 * 60 * 1000);
-      insert.run(
-        a,
-        b,
-        started.toISOString(),
-        ended.toISOString(),
-        roundToTenMeters(latitude),
-        roundToTenMeters(longitude),
-      );
+      insert.run(a, b, started.toISOString(), ended.toISOString(), lat, lon);
     }
     for (const [kind, from, to, days] of RELATIONSHIPS) {
       const [fromId, toId] = [idOf(from)!, idOf(to)!];

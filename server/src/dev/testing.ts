@@ -3,8 +3,8 @@ import { issueSessionToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute } from '../http/route';
-import { reportPosition } from '../matching/encounters';
 import { readLocation } from '../matching/input';
+import { placeAt } from '../matching/reports';
 
 /**
  * Shortcuts for tests, benchmarks and demos: create a ready user and place users on the map.
@@ -34,7 +34,7 @@ export function registerDevTestingRoutes(ctx: ServerContext): void {
         ...rest,
         ...(categories ? { categories: categories as NewUser['categories'] } : {}),
       });
-      if (at) reportPosition(ctx, user._id, at);
+      if (at) placeAt(ctx, user._id, at);
       return ok([{ _id: user._id }], 'User created', { session_token: issueSessionToken(ctx.db, user._id) });
     },
   );
@@ -48,8 +48,9 @@ export function registerDevTestingRoutes(ctx: ServerContext): void {
     ({ body }) => {
       const at = readLocation({ location: { type: 'Point', coordinates: [body.latitude, body.longitude] } });
       if (!findUser(ctx.db, body.user_id)) return fail('User not found');
-      reportPosition(ctx, body.user_id, at);
-      return ok([{ _id: body.user_id, lat: at.lat, lon: at.lon }], 'Position stored');
+      // Tests place people where they need them, past the rules a phone's report must pass.
+      placeAt(ctx, body.user_id, at);
+      return ok([{ _id: body.user_id }], 'Position stored');
     },
   );
 }

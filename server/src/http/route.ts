@@ -13,6 +13,8 @@ export interface RouteOptions<B> {
   auth: 'user' | 'none';
   /** Body fields that name the acting user; each, when present, must equal the token's user. */
   actingUser?: (keyof B & string)[];
+  /** The level of this route's request log lines (frequent requests log at 'debug'). */
+  logLevel?: 'debug' | 'info';
 }
 
 export interface RouteCall<B> {
@@ -39,7 +41,7 @@ export function defineRoute<N extends EndpointName>(
   handler: RouteHandler<RequestBody<N>>,
 ): void {
   const schema = { body: endpoints[name].body };
-  ctx.app.post(`/${name}`, { schema }, async (request, reply) => {
+  ctx.app.post(`/${name}`, { schema, logLevel: options.logLevel }, async (request, reply) => {
     let userId: string | null = null;
     if (options.auth === 'user') {
       userId = userForToken(ctx.db, bearerToken(request.headers.authorization));

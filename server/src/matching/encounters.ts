@@ -1,39 +1,14 @@
-import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { hasStoppedNotifications } from '../notifications/stops';
 import { createNotification, pushRecordOf } from '../notifications/store';
 import { notifyUser } from '../push/service';
 import { emitToUser, eventPayload } from '../realtime/registry';
-import { commonCriteria, criteriaOf } from './criteria';
-import { findMatches, type Match } from './engine';
-import { type LatLon, roundToTenMeters } from './geo';
-import { storePosition } from './positions';
-import { displayName, isQuiet, isVisibleTo, rangeOf } from './profile';
+import { commonCriteria } from './criteria';
+import { type Match, mutualMatches } from './engine';
+import { type GridCell, meetingPlaceAt } from './grid';
+import { displayName, isQuiet } from './profile';
 import { matchingSettings } from './settings';
-
-interface OpenEncounter {
-  id: number;
-  other_id: string;
-}
-
-function openEncountersOf(ctx: ServerContext, userId: string): OpenEncounter[] {
-  return ctx.db
-    .prepare(
-      `SELECT id, CASE WHEN user_a = ? THEN user_b ELSE user_a END AS other_id
-       FROM encounters WHERE ended_at IS NULL AND (user_a = ? OR user_b = ?)`,
-    )
-    .all(userId, userId, userId) as OpenEncounter[];
-}
-
-/**
- * Users who are in range of each other both ways: each within the other's stored range and
- * visible to the other. Search filters play no part: an encounter is what happened, not what a list shows.
- */
-function mutualMatches(ctx: ServerContext, user: SignedInUser, at: LatLon, now: Date): Match[] {
-  return findMatches(ctx.db, user, at, now).filter(
-    (m) => m.distance <= rangeOf(m.user) && isVisibleTo(user, m.user, now),
-  );
-}
+import { type CachedUser, matchingState } from './state';
 
 /**
  * Whether two people who just came into range are worth announcing: they never met before, or
@@ -60,79 +35,75 @@ interface Alert {
  * Stores the "you met" alert, unless the receiver stopped alerts about that person. While the
  * receiver is in a quiet mode it is still listed, only the push is held back.
  */
-function storeEncounterAlert(ctx: ServerContext, receiver: SignedInUser, other: SignedInUser, now: Date): Alert | null {
-  if (hasStoppedNotifications(ctx.db, receiver._id, other._id)) return null;
-  const shared = commonCriteria(criteriaOf(receiver.categories), criteriaOf(other.categories)).length;
-  const name = displayName(other);
+function storeEncounterAlert(ctx: ServerContext, receiver: CachedUser, other: CachedUser, now: Date): Alert | null {
+  if (hasStoppedNotifications(ctx.db, receiver.user._id, other.user._id)) return null;
+  const shared = commonCriteria(receiver.criteria, other.criteria).length;
+  const name = displayName(other.user);
   const stored = createNotification(ctx.db, {
-    userId: receiver._id,
-    otherUserId: other._id,
+    userId: receiver.user._id,
+    otherUserId: other.user._id,
     type: 'GetUser',
     title: 'New match nearby',
     message: `You met ${name}. You have ${shared} ${shared === 1 ? 'interest' : 'interests'} in common.`,
-    fromId: other._id,
-    toId: receiver._id,
+    fromId: other.user._id,
+    toId: receiver.user._id,
     matchedType: 'single',
     now,
   });
-  return isQuiet(receiver, now) ? null : { receiverId: receiver._id, record: pushRecordOf(stored, name) };
+  return isQuiet(receiver.user, now) ? null : { receiverId: receiver.user._id, record: pushRecordOf(stored, name) };
+}
+
+export interface ReportResult {
+  /** everyone in range both ways now, nearest first: each has an open encounter with the reporter */
+  matches: Match[];
+  began: string[];
+  ended: string[];
 }
 
 /**
- * Records a user's new position and what it changes: encounters that begin (`user_in_range` to
- * both, and an alert and push to both when it is a new meeting) and encounters that end
- * (`user_not_in_range` to both).
+ * Places a user in a cell and settles what it changes, in one matching pass: encounters that
+ * begin (`user_in_range` to both, and an alert and push to both when it is a new meeting) and
+ * encounters that end (`user_not_in_range` to both). Plausibility is the caller's business
+ * (see reports.ts).
  */
-export function reportPosition(ctx: ServerContext, userId: string, at: LatLon): void {
+export function placeUser(ctx: ServerContext, userId: string, cell: GridCell): ReportResult | null {
+  const state = matchingState(ctx);
   const now = ctx.now();
-  const user = findUser(ctx.db, userId);
-  if (!user) return;
-  const began: Match[] = [];
-  const ended: string[] = [];
+  const user = state.user(userId);
+  if (!user) return null;
+  const placed = state.place(userId, cell, now);
+  const matches = mutualMatches(ctx.db, state, user, placed, now);
+  const inRange = new Set(matches.map((m) => m.user._id));
+  const open = state.openEncountersOf(userId);
+  const ended = [...open].filter((otherId) => !inRange.has(otherId));
+  for (const otherId of ended) state.endEncounter(userId, otherId, now);
+  const began: string[] = [];
   const alerts: Alert[] = [];
   ctx.db.transaction(() => {
-    storePosition(ctx.db, userId, at, now);
-    const inRange = new Map(mutualMatches(ctx, user, at, now).map((m) => [m.user._id, m]));
-    const open = openEncountersOf(ctx, userId);
-    const openIds = new Set(open.map((e) => e.other_id));
-    for (const encounter of open) {
-      if (inRange.has(encounter.other_id)) continue;
-      ctx.db.prepare('UPDATE encounters SET ended_at = ? WHERE id = ?').run(now.toISOString(), encounter.id);
-      ended.push(encounter.other_id);
-    }
-    const insert = ctx.db.prepare(
-      'INSERT INTO encounters (user_a, user_b, started_at, lat, lon) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const match of inRange.values()) {
-      if (openIds.has(match.user._id)) continue;
+    for (const match of matches) {
+      if (state.isOpen(userId, match.user._id)) continue;
+      // The place both are told they met: the coarse cell of whoever was there first. It is the
+      // same on every read and on every meeting there, so averaging meetings refines nothing.
       const announce = isNewMeeting(ctx, userId, match.user._id, now);
-      const [a, b] = [userId, match.user._id].sort();
-      const theirs = ctx.db.prepare('SELECT lat, lon FROM positions WHERE user_id = ?').get(match.user._id) as LatLon;
-      insert.run(
-        a,
-        b,
-        now.toISOString(),
-        roundToTenMeters((at.lat + theirs.lat) / 2),
-        roundToTenMeters((at.lon + theirs.lon) / 2),
-      );
-      began.push(match);
+      state.beginEncounter(userId, match.user._id, now, meetingPlaceAt(match.placed.centre));
+      began.push(match.user._id);
       if (!announce) continue;
       for (const alert of [
-        storeEncounterAlert(ctx, user, match.user, now),
-        storeEncounterAlert(ctx, match.user, user, now),
+        storeEncounterAlert(ctx, user, match.other, now),
+        storeEncounterAlert(ctx, match.other, user, now),
       ]) {
         if (alert) alerts.push(alert);
       }
     }
   })();
-  // Pushes and events go out only once the encounter is safely stored.
   for (const alert of alerts) notifyUser(ctx, alert.receiverId, alert.record);
-  for (const match of began) {
-    emitToUser(ctx, userId, 'user_in_range', eventPayload([{ _id: match.user._id }]));
-    emitToUser(ctx, match.user._id, 'user_in_range', eventPayload([{ _id: userId }]));
+  for (const otherId of began) {
+    emitToUser(ctx, userId, 'user_in_range', eventPayload([{ _id: otherId }]));
+    emitToUser(ctx, otherId, 'user_in_range', eventPayload([{ _id: userId }]));
   }
   for (const otherId of ended) {
     emitToUser(ctx, userId, 'user_not_in_range', eventPayload([{ _id: otherId }]));
     emitToUser(ctx, otherId, 'user_not_in_range', eventPayload([{ _id: userId }]));
   }
+  return { matches, began, ended };
 }

@@ -3,12 +3,13 @@ import { Refusal } from '../http/envelope';
 import type { MatchFilters } from './engine';
 import type { LatLon } from './geo';
 import { AGE_BANDS, type AgeBand, GENDERS } from './profile';
+import { rangeStep } from './ranges';
 
 /** The filters and position of a list request (the matched list's or the search's). */
 export type ListInput = Omit<RequestBody<'search_user_app_new'>, 'user_id'>;
 
 /** The position of a report; latitude first, as the app sends it. */
-export function readLocation(input: Pick<ListInput, 'location'>): LatLon {
+export function readLocation(input: { location: { type?: string; coordinates: number[] } }): LatLon {
   const [lat, lon] = input.location.coordinates;
   if (!(lat >= -90 && lat <= 90)) throw new Refusal('Invalid location: latitude must be between -90 and 90.');
   if (!(lon >= -180 && lon <= 180)) throw new Refusal('Invalid location: longitude must be between -180 and 180.');
@@ -17,17 +18,16 @@ export function readLocation(input: Pick<ListInput, 'location'>): LatLon {
 
 const DECIMAL = /^\s*\+?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
-/** Far beyond any step the app offers; a larger range would only make the server read every user. */
-export const MAX_SEARCH_RANGE_M = 100_000;
+export const RANGE_NOT_A_STEP =
+  'Invalid search_range: choose one of the range steps, 10, 15, 20, 25 or 50 ft, in metres.';
 
-/** The range filter in metres: a positive number, or its decimal text. */
+/** The range filter in metres: one of the range steps, as a number or its decimal text. */
 export function readSearchRange(value: string | number | undefined): number | undefined {
   if (value === undefined) return undefined;
   const range = typeof value === 'number' ? value : DECIMAL.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(range) || range <= 0)
-    throw new Refusal('Invalid search_range: it must be a positive number of metres.');
-  if (range > MAX_SEARCH_RANGE_M) throw new Refusal(`Invalid search_range: at most ${MAX_SEARCH_RANGE_M} metres.`);
-  return range;
+  const step = Number.isFinite(range) ? rangeStep(range) : null;
+  if (step === null) throw new Refusal(RANGE_NOT_A_STEP);
+  return step;
 }
 
 export function readGender(value: string, field: string): string {

@@ -1,5 +1,6 @@
 import { AGE_BANDS, type AgeBand, GENDERS } from '../../../shared/contract/fields';
 import { DEFAULT_RANGE_IN_METER, type SignedInUser } from '../account/users';
+import { effectiveRange } from './ranges';
 
 export { AGE_BANDS, type AgeBand, GENDERS };
 
@@ -40,10 +41,12 @@ export function ageBandOf(user: SignedInUser, now: Date): AgeBand | null {
   return null;
 }
 
-/** The stored range, which older records may hold as text; a broken value falls back to 15 ft. */
+/**
+ * The stored range as matching uses it: older records may hold it as text or off the steps;
+ * it is read as its step (never more than 50 ft), and a broken value falls back to 15 ft.
+ */
 export function rangeOf(user: SignedInUser): number {
-  const range = Number(user.range_in_meter);
-  return Number.isFinite(range) && range > 0 ? range : DEFAULT_RANGE_IN_METER;
+  return effectiveRange(Number(user.range_in_meter)) ?? DEFAULT_RANGE_IN_METER;
 }
 
 function textList(value: unknown): string[] {

@@ -1,40 +1,71 @@
-import { findUser, updateUser } from '../account/users';
+import { updateUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute } from '../http/route';
 import { registerDevice } from '../push/devices';
 import { emitToUser, eventPayload } from '../realtime/registry';
-import { reportPosition } from './encounters';
-import { findMatches, matchedUserRecord } from './engine';
+import { filterMatches, listOf, type Match, matchedUserRecord, type MatchFilters } from './engine';
 import { readFilters, readGender, readLocation } from './input';
+import { LIST_LIMIT, SEARCH_LIMIT, userRateLimiter } from './limits';
+import { acceptReport } from './reports';
+import { matchingState } from './state';
 
 const USER_NOT_FOUND = 'User not found';
 
+const hasFilters = (filters: MatchFilters) =>
+  filters.range !== undefined || !!filters.genders?.length || !!filters.categories?.length;
+
+/** What each user's last `getuser_response` held, so that an unchanged list is not sent again. */
+const lastSent = new WeakMap<ServerContext, Map<string, Match['other'][]>>();
+
+/** Whether the list differs from the last one sent to the user (a changed record is a new object). */
+function listChanged(ctx: ServerContext, userId: string, matches: Match[]): boolean {
+  let sent = lastSent.get(ctx);
+  if (!sent) {
+    sent = new Map();
+    lastSent.set(ctx, sent);
+  }
+  const now = matches.map((m) => m.other);
+  const before = sent.get(userId);
+  sent.set(userId, now);
+  return !before || before.length !== now.length || before.some((other, i) => other !== now[i]);
+}
+
 export function registerMatchingRoutes(ctx: ServerContext): void {
+  const state = matchingState(ctx);
+
   defineRoute(
     ctx,
     'getuser',
     {
       auth: 'user',
       actingUser: ['user_id'],
+      // Phones report every few seconds: one line per report would drown the log.
+      logLevel: 'debug',
     },
     ({ body }) => {
+      // The location is a report of where the caller is, never a point to look around.
       const at = readLocation(body);
       const filters = readFilters(body, { withAge: false });
-      if (!findUser(ctx.db, body.user_id)) return fail(USER_NOT_FOUND);
+      userRateLimiter(ctx, LIST_LIMIT).take(body.user_id);
+      if (!state.user(body.user_id)) return fail(USER_NOT_FOUND);
+      const outcome = acceptReport(ctx, body.user_id, at);
+      if (outcome.kind === 'refused') return fail(outcome.message);
       registerDevice(ctx.db, body.user_id, body.device_token, body.device_type, ctx.now());
-      reportPosition(ctx, body.user_id, at);
-      const viewer = findUser(ctx.db, body.user_id)!;
-      const list = findMatches(ctx.db, viewer, at, ctx.now(), filters).map(matchedUserRecord);
+      const now = ctx.now();
+      if (outcome.kind === 'unchanged') {
+        return ok(listOf(ctx.db, state, body.user_id, filters, now).map(matchedUserRecord));
+      }
+      const { matches } = outcome.result;
+      const list = filterMatches(matches, filters, now);
       if (body.send_notification) {
         // A background report has no filters: its list is the plain one the home screen shows.
-        const fresh =
-          filters.range || filters.genders?.length || filters.categories?.length
-            ? findMatches(ctx.db, viewer, at, ctx.now()).map(matchedUserRecord)
-            : list;
-        emitToUser(ctx, body.user_id, 'getuser_response', eventPayload(fresh));
+        const plain = hasFilters(filters) ? filterMatches(matches, {}, now) : list;
+        if (listChanged(ctx, body.user_id, plain)) {
+          emitToUser(ctx, body.user_id, 'getuser_response', eventPayload(plain.map(matchedUserRecord)));
+        }
       }
-      return ok(list);
+      return ok(list.map(matchedUserRecord));
     },
   );
 
@@ -46,11 +77,11 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
       actingUser: ['user_id'],
     },
     ({ body }) => {
-      const at = readLocation(body);
+      // Searches around the caller's last accepted report: any location in the body is ignored.
       const filters = readFilters(body, { withAge: true });
-      const viewer = findUser(ctx.db, body.user_id);
-      if (!viewer) return fail(USER_NOT_FOUND);
-      return ok(findMatches(ctx.db, viewer, at, ctx.now(), filters).map(matchedUserRecord));
+      userRateLimiter(ctx, SEARCH_LIMIT).take(body.user_id);
+      if (!state.user(body.user_id)) return fail(USER_NOT_FOUND);
+      return ok(listOf(ctx.db, state, body.user_id, filters, ctx.now()).map(matchedUserRecord));
     },
   );
 

@@ -34,4 +34,19 @@ export const matchingMigrations: Migration[] = [
       CREATE INDEX encounters_b ON encounters(user_b, started_at);
     `,
   },
+  {
+    id: 'matching-002-position-cells',
+    sql: `
+      -- Positions are kept only as the grid cell of the last accepted report: the report itself
+      -- is never stored, so not even the database can place anyone finer than a cell.
+      DROP TRIGGER IF EXISTS positions_unindex;
+      DROP TABLE IF EXISTS position_index;
+      DROP TABLE positions;
+      CREATE TABLE positions (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        cell TEXT NOT NULL,
+        reported_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
