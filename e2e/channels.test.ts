@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, signInThroughUi } from './support/app';
+import { openApp, signInThroughUi, walkTo } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'walk-and-meet';
@@ -40,11 +40,7 @@ describe('device channels in a browser', () => {
       assert.equal(await adaPage.getByRole('button', { name: /^Open notification/ }).count(), 0, 'no match yet');
 
       // Ben walks up to Ada: his page reports the new position by itself.
-      const nextToAda = near(SQUARE, 1.5);
-      await benPage.evaluate(
-        ({ latitude, longitude }) => window.localStorage.setItem('zorbel:position', `${latitude},${longitude}`),
-        nextToAda,
-      );
+      await walkTo(benPage, near(SQUARE, 300), near(SQUARE, 1.5));
 
       const banner = adaPage.getByRole('button', { name: 'Open notification: New match nearby' });
       await banner.waitFor();

@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { listedNames, openApp, signInThroughUi } from './support/app';
-import { createUser, criteria, near, type Place, uniqueEmail } from './support/server';
+import { listedNames, openApp, signInThroughUi, walkTo } from './support/app';
+import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'meet-in-person';
 const MARKET = { latitude: 53.5511, longitude: 9.9937 };
@@ -19,14 +19,6 @@ const bruno = {
     instagramProfileLink: 'https://instagram.test/brunokask',
   },
 };
-
-/** The phone is carried somewhere else: its page reports the new position by itself. */
-function walkTo(page: Page, to: Place): Promise<void> {
-  return page.evaluate(
-    ({ latitude, longitude }) => window.localStorage.setItem('zorbel:position', `${latitude},${longitude}`),
-    to,
-  );
-}
 
 /** The bell in the header carries the unread count in its label. */
 async function waitForBell(page: Page, unread: number): Promise<void> {
@@ -84,7 +76,7 @@ describe('the road of one encounter', () => {
       await brunoPage.getByText('No nearby user matched with your profile').waitFor();
 
       // Bruno walks up to Alma. The server announces the encounter to both of them.
-      await walkTo(brunoPage, near(MARKET, 2));
+      await walkTo(brunoPage, near(MARKET, 400), near(MARKET, 2));
       await banner(almaPage, 'New match nearby').getByText('You met Bruno Kask', { exact: false }).waitFor();
       const almaHome = almaPage.getByTestId('screen-MatchedUsersList');
       await almaHome.getByRole('button', { name: 'Bruno Kask', exact: true }).waitFor();

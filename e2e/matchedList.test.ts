@@ -131,7 +131,8 @@ describe('the home list in a browser', () => {
       // A reload would lose this mark.
       await page.evaluate(() => Object.assign(window, { __samePage: true }));
 
-      await moveUser(stack, walker._id, near(PARK, 3));
+      // 3 m south: in range, and farther than Dario as matching measures it (between cell centres)
+      await moveUser(stack, walker._id, near(PARK, -3));
       await waitForList(page, ['Cleo Marsh', 'Dario', 'Emil Sand']);
       await moveUser(stack, walker._id, FAR_AWAY);
       await waitForList(page, ['Cleo Marsh', 'Dario']);

@@ -46,3 +46,44 @@ export async function listedNames(page: Page): Promise<string[]> {
     .locator('[data-testid^="matched-user-"]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
 }
+
+type Spot = { latitude: number; longitude: number };
+
+const METRES_PER_DEGREE = 111_320;
+
+/**
+ * Carries the phone from `from` to `to` on foot: the page reports each step by itself, and the
+ * next step waits for the server's answer to the last. The server takes at most one report a
+ * second and none faster than a train, so the steps are short; a step that came too soon after
+ * the page's own last report is taken again a hair further on.
+ */
+export async function walkTo(page: Page, from: Spot, to: Spot, stepMetres = 60): Promise<void> {
+  const north = (to.latitude - from.latitude) * METRES_PER_DEGREE;
+  const east = (to.longitude - from.longitude) * METRES_PER_DEGREE * Math.cos((from.latitude * Math.PI) / 180);
+  const steps = Math.max(1, Math.ceil(Math.hypot(north, east) / stepMetres));
+  for (let step = 1; step <= steps; step++) {
+    const share = step / steps;
+    for (let attempt = 0; ; attempt++) {
+      // a few centimetres each attempt, so that the page sees a new position
+      const nudge = (attempt * 0.03) / METRES_PER_DEGREE;
+      const at = {
+        latitude: from.latitude + (to.latitude - from.latitude) * share + nudge,
+        longitude: from.longitude + (to.longitude - from.longitude) * share,
+      };
+      const answered = page.waitForResponse(
+        (response) =>
+          response.url().endsWith('/getuser') &&
+          (response.request().postData() ?? '').includes(`[${at.latitude},${at.longitude}]`),
+      );
+      await page.evaluate(
+        ({ latitude, longitude }) => window.localStorage.setItem('zorbel:position', `${latitude},${longitude}`),
+        at,
+      );
+      const reply = (await (await answered).json()) as { status: boolean; message: string };
+      if (reply.status) break;
+      if (attempt >= 3 || !/less than a second/.test(reply.message)) {
+        throw new Error(`the walk's report was refused: ${reply.message}`);
+      }
+    }
+  }
+}
