@@ -115,12 +115,15 @@ describe('the contract between app and server', () => {
       const annSocket = await connected(ann.token);
       const annHearsMeeting = next(annSocket, 'user_in_range');
       const annHearsList = next(annSocket, 'getuser_response');
-      const report = (who: typeof ann, metersNorth: number) =>
-        t.post(
+      // a report some seconds after the last one: reports must be a second apart and no faster than a train
+      const report = (who: typeof ann, metersNorth: number) => {
+        t.advance(10_000);
+        return t.post(
           'getuser',
           { user_id: who.id, location: pointAt(...northOf(...CENTER, metersNorth)), send_notification: true },
           { token: who.token },
         );
+      };
       // Ann was placed at 500 m when she was made; Ben walks up to her, then she reports.
       await report(ben, 502);
       assertFits(serverEvents.user_in_range, await annHearsMeeting, 'user_in_range');
