@@ -12,6 +12,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './dev/seed';
 import { fail } from './http/envelope';
+import { JSON_BODY_LIMIT, limitJsonBodies } from './http/jsonBody';
 import { MAX_PICTURE_BYTES } from './media/pictures';
 import { registerRoutes } from './routes';
 
@@ -26,7 +27,8 @@ export interface ZorbelServer {
 export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
   const app = Fastify({
     logger: config.mode === 'test' ? false : { level: 'info', redact: ['req.headers.authorization'] },
-    bodyLimit: 12 * 1024 * 1024,
+    // JSON bodies; the picture forms set their own limit below.
+    bodyLimit: JSON_BODY_LIMIT,
     // Types arrive as the app sends them; a number where text belongs is a malformed request.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
@@ -42,6 +44,7 @@ export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
     onClose: (task) => closeTasks.push(task),
   };
 
+  limitJsonBodies(app);
   // Every failure is an envelope: bad JSON, schema refusals, unexpected errors.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {

@@ -28,6 +28,8 @@ export interface ServerConfig {
   picturesBaseUrl?: string;
   /** Public address of this server, used in links it hands out (mail outbox, identity provider). */
   publicUrl: string;
+  /** The development pages answer the local network too, not only this computer (a phone testing against a laptop). */
+  devPagesOnLocalNetwork: boolean;
   /** Account id of the support administrator (24 hex digits); the app's setting of the same name matches it. */
   supportAdminId: string;
   /** Sign-in of the seeded support administrator, who answers in the development console. */
@@ -63,6 +65,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     picturesDir: path.join(dataDir, 'pictures'),
     picturesBaseUrl: env.ZORBEL_PUBLIC_URL?.replace(/\/$/, ''),
     publicUrl: (env.ZORBEL_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/$/, ''),
+    devPagesOnLocalNetwork: env.ZORBEL_DEV_PAGES_ON_LAN === '1',
     supportAdminId: env.ZORBEL_SUPPORT_ADMIN_ID ?? DEFAULT_SUPPORT_ADMIN_ID,
     supportEmail: env.ZORBEL_SUPPORT_EMAIL ?? 'support@zorbel.test',
     supportPassword: env.ZORBEL_SUPPORT_PASSWORD ?? 'zorbel-support',
@@ -81,6 +84,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     demoEmail: 'demo@zorbel.test',
     demoPassword: 'zorbel-demo',
     publicUrl: 'http://127.0.0.1',
+    devPagesOnLocalNetwork: false,
     supportAdminId: DEFAULT_SUPPORT_ADMIN_ID,
     supportEmail: 'support@zorbel.test',
     supportPassword: 'zorbel-support',

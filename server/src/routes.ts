@@ -4,6 +4,7 @@ import { registerActivityRoutes } from './activity/routes';
 import { registerCatalogueRoutes } from './catalogue/routes';
 import { registerConnectionRoutes } from './connections/routes';
 import type { ServerContext } from './context';
+import { guardDevPages } from './dev/access';
 import { registerDevCriteriaReportRoutes } from './dev/criteriaReports';
 import { startDemoMovers } from './dev/demo';
 import { registerDevIdentityRoutes } from './dev/identity/routes';
@@ -22,6 +23,7 @@ import { registerSupportRoutes } from './support/routes';
 
 /** Every subsystem's endpoints and real-time handlers. */
 export function registerRoutes(ctx: ServerContext): void {
+  guardDevPages(ctx);
   registerAccountRoutes(ctx);
   registerCatalogueRoutes(ctx);
   registerPictureRoutes(ctx);

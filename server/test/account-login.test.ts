@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { hashPasswordAtStartup } from '../src/account/passwords';
 import { createUser } from '../src/account/users';
 import { devicesOf, deviceTypeOf } from '../src/push/devices';
 import { startTestServer, type TestServer } from './harness';
@@ -56,7 +57,7 @@ describe('login with e-mail and password', () => {
       first_name: 'Ada',
       last_name: 'Lovelace',
       email: 'ada@example.test',
-      password: 'correct horse',
+      passwordHash: hashPasswordAtStartup('correct horse'),
     })._id;
     createUser(t.server.ctx.db, { first_name: 'Gus', email: 'gus@example.test', login_type: 'google' });
   });
@@ -170,8 +171,16 @@ describe('sign-in attempt limits', () => {
   before(async () => {
     t = await startTestServer();
     clock = controlClock(t);
-    createUser(t.server.ctx.db, { first_name: 'Ada', email: 'ada@example.test', password: 'correct horse' });
-    createUser(t.server.ctx.db, { first_name: 'Bo', email: 'bo@example.test', password: 'bo-secret' });
+    createUser(t.server.ctx.db, {
+      first_name: 'Ada',
+      email: 'ada@example.test',
+      passwordHash: hashPasswordAtStartup('correct horse'),
+    });
+    createUser(t.server.ctx.db, {
+      first_name: 'Bo',
+      email: 'bo@example.test',
+      passwordHash: hashPasswordAtStartup('bo-secret'),
+    });
   });
   beforeEach(() => clock.advance(16 * 60 * 1000));
   after(() => t.close());
@@ -179,12 +188,14 @@ describe('sign-in attempt limits', () => {
   const attempt = (email: string, password: string) =>
     t.post('login', { email, password, device_type: 'android', login_type: 'normal' });
 
-  it('locks an e-mail after five failures, even for the right password, until the window has passed', async () => {
+  it('slows an account after five failures but never shuts out the right password; the guessing address is refused', async () => {
     for (let i = 0; i < 5; i += 1)
       assert.equal((await attempt('ada@example.test', `guess-${i}`)).body.message, INVALID);
-    const locked = await attempt('ada@example.test', 'correct horse');
-    assert.deepEqual([locked.http, locked.body.status, locked.body.message], [429, false, TOO_MANY]);
-    assert.equal((await attempt('bo@example.test', 'bo-secret')).body.status, true, 'other addresses still sign in');
+    assert.equal((await attempt('ada@example.test', 'correct horse')).body.status, true, 'the owner still gets in');
+    for (let i = 5; i < 10; i += 1)
+      assert.equal((await attempt('ada@example.test', `guess-${i}`)).body.message, INVALID);
+    const refused = await attempt('ada@example.test', 'guess-10');
+    assert.deepEqual([refused.http, refused.body.status, refused.body.message], [429, false, TOO_MANY]);
     clock.advance(15 * 60 * 1000 + 1);
     assert.equal((await attempt('ada@example.test', 'correct horse')).body.status, true);
   });
@@ -217,7 +228,7 @@ describe('social sign-in', () => {
       first_name: 'Ada',
       last_name: 'Lovelace',
       email: 'ada@example.test',
-      password: 'correct horse',
+      passwordHash: hashPasswordAtStartup('correct horse'),
     })._id;
   });
   beforeEach(() => clock.advance(16 * 60 * 1000));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { hashPasswordAtStartup } from '../src/account/passwords';
 import { createUser } from '../src/account/users';
 import { setMailer } from '../src/mail/mailer';
 import type { Mailer } from '../src/mail/types';
@@ -22,11 +23,22 @@ async function outbox(t: TestServer): Promise<OutboxMail[]> {
   return ((await response.json()) as { data: OutboxMail[] }).data;
 }
 
+/** The newest mail to `email` once more than `before` mails are in the outbox: codes are mailed after the answer. */
+async function nextMailTo(t: TestServer, email: string, before: number): Promise<OutboxMail | undefined> {
+  for (let tries = 0; tries < 200; tries++) {
+    const mails = await outbox(t);
+    if (mails.length > before) return mails.find((entry) => entry.to === email);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return undefined;
+}
+
 /** Asks for a code and reads it from the newest mail to that address. */
 async function requestCode(t: TestServer, email: string): Promise<string> {
+  const before = (await outbox(t)).length;
   const { body } = await t.post('forgot_password', { email });
   assert.deepEqual([body.status, body.message], [true, SENT]);
-  const mail = (await outbox(t)).find((entry) => entry.to === email);
+  const mail = await nextMailTo(t, email, before);
   const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
   assert.ok(code, 'the mail carries a six-digit code');
   return code;
@@ -43,7 +55,11 @@ describe('forgot_password and reset_password', () => {
   before(async () => {
     t = await startTestServer();
     t.server.ctx.now = () => new Date(Date.now() + offset);
-    adaId = createUser(t.server.ctx.db, { first_name: 'Ada', email: 'ada@example.test', password: 'old secret' })._id;
+    adaId = createUser(t.server.ctx.db, {
+      first_name: 'Ada',
+      email: 'ada@example.test',
+      passwordHash: hashPasswordAtStartup('old secret'),
+    })._id;
   });
   // Keeps the sign-in attempt limits of one case out of the next.
   beforeEach(() => void (offset += 16 * 60 * 1000));
@@ -187,7 +203,11 @@ describe('forgot_password with a failing mail server', () => {
     try {
       const failing: Mailer = { send: () => Promise.reject(new Error('connection refused')) };
       setMailer(t.server.ctx, failing);
-      createUser(t.server.ctx.db, { first_name: 'Ada', email: 'ada@example.test', password: 'old' });
+      createUser(t.server.ctx.db, {
+        first_name: 'Ada',
+        email: 'ada@example.test',
+        passwordHash: hashPasswordAtStartup('old'),
+      });
       const { body } = await t.post('forgot_password', { email: 'ada@example.test' });
       assert.deepEqual([body.status, body.message], [true, SENT]);
       const next = await t.post('forgot_password', { email: 'nobody@example.test' });
@@ -207,7 +227,11 @@ describe('change_password', () => {
 
   before(async () => {
     t = await startTestServer();
-    adaId = createUser(t.server.ctx.db, { first_name: 'Ada', email: 'ada@example.test', password: 'old secret' })._id;
+    adaId = createUser(t.server.ctx.db, {
+      first_name: 'Ada',
+      email: 'ada@example.test',
+      passwordHash: hashPasswordAtStartup('old secret'),
+    })._id;
     gusId = createUser(t.server.ctx.db, { first_name: 'Gus', email: 'gus@example.test', login_type: 'google' })._id;
     adaToken = t.tokenFor(adaId);
     gusToken = t.tokenFor(gusId);
@@ -277,10 +301,18 @@ describe('the development outbox page', () => {
     const t = await startTestServer();
     const production = await startTestServer({ mode: 'production' });
     try {
-      createUser(t.server.ctx.db, { first_name: '<b>Ada</b>', email: 'ada@example.test', password: 'x' });
-      createUser(t.server.ctx.db, { first_name: 'Bo', email: 'bo@example.test', password: 'x' });
-      await t.post('forgot_password', { email: 'ada@example.test' });
-      await t.post('forgot_password', { email: 'bo@example.test' });
+      createUser(t.server.ctx.db, {
+        first_name: '<b>Ada</b>',
+        email: 'ada@example.test',
+        passwordHash: hashPasswordAtStartup('x'),
+      });
+      createUser(t.server.ctx.db, {
+        first_name: 'Bo',
+        email: 'bo@example.test',
+        passwordHash: hashPasswordAtStartup('x'),
+      });
+      await requestCode(t, 'ada@example.test');
+      await requestCode(t, 'bo@example.test');
       const page = await (await fetch(`${t.url}/dev/outbox`)).text();
       assert.ok(page.indexOf('bo@example.test') < page.indexOf('ada@example.test'), 'newest first');
       assert.equal(page.includes('<b>Ada</b>'), false);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { hashPasswordAtStartup } from '../src/account/passwords';
 import { createUser } from '../src/account/users';
 import { startTestServer, type TestServer } from './harness';
 
@@ -15,7 +16,11 @@ describe('the criteria catalogue', () => {
   let ada: { id: string; token: string };
   before(async () => {
     t = await startTestServer();
-    const user = createUser(t.server.ctx.db, { first_name: 'Ada', email: 'ada@zorbel.test', password: 'pw' });
+    const user = createUser(t.server.ctx.db, {
+      first_name: 'Ada',
+      email: 'ada@zorbel.test',
+      passwordHash: hashPasswordAtStartup('pw'),
+    });
     ada = { id: user._id, token: t.tokenFor(user._id) };
   });
   after(() => t.close());

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { hashPasswordAtStartup } from '../src/account/passwords';
 import { createUser } from '../src/account/users';
 import { startTestServer, type TestServer } from './harness';
 
@@ -15,7 +16,7 @@ describe('fetch_user_app and the reply envelope', () => {
       first_name: 'Ada',
       last_name: 'Lovelace',
       email: 'ada@example.test',
-      password: 'x',
+      passwordHash: hashPasswordAtStartup('x'),
     })._id;
     token = t.tokenFor(userId);
   });

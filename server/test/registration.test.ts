@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { hashPasswordAtStartup } from '../src/account/passwords';
 import { createUser } from '../src/account/users';
 import { matchingState } from '../src/matching/state';
 import { devicesOf } from '../src/push/devices';
@@ -95,7 +96,11 @@ describe('is_email_available', () => {
   let t: TestServer;
   before(async () => {
     t = await startTestServer();
-    createUser(t.server.ctx.db, { first_name: 'Ada', email: 'ada@zorbel.test', password: 'pw' });
+    createUser(t.server.ctx.db, {
+      first_name: 'Ada',
+      email: 'ada@zorbel.test',
+      passwordHash: hashPasswordAtStartup('pw'),
+    });
   });
   after(() => t.close());
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Socket } from 'socket.io-client';
 
-import { isLoopback } from '../src/dev/support/console';
+import { isLoopback } from '../src/dev/access';
 import type { ConversationRecord, MessageRecord } from '../src/support/conversations';
 import { startTestServer, type TestServer } from './harness';
 import { ask, connected, nextEvent, recordEvents, socketPool } from './sockets';

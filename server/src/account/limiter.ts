@@ -7,12 +7,22 @@ export interface AttemptLimits {
   windowMs: number;
   perAddress: number;
   perEmail: number;
+  /**
+   * Sign-in only: once an account's failures reach `perEmail`, each further attempt on it waits
+   * this long, in turn, doubling up to 16 times as long; the account is slowed, never shut.
+   */
+  slowDownMs?: number;
 }
 
 /** Failed sign-ins and reset codes allowed in a window, per client address and per e-mail address. */
 const SWEEP_ABOVE_KEYS = 10_000;
 
-export const SIGN_IN_LIMITS: AttemptLimits = { windowMs: 15 * 60 * 1000, perAddress: 10, perEmail: 5 };
+export const SIGN_IN_LIMITS: AttemptLimits = {
+  windowMs: 15 * 60 * 1000,
+  perAddress: 10,
+  perEmail: 5,
+  slowDownMs: 500,
+};
 
 /**
  * Counts failed attempts in a sliding window. Kept in memory: a restart forgets the
@@ -20,6 +30,8 @@ export const SIGN_IN_LIMITS: AttemptLimits = { windowMs: 15 * 60 * 1000, perAddr
  */
 export class AttemptLimiter {
   private readonly failures = new Map<string, number[]>();
+  /** The attempt on each slowed account that runs last, so the next one queues behind it. */
+  private readonly turns = new Map<string, Promise<void>>();
 
   constructor(
     private readonly now: () => Date,
@@ -32,6 +44,29 @@ export class AttemptLimiter {
     if (email && this.recent(`email:${email.toLowerCase()}`) >= this.limits.perEmail) {
       throw new Refusal(TOO_MANY_ATTEMPTS, 429);
     }
+  }
+
+  /** Refuses with HTTP 429 while the client address has used up its failures. */
+  checkAddress(address: string): void {
+    if (this.recent(`ip:${address}`) >= this.limits.perAddress) throw new Refusal(TOO_MANY_ATTEMPTS, 429);
+  }
+
+  /**
+   * Waits before an attempt on an account that failed too often lately, one attempt at a time:
+   * whoever guesses from many addresses is slowed to a crawl, while the owner, from wherever,
+   * still gets in with the right password. Nobody can lock anyone else out.
+   */
+  async slowDown(email: string | null): Promise<void> {
+    if (!email || !this.limits.slowDownMs) return;
+    const key = `email:${email.toLowerCase()}`;
+    const over = this.recent(key) - this.limits.perEmail;
+    if (over < 0) return;
+    const waitMs = this.limits.slowDownMs * 2 ** Math.min(over, 4);
+    const before = this.turns.get(key) ?? Promise.resolve();
+    const mine = before.then(() => new Promise<void>((resolve) => setTimeout(resolve, waitMs).unref()));
+    this.turns.set(key, mine);
+    await mine;
+    if (this.turns.get(key) === mine) this.turns.delete(key);
   }
 
   recordFailure(address: string, email: string | null): void {

@@ -2,6 +2,7 @@ import { issueSessionToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { type Envelope, fail, ok } from '../http/envelope';
+import { type RateLimit, rateLimiter } from '../http/rateLimit';
 import { defineRoute } from '../http/route';
 import { deviceTypeOf, registerDevice } from '../push/devices';
 import { rememberAppleIdentity, storedAppleIdentity } from './appleIdentities';
@@ -31,8 +32,12 @@ export interface LoginBody {
 }
 
 // Unknown addresses still pay for one hash check, so the answer time does not tell which addresses exist.
-let decoyHash: string | null = null;
+let decoyHash: Promise<string> | null = null;
 const decoy = () => (decoyHash ??= hashPassword(`decoy-${Math.random()}`));
+
+export const TOO_MANY_SIGN_INS = 'Too many sign-ins from here. Please try again in a few minutes.';
+/** Successful sign-ins per client address: each costs a password hash, so they are counted too. */
+export const SIGN_IN_SUCCESS_LIMIT: RateLimit = { burst: 30, perSecond: 1 / 30, message: TOO_MANY_SIGN_INS };
 
 export function registerLoginRoute(ctx: ServerContext): void {
   defineRoute(
@@ -41,20 +46,23 @@ export function registerLoginRoute(ctx: ServerContext): void {
     {
       auth: 'none',
     },
-    ({ body, request }) => {
+    async ({ body, request }) => {
       // Keyboards add a trailing space to suggested addresses; an empty address counts as none.
       const email = body.email?.trim() || null;
       const limiter = signInLimiter(ctx);
-      limiter.check(request.ip, email);
+      // Failures count per client address (refused once used up) and per account (slowed, never refused).
+      limiter.checkAddress(request.ip);
+      await limiter.slowDown(email);
 
       if (body.login_type === 'normal') {
         if (!email) return fail('Please enter your email address.');
         const account = credentialsByEmail(ctx.db, email);
-        const matches = verifyPassword(body.password ?? '', account?.passwordHash ?? decoy());
+        const matches = await verifyPassword(body.password ?? '', account?.passwordHash ?? (await decoy()));
         if (!account || !account.passwordHash || !matches) {
           limiter.recordFailure(request.ip, email);
           return fail(INVALID_LOGIN);
         }
+        rateLimiter(ctx, SIGN_IN_SUCCESS_LIMIT).take(request.ip);
         limiter.recordSuccess(email);
         return signIn(ctx, account.user, body);
       }
@@ -67,6 +75,7 @@ export function registerLoginRoute(ctx: ServerContext): void {
         limiter.recordFailure(request.ip, email);
         return fail(socialUnverified(provider));
       }
+      rateLimiter(ctx, SIGN_IN_SUCCESS_LIMIT).take(request.ip);
       limiter.recordSuccess(email);
       return socialSignIn(ctx, provider, identity, email, body);
     },

@@ -7,7 +7,7 @@ import { defineRoute } from '../http/route';
 import { mailerOf } from '../mail/mailer';
 import { resetRequestLimiter, signInLimiter } from './limiter';
 import { hashPassword, verifyPassword } from './passwords';
-import { credentialsByEmail, credentialsById, setPasswordHash } from './users';
+import { credentialsByEmail, credentialsById, setPasswordHash, type SignedInUser } from './users';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
@@ -33,6 +33,23 @@ interface ResetCodeRow {
 export function registerPasswordRoutes(ctx: ServerContext): void {
   const { db } = ctx;
 
+  /** Stores a fresh reset code for the user (only its hash) and mails it. */
+  async function issueResetCode(user: SignedInUser): Promise<void> {
+    const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+    const codeHash = await hashPassword(code);
+    const now = ctx.now();
+    db.prepare(
+      `INSERT INTO password_reset_codes (user_id, code_hash, expires_at, wrong_tries, created_at) VALUES (?, ?, ?, 0, ?)
+       ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         wrong_tries = 0, created_at = excluded.created_at`,
+    ).run(user._id, codeHash, new Date(now.getTime() + RESET_CODE_LIFETIME_MS).toISOString(), now.toISOString());
+    await mailerOf(ctx).send({
+      to: user.email,
+      subject: 'Your Zorbel reset code',
+      text: `Hello ${user.first_name},\n\nyour reset code is ${code}. It works once, for 15 minutes.\n\nIf you did not ask to reset your password, ignore this message: your password stays as it is.`,
+    });
+  }
+
   defineRoute(
     ctx,
     'forgot_password',
@@ -47,30 +64,15 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
       // Every request counts, known address or not.
       requests.recordFailure(request.ip, email);
       const account = credentialsByEmail(db, email);
-      // Same answer either way, so the form cannot be used to learn who has an account.
-      if (!account) return ok([], RESET_CODE_SENT);
-
-      const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
-      const now = ctx.now();
-      db.prepare(
-        `INSERT INTO password_reset_codes (user_id, code_hash, expires_at, wrong_tries, created_at) VALUES (?, ?, ?, 0, ?)
-         ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           wrong_tries = 0, created_at = excluded.created_at`,
-      ).run(
-        account.user._id,
-        hashPassword(code),
-        new Date(now.getTime() + RESET_CODE_LIFETIME_MS).toISOString(),
-        now.toISOString(),
-      );
-
-      // Not awaited: a slow mail server would otherwise tell by the answer time that the address exists.
-      mailerOf(ctx)
-        .send({
-          to: account.user.email,
-          subject: 'Your Zorbel reset code',
-          text: `Hello ${account.user.first_name},\n\nyour reset code is ${code}. It works once, for 15 minutes.\n\nIf you did not ask to reset your password, ignore this message: your password stays as it is.`,
-        })
-        .catch((error: unknown) => request.log.error({ err: error }, 'reset code mail failed'));
+      // Same answer either way, and at once: the code is made and mailed after the answer, so
+      // neither the answer nor its time tells whether the address has an account.
+      if (account) {
+        setImmediate(() => {
+          issueResetCode(account.user).catch((error: unknown) =>
+            request.log.error({ err: error }, 'reset code could not be issued'),
+          );
+        });
+      }
       return ok([], RESET_CODE_SENT);
     },
   );
@@ -81,7 +83,7 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
     {
       auth: 'none',
     },
-    ({ body, request }) => {
+    async ({ body, request }) => {
       const email = body.email.trim();
       const limiter = signInLimiter(ctx);
       limiter.check(request.ip, null);
@@ -98,7 +100,7 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
         limiter.recordFailure(request.ip, email);
         return fail(INVALID_RESET_CODE);
       }
-      if (!verifyPassword(body.reset_code.trim(), row.code_hash)) {
+      if (!(await verifyPassword(body.reset_code.trim(), row.code_hash))) {
         const tries = row.wrong_tries + 1;
         db.prepare('UPDATE password_reset_codes SET wrong_tries = ? WHERE user_id = ?').run(tries, row.user_id);
         limiter.recordFailure(request.ip, email);
@@ -107,8 +109,9 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
       // Only the holder of the code learns that it expired; a guesser learns nothing about the account.
       if (Date.parse(row.expires_at) <= ctx.now().getTime()) return fail(RESET_CODE_EXPIRED);
 
+      const passwordHash = await hashPassword(body.password);
       db.transaction(() => {
-        setPasswordHash(db, row.user_id, hashPassword(body.password));
+        setPasswordHash(db, row.user_id, passwordHash);
         db.prepare('DELETE FROM password_reset_codes WHERE user_id = ?').run(row.user_id);
         // Whoever held a session before the reset may be the reason for it.
         revokeUserSessions(db, row.user_id);
@@ -125,18 +128,18 @@ export function registerPasswordRoutes(ctx: ServerContext): void {
       auth: 'user',
       actingUser: ['user_id'],
     },
-    ({ body, userId, request }) => {
+    async ({ body, userId, request }) => {
       const account = userId ? credentialsById(db, userId) : null;
       if (!account) return fail('User not found');
       if (!account.passwordHash) return fail(NO_PASSWORD_TO_CHANGE);
       // A stolen session must not become a way to guess the password itself.
       const limiter = signInLimiter(ctx);
       limiter.check(request.ip, account.user.email);
-      if (!verifyPassword(body.old_password, account.passwordHash)) {
+      if (!(await verifyPassword(body.old_password, account.passwordHash))) {
         limiter.recordFailure(request.ip, account.user.email);
         return fail(WRONG_OLD_PASSWORD);
       }
-      setPasswordHash(db, account.user._id, hashPassword(body.new_password));
+      setPasswordHash(db, account.user._id, await hashPassword(body.new_password));
       // Whoever else held a session of this account must sign in with the new password.
       revokeOtherSessions(db, account.user._id, bearerToken(request.headers.authorization));
       return ok([], PASSWORD_CHANGED);

@@ -13,6 +13,7 @@ import { matchingState } from '../matching/state';
 import { PICTURE_TOO_LARGE, PictureRefusal, reencodePicture, removePicture, storePicture } from '../media/pictures';
 import { registerDevice } from '../push/devices';
 import { SOCIAL_NOT_AVAILABLE, socialUnverified } from './login';
+import { hashPassword } from './passwords';
 import { isSocialLoginType, provenIdentity, socialVerifier } from './social';
 import { createUser, credentialsByAppleId, DEFAULT_RANGE_IN_METER, findUserByEmail } from './users';
 
@@ -144,12 +145,13 @@ async function register(ctx: ServerContext, form: RegistrationForm, picture: Buf
   }
 
   const position = readPosition(form.location)!;
+  const passwordHash = form.login_type === 'normal' ? await hashPassword(form.password ?? '') : undefined;
   const now = ctx.now();
   try {
     const { user, sessionToken } = ctx.db.transaction(() => {
       const created = createUser(ctx.db, {
         email,
-        password: form.login_type === 'normal' ? form.password : undefined,
+        passwordHash,
         login_type: form.login_type,
         apple_user_id: appleUserId,
         first_name: form.first_name,

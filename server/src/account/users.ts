@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { hashPassword } from './passwords';
 
 /** Range of a new account: 15 ft in metres. */
 export const DEFAULT_RANGE_IN_METER = 4.57199999305056;
@@ -45,7 +44,16 @@ export interface SignedInUser {
 }
 
 /** Fields kept in their own columns; everything else lives in profile_json. */
-const COLUMN_FIELDS = new Set(['_id', 'email', 'login_type', 'first_name', 'last_name', 'password', 'apple_user_id']);
+const COLUMN_FIELDS = new Set([
+  '_id',
+  'email',
+  'login_type',
+  'first_name',
+  'last_name',
+  'password',
+  'passwordHash',
+  'apple_user_id',
+]);
 
 interface UserRow {
   id: string;
@@ -103,8 +111,9 @@ export function findUserByEmail(db: Db, email: string): SignedInUser | null {
 export interface NewUser extends Partial<SignedInUser> {
   first_name: string;
   email?: string;
-  /** Plain password; only its hash is stored. */
-  password?: string;
+  /** The password's hash (see passwords.ts); the plain password is never handed this far. */
+  passwordHash?: string;
+  password?: never;
   apple_user_id?: string;
 }
 
@@ -120,7 +129,7 @@ export function createUser(db: Db, input: NewUser): SignedInUser {
   ).run(
     id,
     input.email ? input.email : null,
-    input.password ? hashPassword(input.password) : null,
+    input.passwordHash ?? null,
     input.login_type ?? 'normal',
     input.apple_user_id ?? null,
     input.first_name,

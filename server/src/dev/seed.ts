@@ -1,3 +1,4 @@
+import { hashPasswordAtStartup } from '../account/passwords';
 import { createUser, findUserByEmail } from '../account/users';
 import { fromCatalogue } from '../catalogue/store';
 import type { ServerContext } from '../context';
@@ -108,7 +109,7 @@ export function seedDemoData(ctx: ServerContext): void {
   if (!findUserByEmail(db, config.demoEmail)) {
     createUser(db, {
       email: config.demoEmail,
-      password: config.demoPassword,
+      passwordHash: hashPasswordAtStartup(config.demoPassword),
       first_name: 'Demo',
       last_name: 'User',
       city: 'Berlin',
@@ -127,7 +128,11 @@ export function seedDemoData(ctx: ServerContext): void {
   for (const person of demoPeople) {
     if (!findUserByEmail(db, person.email)) {
       const { criteria, ...fields } = person;
-      createUser(db, { ...fields, categories: fromCatalogue(db, criteria, PALETTE), password: config.demoPassword });
+      createUser(db, {
+        ...fields,
+        categories: fromCatalogue(db, criteria, PALETTE),
+        passwordHash: hashPasswordAtStartup(config.demoPassword),
+      });
     }
   }
   seedDemoHistory(ctx);

@@ -1,5 +1,7 @@
+import { hashPassword } from '../account/passwords';
 import { createUser, findUser, type NewUser } from '../account/users';
 import { issueSessionToken } from '../auth/sessions';
+import { isCriteriaList } from '../catalogue/recordList';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute } from '../http/route';
@@ -19,21 +21,24 @@ export function registerDevTestingRoutes(ctx: ServerContext): void {
     {
       auth: 'none',
     },
-    ({ body }) => {
+    async ({ body }) => {
       const at = body.position
         ? readLocation({ location: { type: 'Point', coordinates: [body.position.latitude, body.position.longitude] } })
         : null;
-      const { position: _position, profile, ...fields } = body;
-      if (fields.email && ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(fields.email)) {
+      const { position: _position, profile, password, ...fields } = body;
+      const record: Record<string, unknown> = { ...(profile ?? {}), ...fields };
+      const email = typeof record.email === 'string' ? record.email : '';
+      if (email && ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
         return fail('An account with this e-mail already exists.');
       }
-      const { categories, ...rest } = fields;
-      // The criteria are the caller's to get right; the contract only bounds how many.
-      const user = createUser(ctx.db, {
-        ...(profile ?? {}),
-        ...rest,
-        ...(categories ? { categories: categories as NewUser['categories'] } : {}),
-      });
+      if (typeof record._id === 'string' && findUser(ctx.db, record._id)) {
+        return fail('An account with this id already exists.');
+      }
+      if (record.categories !== undefined && !isCriteriaList(record.categories)) {
+        return fail('Invalid categories: a list of categories with subcategories and criteria.');
+      }
+      const passwordHash = password ? await hashPassword(password) : undefined;
+      const user = createUser(ctx.db, { ...(record as Partial<NewUser>), first_name: body.first_name, passwordHash });
       if (at) placeAt(ctx, user._id, at);
       return ok([{ _id: user._id }], 'User created', { session_token: issueSessionToken(ctx.db, user._id) });
     },

@@ -41,11 +41,19 @@ export function defineRoute<N extends EndpointName>(
   handler: RouteHandler<RequestBody<N>>,
 ): void {
   const schema = { body: endpoints[name].body };
-  ctx.app.post(`/${name}`, { schema, logLevel: options.logLevel }, async (request, reply) => {
-    let userId: string | null = null;
+  const userOf = new WeakMap<FastifyRequest, string>();
+  // The session is checked before the body is read: without one, nothing is parsed.
+  const onRequest =
+    options.auth === 'user'
+      ? async (request: FastifyRequest, reply: FastifyReply) => {
+          const userId = userForToken(ctx.db, bearerToken(request.headers.authorization));
+          if (!userId) return reply.code(401).send(fail(SESSION_REQUIRED));
+          userOf.set(request, userId);
+        }
+      : undefined;
+  ctx.app.post(`/${name}`, { schema, logLevel: options.logLevel, onRequest }, async (request, reply) => {
+    const userId = userOf.get(request) ?? null;
     if (options.auth === 'user') {
-      userId = userForToken(ctx.db, bearerToken(request.headers.authorization));
-      if (!userId) return reply.code(401).send(fail(SESSION_REQUIRED));
       const body = request.body as Record<string, unknown>;
       for (const field of options.actingUser ?? []) {
         if (body[field] !== undefined && body[field] !== userId) {

@@ -1,12 +1,13 @@
 import { updateUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
+import { rateLimiter } from '../http/rateLimit';
 import { defineRoute } from '../http/route';
 import { registerDevice } from '../push/devices';
 import { emitToUser, eventPayload } from '../realtime/registry';
 import { filterMatches, listOf, type Match, matchedUserRecord, type MatchFilters } from './engine';
 import { readFilters, readGender, readLocation } from './input';
-import { LIST_LIMIT, SEARCH_LIMIT, userRateLimiter } from './limits';
+import { LIST_LIMIT, SEARCH_LIMIT } from './limits';
 import { acceptReport } from './reports';
 import { matchingState } from './state';
 
@@ -47,7 +48,7 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
       // The location is a report of where the caller is, never a point to look around.
       const at = readLocation(body);
       const filters = readFilters(body, { withAge: false });
-      userRateLimiter(ctx, LIST_LIMIT).take(body.user_id);
+      rateLimiter(ctx, LIST_LIMIT).take(body.user_id);
       if (!state.user(body.user_id)) return fail(USER_NOT_FOUND);
       const outcome = acceptReport(ctx, body.user_id, at);
       if (outcome.kind === 'refused') return fail(outcome.message);
@@ -79,7 +80,7 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
     ({ body }) => {
       // Searches around the caller's last accepted report: any location in the body is ignored.
       const filters = readFilters(body, { withAge: true });
-      userRateLimiter(ctx, SEARCH_LIMIT).take(body.user_id);
+      rateLimiter(ctx, SEARCH_LIMIT).take(body.user_id);
       if (!state.user(body.user_id)) return fail(USER_NOT_FOUND);
       return ok(listOf(ctx.db, state, body.user_id, filters, ctx.now()).map(matchedUserRecord));
     },

@@ -3,13 +3,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_MESSAGE_LENGTH } from '../../../../shared/conversation';
 import { signInLimiter } from '../../account/limiter';
 import { INVALID_LOGIN } from '../../account/login';
-import { verifyPassword } from '../../account/passwords';
+import { hashPasswordAtStartup, verifyPassword } from '../../account/passwords';
 import { createUser, credentialsByEmail, findUser } from '../../account/users';
 import { issueSessionToken, revokeSessionToken, userForToken } from '../../auth/sessions';
 import type { ServerContext } from '../../context';
 import { fail, ok } from '../../http/envelope';
 import { conversationById, type ConversationRow, markReadByAdmin, threadMessages } from '../../support/conversations';
 import { answerConversation, conversationChanges } from '../../support/events';
+import { isLoopback } from '../access';
 import { type ConsoleListEntry, consolePage, type ConsoleThread, signInPage } from './page';
 import { CONSOLE_SCRIPT } from './script';
 
@@ -25,12 +26,6 @@ const SECURITY_HEADERS = {
 };
 
 /** The console answers only on the machine itself, like every development page. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const plain = address.replace(/^::ffff:/, '');
-  return plain === '::1' || /^127\.\d+\.\d+\.\d+$/.test(plain);
-}
-
 function cookieValue(header: string | undefined, name: string): string | null {
   for (const part of (header ?? '').split(';')) {
     const [key, ...rest] = part.trim().split('=');
@@ -51,7 +46,7 @@ export function ensureSupportAdmin(ctx: ServerContext): void {
   createUser(ctx.db, {
     _id: supportAdminId,
     email: supportEmail,
-    password: supportPassword,
+    passwordHash: hashPasswordAtStartup(supportPassword),
     first_name: 'Zorbel',
     last_name: 'Support',
   });
@@ -153,7 +148,8 @@ export function registerSupportConsole(ctx: ServerContext): void {
       const limiter = signInLimiter(ctx);
       limiter.check(request.ip, email);
       const account = credentialsByEmail(ctx.db, email);
-      if (!account || account.user._id !== adminId || !verifyPassword(request.body.password, account.passwordHash)) {
+      const matches = account ? await verifyPassword(request.body.password, account.passwordHash) : false;
+      if (!account || account.user._id !== adminId || !matches) {
         limiter.recordFailure(request.ip, email);
         return reply.send(fail(INVALID_LOGIN));
       }
