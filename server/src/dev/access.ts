@@ -35,8 +35,11 @@ const isDevAddress = (url: string) => url.startsWith('/dev/') || url === '/dev' 
 export function guardDevPages(ctx: ServerContext): void {
   ctx.app.addHook('onRequest', async (request, reply) => {
     if (!isDevAddress(request.url)) return;
-    const from = request.socket.remoteAddress;
-    const allowed = ctx.config.devPagesOnLocalNetwork ? isLocalNetwork(from) : isLoopback(from);
-    if (!allowed) return reply.code(403).send(fail(DEV_PAGES_LOCAL_ONLY));
+    if (!isDevClient(ctx, request.socket.remoteAddress)) return reply.code(403).send(fail(DEV_PAGES_LOCAL_ONLY));
   });
+}
+
+/** Whether a client at this address may use the development pages (and their live connections). */
+export function isDevClient(ctx: ServerContext, address: string | undefined): boolean {
+  return ctx.config.devPagesOnLocalNetwork ? isLocalNetwork(address) : isLoopback(address);
 }

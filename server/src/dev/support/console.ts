@@ -10,13 +10,12 @@ import type { ServerContext } from '../../context';
 import { fail, ok } from '../../http/envelope';
 import { conversationById, type ConversationRow, markReadByAdmin, threadMessages } from '../../support/conversations';
 import { answerConversation, conversationChanges } from '../../support/events';
-import { isLoopback } from '../access';
+import { DEV_PAGES_LOCAL_ONLY, isDevClient } from '../access';
 import { type ConsoleListEntry, consolePage, type ConsoleThread, signInPage } from './page';
 import { CONSOLE_SCRIPT } from './script';
 
 const COOKIE = 'zorbel_support_console';
 const NAMESPACE = '/support-console';
-const NOT_ALLOWED = 'The support console is open to the support administrator on this machine only.';
 
 const SECURITY_HEADERS = {
   'Content-Security-Policy':
@@ -93,8 +92,8 @@ function thread(ctx: ServerContext, row: ConversationRow): ConsoleThread {
 
 /**
  * The support administrator's console at /dev/support: the conversations with unread ones marked,
- * one thread, and a box to answer. Development mode only, on the loopback interface only, and
- * only for the administrator's own sign-in (a session cookie the page's scripts cannot read).
+ * one thread, and a box to answer. Development mode only, for the machines every development page
+ * answers, and only for the administrator's own sign-in (a session cookie the page's scripts cannot read).
  */
 export function registerSupportConsole(ctx: ServerContext): void {
   if (ctx.config.mode === 'production') return;
@@ -107,10 +106,9 @@ export function registerSupportConsole(ctx: ServerContext): void {
   };
 
   // Every console address, pages and calls alike, refuses other machines before anything else.
+  // Which machines may reach the console at all is the rule of every development page.
   ctx.app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/dev/support')) return;
-    if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send(fail(NOT_ALLOWED));
-    reply.headers(SECURITY_HEADERS);
+    if (request.url.startsWith('/dev/support')) reply.headers(SECURITY_HEADERS);
   });
 
   const asAdmin =
@@ -195,8 +193,9 @@ export function registerSupportConsole(ctx: ServerContext): void {
   const consoleSockets = ctx.io.of(NAMESPACE);
   consoleSockets.use((socket, next) => {
     const token = cookieValue(socket.handshake.headers.cookie, COOKIE);
-    const allowed = isLoopback(socket.handshake.address) && token !== null && userForToken(ctx.db, token) === adminId;
-    next(allowed ? undefined : new Error(NOT_ALLOWED));
+    if (!isDevClient(ctx, socket.handshake.address)) return next(new Error(DEV_PAGES_LOCAL_ONLY));
+    const isAdmin = token !== null && userForToken(ctx.db, token) === adminId;
+    next(isAdmin ? undefined : new Error('Please sign in to the support console.'));
   });
   const announce = (conversationId: string) =>
     consoleSockets.emit('conversation_updated', { conversation_id: conversationId });
