@@ -1,11 +1,10 @@
-import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
 import { openApp, signInThroughUi } from './support/app';
-import { createUser, criteria, near, postServer, uniqueEmail } from './support/server';
+import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'cards-on-the-table';
 const CAFE = { latitude: 48.1374, longitude: 11.5755 };
@@ -57,6 +56,33 @@ async function openFromMenu(page: Page, label: string, screenName: string): Prom
   await waitInView(page, `screen-${screenName}`);
 }
 
+const details = (page: Page) => page.getByTestId('screen-MatchedUserDetails').last();
+
+async function openDetails(page: Page, name: string): Promise<void> {
+  await page.getByTestId('screen-MatchedUsersList').getByRole('button', { name, exact: true }).click();
+  await waitInView(page, 'screen-MatchedUserDetails');
+}
+
+async function waitUntilDisabled(button: Locator): Promise<void> {
+  await button.and(button.page().locator('[aria-disabled="true"]')).waitFor();
+}
+
+/** Opens the notifications from the bell and says yes to the unread request with that title. */
+async function answerFromNotifications(page: Page, title: string): Promise<void> {
+  if (!(await page.getByTestId('screen-NotificationsList').isVisible())) {
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await waitInView(page, 'screen-NotificationsList');
+  }
+  const list = page.getByTestId('screen-NotificationsList');
+  await list
+    .getByRole('button', { name: new RegExp(`^${title}: `) })
+    .first()
+    .click();
+  const prompt = page.getByTestId('request-prompt');
+  await prompt.getByRole('button', { name: 'YES, I ACCEPT' }).click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
 describe('connection lists and reports', () => {
   let stack: Stack;
   before(async () => {
@@ -69,7 +95,7 @@ describe('connection lists and reports', () => {
       { ...ines, email: uniqueEmail('Ines') },
       { ...theo, email: uniqueEmail('Theo') },
     ];
-    const [inesAccount, theoAccount] = await Promise.all(
+    await Promise.all(
       people.map((p) => createUser(stack, { ...p, password: PASSWORD, gender: 'Female', categories: shared })),
     );
     const pages: Page[] = [];
@@ -84,20 +110,25 @@ describe('connection lists and reports', () => {
       const [inesPage, theoPage] = pages as [Page, Page];
       await inesPage.getByTestId('screen-MatchedUsersList').getByRole('button', { name: 'Theo Lind' }).waitFor();
 
-      // What their phones send from the details and the notifications: a connection and both cards.
-      const pair = { from_id: inesAccount!._id, to_id: theoAccount!._id };
-      const steps: [string, Record<string, unknown>, string][] = [
-        ['request_connection', pair, inesAccount!.sessionToken],
-        ['accept_connection', pair, theoAccount!.sessionToken],
-        ['request_to_share_business_card', pair, theoAccount!.sessionToken],
-        ['accept_to_share_business_card', pair, inesAccount!.sessionToken],
-        ['request_to_share_business_card', { from_id: pair.to_id, to_id: pair.from_id }, inesAccount!.sessionToken],
-        ['accept_to_share_business_card', { from_id: pair.to_id, to_id: pair.from_id }, theoAccount!.sessionToken],
-      ];
-      for (const [endpoint, body, token] of steps) {
-        const reply = await postServer(stack, endpoint, body, token);
-        assert.equal(reply.status, true, `${endpoint}: ${reply.message}`);
-      }
+      // Ines opens Theo from her list, asks to connect and offers her card.
+      await openDetails(inesPage, 'Theo Lind');
+      await details(inesPage).getByRole('button', { name: 'Connect on Social Media' }).click();
+      await details(inesPage).getByRole('button', { name: 'Share Your Card' }).click();
+      await waitUntilDisabled(details(inesPage).getByRole('button', { name: 'Share Your Card' }));
+
+      // Theo says yes to both from his notifications, then offers his card in turn.
+      await answerFromNotifications(theoPage, 'Social media request');
+      await answerFromNotifications(theoPage, 'Card offer');
+      await theoPage.getByTestId('side-menu').getByRole('button', { name: 'Home', exact: true }).click();
+      await waitInView(theoPage, 'screen-MatchedUsersList');
+      await openDetails(theoPage, 'Ines Vogt');
+      await details(theoPage).getByRole('button', { name: 'Share Your Card' }).click();
+      await waitUntilDisabled(details(theoPage).getByRole('button', { name: 'Share Your Card' }));
+
+      // Ines takes Theo's card.
+      await inesPage.getByRole('button', { name: 'Back', exact: true }).click();
+      await waitInView(inesPage, 'screen-MatchedUsersList');
+      await answerFromNotifications(inesPage, 'Card offer');
 
       for (const [page, other, card] of [
         [inesPage, 'Theo Lind', 'Theo Lind(Teddy)'],
