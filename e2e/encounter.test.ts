@@ -30,6 +30,14 @@ function banner(page: Page, title: string): Locator {
   return page.getByRole('button', { name: `Open notification: ${title}`, exact: true });
 }
 
+/** Closes the notification banner if one is shown (it may have just gone by itself). */
+async function dismissBanner(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement>('[data-testid="push-banner"] [aria-label="Dismiss notification"]')?.click(),
+  );
+  await page.getByTestId('push-banner').waitFor({ state: 'detached' });
+}
+
 /** The name of the screen on top of the stack. */
 async function topScreen(page: Page): Promise<string | undefined> {
   const names = await page
@@ -83,6 +91,8 @@ describe('the road of one encounter', () => {
       assert.deepEqual(await listedNames(almaPage), ['Bruno Kask']);
       await waitForBell(almaPage, 1);
       await waitForBell(brunoPage, 1);
+      // Both send the match banner away, so that what comes next shows on its own.
+      for (const page of [almaPage, brunoPage]) await dismissBanner(page);
 
       // Alma opens Bruno's details from her list and asks to connect on social media.
       await almaHome.getByRole('button', { name: 'Bruno Kask', exact: true }).click();

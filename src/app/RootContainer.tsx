@@ -356,7 +356,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       {state.progressVisible ? <Loader /> : null}
       <DatePickerHost />
       <AlertHost />
-      <PushBanner />
+      <PushBanner onOpenAll={() => openFromMenu('NotificationsList')} />
     </View>
   );
 }

@@ -18,7 +18,7 @@ describe('PushBanner', () => {
     const store = createBannerStore();
     const opened: Record<string, unknown>[] = [];
     store.setOpenHandler((r) => opened.push(r));
-    render(<PushBanner store={store} />);
+    render(<PushBanner store={store} onOpenAll={() => undefined} />);
     expect(screen.queryByRole('button')).toBeNull();
 
     act(() => void store.show(record));
@@ -30,17 +30,57 @@ describe('PushBanner', () => {
     expect(screen.queryByText('Connection request')).toBeNull();
   });
 
-  it('goes away by itself, and a newer notification keeps its full time', () => {
+  it('goes away by itself, and a notification joining it gives it its full time again', () => {
     const store = createBannerStore();
-    render(<PushBanner store={store} />);
+    render(<PushBanner store={store} onOpenAll={() => undefined} />);
 
     act(() => void store.show(record));
     act(() => jest.advanceTimersByTime(BANNER_VISIBLE_MS - 1000));
     act(() => void store.show({ ...record, notification_id: 'n-2', title: 'Card request' }));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Card request')).toBeTruthy();
+    expect(screen.getByText('2 new notifications')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(BANNER_VISIBLE_MS - 1000));
-    expect(screen.queryByText('Card request')).toBeNull();
+    expect(screen.queryByText('2 new notifications')).toBeNull();
+  });
+
+  it('collapses notifications that arrive together into one count that opens the notification list', () => {
+    const store = createBannerStore();
+    const opened: Record<string, unknown>[] = [];
+    store.setOpenHandler((r) => opened.push(r));
+    const onOpenAll = jest.fn();
+    render(<PushBanner store={store} onOpenAll={onOpenAll} />);
+
+    act(() => {
+      store.show(record);
+      store.show({ ...record, notification_id: 'n-2', title: 'New match nearby' });
+      store.show({ ...record, notification_id: 'n-3', title: 'Card request' });
+    });
+    expect(screen.getAllByRole('button', { name: /^Open notification/ })).toHaveLength(1);
+    expect(screen.getByText('3 new notifications')).toBeTruthy();
+    expect(screen.getByText('Newest: Card request')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open notifications: 3 new notifications' }));
+    expect(onOpenAll).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+    expect(screen.queryByText('3 new notifications')).toBeNull();
+
+    // the next one starts afresh
+    act(() => void store.show(record));
+    expect(screen.getByText('Connection request')).toBeTruthy();
+  });
+
+  it('goes away with its close control without opening anything', () => {
+    const store = createBannerStore();
+    const opened: Record<string, unknown>[] = [];
+    store.setOpenHandler((r) => opened.push(r));
+    const onOpenAll = jest.fn();
+    render(<PushBanner store={store} onOpenAll={onOpenAll} />);
+
+    act(() => void store.show(record));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    expect(screen.queryByText('Connection request')).toBeNull();
+    expect(opened).toEqual([]);
+    expect(onOpenAll).not.toHaveBeenCalled();
   });
 });

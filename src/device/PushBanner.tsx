@@ -1,50 +1,106 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { type BannerStore, pushBanners } from '../platform/push/bannerStore';
 
-/** How long a banner stays when nobody taps it. */
+/** How long a banner stays when nobody touches it. */
 export const BANNER_VISIBLE_MS = 6000;
+/** How far a banner must be swiped (sideways or up) to go away. */
+export const BANNER_SWIPE_PX = 60;
+/**
+ * Where the banner hangs: below the back arrow and the name header with the bell, so the chrome
+ * stays reachable while a notification shows.
+ */
+export const BANNER_TOP = 150;
+
+interface Props {
+  store?: BannerStore;
+  /** Opens the notification list: what a banner of several notifications leads to. */
+  onOpenAll: () => void;
+}
 
 /**
- * Notifications that arrive in the browser, shown at the top of the page; tapping one opens it
- * like a notification tapped in a phone's tray.
+ * Notifications that arrive in the browser, shown below the chrome; tapping one opens it like a
+ * notification tapped in a phone's tray, several that arrive together show as one count that opens
+ * the notification list. A swipe sideways or up, or the close control, sends it away.
  */
-export function PushBanner({ store = pushBanners }: { store?: BannerStore }) {
+export function PushBanner({ store = pushBanners, onOpenAll }: Props) {
   const banner = useSyncExternalStore(store.subscribe, store.current, store.current);
+  const drag = useRef(new Animated.ValueXY()).current;
+  const bannerId = banner?.id ?? 0;
 
   useEffect(() => {
-    if (!banner) return;
-    const timer = setTimeout(() => store.dismiss(banner.id), BANNER_VISIBLE_MS);
+    if (!bannerId) return;
+    drag.setValue({ x: 0, y: 0 });
+    const timer = setTimeout(() => store.dismiss(bannerId), BANNER_VISIBLE_MS);
     return () => clearTimeout(timer);
-  }, [banner, store]);
+  }, [bannerId, store, drag]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || g.dy < -8,
+        onPanResponderMove: (_e, g) => drag.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
+        onPanResponderRelease: (_e, g) => {
+          if (Math.abs(g.dx) >= BANNER_SWIPE_PX || g.dy <= -BANNER_SWIPE_PX / 2) {
+            store.dismiss(bannerId);
+            return;
+          }
+          Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue({ x: 0, y: 0 }),
+      }),
+    [drag, store, bannerId],
+  );
 
   if (!banner) return null;
+  const several = banner.records.length > 1;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open notification: ${banner.title}`}
-      onPress={() => store.open(banner.id)}
-      style={styles.banner}
+    <Animated.View
+      style={[styles.banner, { transform: drag.getTranslateTransform() }]}
+      testID="push-banner"
+      {...swipe.panHandlers}
     >
-      <Text style={styles.title} numberOfLines={1}>
-        {banner.title}
-      </Text>
-      <Text style={styles.message} numberOfLines={3}>
-        {banner.message}
-      </Text>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={several ? `Open notifications: ${banner.title}` : `Open notification: ${banner.title}`}
+        onPress={() => {
+          store.open(banner.id);
+          if (several) onOpenAll();
+        }}
+        style={styles.body}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {banner.title}
+        </Text>
+        <Text style={styles.message} numberOfLines={2}>
+          {banner.message}
+        </Text>
+      </Pressable>
+      <View style={styles.closeWrap}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss notification"
+          onPress={() => store.dismiss(banner.id)}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>×</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    top: 12,
+    top: BANNER_TOP,
     left: 12,
     right: 12,
-    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
@@ -54,6 +110,10 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 1000,
   },
+  body: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 4 },
   title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 15, color: AppConfig.appColor },
   message: { fontFamily: AppConfig.poppinsMedium, fontSize: 13, color: '#333333', marginTop: 2 },
+  closeWrap: { paddingTop: 6, paddingRight: 6 },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
+  closeText: { fontSize: 22, lineHeight: 24, color: '#777777' },
 });

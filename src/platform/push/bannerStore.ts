@@ -1,45 +1,60 @@
-/** One notification shown inside the page. */
+/** What the page shows of the notifications that arrived while it was in view. */
 export interface Banner {
   id: number;
   title: string;
   message: string;
-  record: Record<string, unknown>;
+  /** The notifications behind the banner, oldest first; more than one collapse into a count. */
+  records: Record<string, unknown>[];
 }
 
 type OpenHandler = (record: Record<string, unknown>) => void;
 
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function bannerOf(id: number, records: Record<string, unknown>[]): Banner {
+  const newest = records[records.length - 1];
+  if (records.length === 1) return { id, title: text(newest.title), message: text(newest.message), records };
+  return { id, title: `${records.length} new notifications`, message: `Newest: ${text(newest.title)}`, records };
+}
+
 /**
- * The in-app banners of the browser's push channel: the newest shows, tapping it hands its record
- * to the push adapter as a tapped notification.
+ * The in-app banners of the browser's push channel. A notification that arrives while a banner
+ * is shown joins it, so several show as one count instead of covering each other; tapping a
+ * single one hands its record to the push adapter as a tapped notification.
  */
 export function createBannerStore() {
   let current: Banner | null = null;
+  /** Every id the shown banner has had: a notification's own banner id still reaches it once it joined others. */
+  let currentIds = new Set<number>();
   let nextId = 1;
   let openHandler: OpenHandler | null = null;
   const listeners = new Set<() => void>();
   const notify = () => {
     for (const listener of [...listeners]) listener();
   };
+  const hide = () => {
+    current = null;
+    currentIds = new Set();
+    notify();
+  };
   return {
     current: () => current,
     show(record: Record<string, unknown>): Banner {
-      const text = (value: unknown) => (typeof value === 'string' ? value : '');
-      current = { id: nextId++, title: text(record.title), message: text(record.message), record };
+      current = bannerOf(nextId++, [...(current?.records ?? []), record]);
+      currentIds.add(current.id);
       notify();
       return current;
     },
-    /** Hides the banner if it is still the one shown. */
+    /** Hides the banner if it is still the one shown, or one it grew out of. */
     dismiss(id: number) {
-      if (current?.id !== id) return;
-      current = null;
-      notify();
+      if (currentIds.has(id)) hide();
     },
+    /** Opens a single notification; a banner of several is opened by the caller (the notification list). */
     open(id: number) {
       const banner = current;
-      if (!banner || banner.id !== id) return;
-      current = null;
-      notify();
-      openHandler?.(banner.record);
+      if (!banner || !currentIds.has(id)) return;
+      hide();
+      if (banner.records.length === 1) openHandler?.(banner.records[0]);
     },
     setOpenHandler(handler: OpenHandler | null) {
       openHandler = handler;
