@@ -1,3 +1,5 @@
+import { TOP_LOGO_TALL } from '../config/window';
+
 /** A screen entry: the screen's name plus whatever data the pushing screen put in. */
 export interface ScreenEntry {
   name: string;
@@ -55,7 +57,7 @@ export function chromeFor(name: string): ChromeForTop {
   return {
     nameHeader: isMainScreen(name) ? 1 : 0,
     isMenuVisible: isMenuScreen(name),
-    topLogoHeight: isSmallLogoScreen(name) ? 40 : 70,
+    topLogoHeight: isSmallLogoScreen(name) ? 40 : TOP_LOGO_TALL,
   };
 }
 

@@ -18,5 +18,18 @@ export function screenLayerTop(height: number): number {
   return height + 30 - height / 1.05;
 }
 
+/** Where the top logo hangs from the window's top edge. */
+export const TOP_LOGO_TOP = 40;
+/** The full-size top logo's height (screens without the name header). */
+export const TOP_LOGO_TALL = 70;
+
+/**
+ * Room a fully slid-in layer leaves at its top so that its sheet starts below a tall top logo
+ * instead of covering the logo's lower half.
+ */
+export function tallLogoClearance(height: number): number {
+  return Math.max(0, TOP_LOGO_TOP + TOP_LOGO_TALL + 8 - screenLayerTop(height));
+}
+
 /** Room a main screen leaves at its top for the name header and the bell. */
 export const NAME_HEADER_SPACE = 72;

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { tallLogoClearance, TOP_LOGO_TALL } from '../../config/window';
+import { chromeFor } from '../stackRules';
 
 /**
  * One stack entry's layer: it starts one window height (plus 30) below the top edge and slides up
- * by its value × (window height / 1.05).
+ * by its value × (window height / 1.05). A screen under the tall top logo starts its content below
+ * the logo, so its sheet never covers it.
  */
 export function ScreenLayer({
   position,
@@ -18,9 +21,10 @@ export function ScreenLayer({
 }) {
   const { height } = AppConfig;
   const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [0, -(height / 1.05)] });
+  const paddingTop = chromeFor(name).topLogoHeight === TOP_LOGO_TALL ? tallLogoClearance(height) : 0;
   return (
     <Animated.View
-      style={[styles.layer, { top: height + 30, height: height / 1.05 - 30, transform: [{ translateY }] }]}
+      style={[styles.layer, { top: height + 30, height: height / 1.05 - 30, paddingTop, transform: [{ translateY }] }]}
       pointerEvents="box-none"
       testID={`screen-${name}`}
     >

@@ -1,5 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 
+import { TOP_LOGO_TOP } from '../../config/window';
 import { images } from '../../images';
 
 export function TopLogo({ opacity, height }: { opacity: Animated.Value; height: number }) {
@@ -9,10 +10,11 @@ export function TopLogo({ opacity, height }: { opacity: Animated.Value; height: 
       accessibilityLabel="Zorbel"
       resizeMode="contain"
       style={[styles.logo, { opacity, height }]}
+      testID="top-logo"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { position: 'absolute', top: 40, alignSelf: 'center', width: 150 },
+  logo: { position: 'absolute', top: TOP_LOGO_TOP, alignSelf: 'center', width: 150 },
 });
