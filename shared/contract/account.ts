@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 import { type EndpointContract, IdSchema } from './fields';
 
@@ -11,6 +11,47 @@ const NewPasswordSchema = Type.String({ minLength: 1, maxLength: 1024 });
 export const LOGIN_TYPES = ['normal', 'facebook', 'google', 'apple'] as const;
 
 export const FetchUserAppSchema = Type.Object({ user_id: IdSchema });
+
+/** A chosen criterion, in its subcategory, in its category: the user's record list. */
+export const CriterionRecordSchema = Type.Object({ value: Type.String(), color: Type.String() });
+export const SubcategoryRecordSchema = Type.Object({
+  value: Type.String(),
+  sub_criteria: Type.Array(CriterionRecordSchema),
+});
+export const CategoryRecordSchema = Type.Object({
+  _id: Type.String(),
+  categories: Type.String(),
+  subcategories: Type.Array(SubcategoryRecordSchema),
+});
+export type CriterionRecord = Static<typeof CriterionRecordSchema>;
+export type SubcategoryRecord = Static<typeof SubcategoryRecordSchema>;
+export type CategoryRecord = Static<typeof CategoryRecordSchema>;
+
+/**
+ * The signed-in user's own record, as sign-in and `fetch_user_app` send it. The app keeps fields
+ * it does not know (settings written by other screens), so more may come along.
+ */
+export const UserRecordSchema = Type.Object({
+  _id: Type.String(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  email: Type.Optional(Type.String()),
+  image: Type.Optional(Type.String()),
+  about: Type.Optional(Type.String()),
+  city: Type.Optional(Type.String()),
+  country: Type.Optional(Type.String()),
+  date_of_birth: Type.Optional(Type.String()),
+  gender: Type.Optional(Type.String()),
+  relationship_status: Type.Optional(Type.String()),
+  vaccinated: Type.Optional(Type.String()),
+  login_type: Type.Optional(Type.String()),
+  range_in_meter: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  categories: Type.Optional(Type.Array(CategoryRecordSchema)),
+  profession: Type.Optional(Type.Array(Type.Record(Type.String(), Type.Unknown()))),
+  education: Type.Optional(Type.Array(Type.Record(Type.String(), Type.Unknown()))),
+  card_details: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  card_type: Type.Optional(Type.String()),
+});
 
 export const LoginSchema = Type.Object({
   // null and empty both mean no address (a social sign-in may have none)
@@ -41,8 +82,8 @@ export const ChangePasswordSchema = Type.Object({
 export const IsEmailAvailableSchema = Type.Object({ email: EmailSchema });
 
 export const accountEndpoints = {
-  fetch_user_app: { body: FetchUserAppSchema },
-  login: { body: LoginSchema },
+  fetch_user_app: { body: FetchUserAppSchema, reply: Type.Array(UserRecordSchema) },
+  login: { body: LoginSchema, reply: Type.Array(UserRecordSchema) },
   forgot_password: { body: ForgotPasswordSchema },
   reset_password: { body: ResetPasswordSchema },
   change_password: { body: ChangePasswordSchema },

@@ -12,6 +12,18 @@ export const PairSchema = Type.Object({
   user_address: Type.Optional(TextSchema(500)),
 });
 
+/** The request endpoints, and the answers to them: all take a pair. */
+export type RequestEndpointName = 'request_connection' | 'request_business_card' | 'request_to_share_business_card';
+export type AnswerEndpointName =
+  | 'accept_connection'
+  | 'reject_connection'
+  | 'accept_business_card'
+  | 'reject_business_card'
+  | 'accept_to_share_business_card'
+  | 'reject_to_share_business_card';
+/** The alert switch about one person. */
+export type AlertSwitchEndpointName = 'stop_user_notifications' | 'start_user_notifications';
+
 export const FetchSingleUserSchema = Type.Object({
   user_id: IdSchema,
   matched_user_id: IdSchema,
@@ -29,6 +41,16 @@ export const ConnectionListSchema = Type.Object({
   to_id: IdSchema,
   search: Type.Optional(TextSchema(200)),
   categories: Type.Optional(BoundedListSchema(1000)),
+});
+
+/** A blocked user as the blocked list shows them. */
+export const BlockedUserSchema = Type.Object({
+  _id: Type.String(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  image: Type.Optional(Type.String()),
+  city: Type.Optional(Type.String()),
+  country: Type.Optional(Type.String()),
 });
 
 export const BlockUserListSchema = Type.Object({ user_id: IdSchema, search: Type.Optional(TextSchema(200)) });
@@ -50,5 +72,5 @@ export const connectionEndpoints = {
   start_user_notifications: { body: NotificationSwitchSchema },
   fetch_all_connection: { body: ConnectionListSchema },
   fetch_all_business_card: { body: ConnectionListSchema },
-  block_user_list: { body: BlockUserListSchema },
+  block_user_list: { body: BlockUserListSchema, reply: Type.Array(BlockedUserSchema) },
 } satisfies Record<string, EndpointContract>;

@@ -1,6 +1,6 @@
 import { type TSchema, Type } from 'typebox';
 
-/** What one endpoint takes and, where the app reads it, what its reply's `data` holds. */
+/** What one endpoint takes and, where the app reads it, what `data` holds in a reply with `status` true. */
 export interface EndpointContract {
   body: TSchema;
   reply?: TSchema;

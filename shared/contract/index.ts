@@ -9,9 +9,10 @@ import { serverEvents } from './events';
 import { matchingEndpoints } from './matching';
 import { placeEndpoints } from './places';
 import { pushEndpoints } from './push';
+import { RegistrationFormSchema } from './registration';
 import { reportEndpoints } from './reports';
 import { settingsEndpoints } from './settings';
-import { supportEndpoints } from './support';
+import { supportEndpoints, supportEvents } from './support';
 
 /**
  * Every endpoint the server offers, by name: the schema its body is validated with and, where the
@@ -32,6 +33,16 @@ export const endpoints = {
   ...devEndpoints,
 };
 
+/** Endpoints that take a multipart form (text parts and a picture), by name: the schema of the text parts. */
+export const forms = {
+  adduser: RegistrationFormSchema,
+};
+
+export type FormName = keyof typeof forms;
+
+/** The text parts a form endpoint takes. */
+export type FormFields<N extends FormName> = Static<(typeof forms)[N]>;
+
 export type Endpoints = typeof endpoints;
 export type EndpointName = keyof Endpoints;
 
@@ -44,6 +55,14 @@ export type ReplyData<N extends EndpointName> = Endpoints[N] extends { reply: in
   : unknown;
 
 export { serverEvents };
+
+/** Events the app sends on the default namespace, by name: the schema of what each carries. */
+export const clientEvents = { ...supportEvents };
+
+export type ClientEventName = keyof typeof clientEvents;
+
+/** What an app event carries. */
+export type ClientEventPayload<E extends ClientEventName> = Static<(typeof clientEvents)[E]>;
 
 export type ServerEvents = typeof serverEvents;
 export type ServerEventName = keyof ServerEvents;

@@ -26,7 +26,8 @@ export const SilentNotificationSchema = Type.Object({ user_id: IdSchema, silent_
 export const ConnectedWithCarSchema = Type.Object({ user_id: IdSchema, connected_to_car: Type.Boolean() });
 
 export const settingsEndpoints = {
-  block_user_count: { body: UserOnlySchema },
+  /** data: how many users the user has blocked */
+  block_user_count: { body: UserOnlySchema, reply: Type.Number() },
   update_range: { body: UpdateRangeSchema },
   silent_while_driving: { body: SilentWhileDrivingSchema },
   privacy_setting: { body: PrivacySettingSchema },

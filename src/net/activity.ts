@@ -8,7 +8,7 @@ import { type Envelope, isOk, postJson } from './api';
 export function reportActivity(): void {
   const user = signedInUser();
   if (!user) return;
-  void postJson<unknown>('update_latest_visit_time', {
+  void postJson('update_latest_visit_time', {
     user_id: user._id,
     last_update_date: new Date().toISOString(),
   }).then(async (outcome) => {
@@ -35,7 +35,8 @@ export function reportSocketId(socketId: string | undefined): void {
 
 /** Marks a notification read; on success the badge goes down by one, never below 0. */
 export async function readNotification(notificationId: string | undefined): Promise<Envelope> {
-  const outcome = await postJson('read_notification', { notification_id: notificationId });
+  // A record without an id is refused by the server like any malformed request.
+  const outcome = await postJson('read_notification', { notification_id: notificationId ?? '' });
   // The request form has already logged the failure.
   if (outcome.kind === 'noReply') throw outcome.error;
   if (isOk(outcome.reply)) {
@@ -53,7 +54,7 @@ export async function readNotification(notificationId: string | undefined): Prom
 export async function getUserFromServer(
   userId: string,
 ): Promise<{ kind: 'user'; user: SignedInUser } | { kind: 'refused' } | { kind: 'noReply' }> {
-  const outcome = await postJson<SignedInUser[]>('fetch_user_app', { user_id: userId });
+  const outcome = await postJson('fetch_user_app', { user_id: userId });
   if (outcome.kind === 'noReply') return { kind: 'noReply' };
   const fresh = outcome.reply.data?.[0];
   if (!isOk(outcome.reply) || !fresh) return { kind: 'refused' };

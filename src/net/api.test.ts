@@ -39,11 +39,19 @@ describe('the request log', () => {
   });
 
   it.each([
-    ['reset_password', { email: 'ann@zorbel.com', reset_code: '483920', password: 'N3wPass' }, ['483920', 'N3wPass']],
-    ['change_password', { user_id: 'u-ann', old_password: 'Old1', new_password: 'New2' }, ['Old1', 'New2']],
-  ])('keeps the secrets of %s out of the log', async (endpoint, body, secrets) => {
+    [
+      'reset_password',
+      () => postJson('reset_password', { email: 'ann@zorbel.com', reset_code: '483920', password: 'N3wPass' }),
+      ['483920', 'N3wPass'],
+    ],
+    [
+      'change_password',
+      () => postJson('change_password', { user_id: 'u-ann', old_password: 'Old1', new_password: 'New2' }),
+      ['Old1', 'New2'],
+    ],
+  ])('keeps the secrets of %s out of the log', async (endpoint, send, secrets) => {
     server.routes[endpoint] = () => ({ status: true, message: 'Done' });
-    await postJson(endpoint, body);
+    await send();
     expect(linesLabelled(`${endpoint} params`)).toHaveLength(1);
     const logged = everythingLogged();
     for (const secret of secrets) expect(logged).not.toContain(secret);
@@ -60,7 +68,9 @@ describe('the request log', () => {
 
   it('logs a failure labelled with the endpoint and the word error', async () => {
     server.routes.login = () => 'noReply';
-    await expect(postJson('login', { email: 'ann@zorbel.com', password: 'x' })).resolves.toMatchObject({
+    await expect(
+      postJson('login', { email: 'ann@zorbel.com', password: 'x', login_type: 'normal' }),
+    ).resolves.toMatchObject({
       kind: 'noReply',
     });
     expect(warn).toHaveBeenCalledWith('login error', 'Network request failed');
@@ -81,19 +91,19 @@ describe('replies', () => {
     ['JSON without a status', 'noReply', { ok: true }],
   ])('%s counts as %s', async (_, kind, reply) => {
     server.routes.login = () => reply;
-    await expect(postJson('login', {})).resolves.toMatchObject({ kind });
+    await expect(postJson('login', { login_type: 'normal' })).resolves.toMatchObject({ kind });
   });
 
   it('counts a page that is not JSON as no reply, whatever its HTTP status', async () => {
     server.routes.login = () => ({ http: 500, text: '<html>oops</html>' });
-    const outcome = await postJson('login', {});
+    const outcome = await postJson('login', { login_type: 'normal' });
     expect(outcome.kind).toBe('noReply');
   });
 
   it('leaves absent fields out of the body', async () => {
     server.routes.login = () => ({ status: true });
-    await postJson('login', { email: 'ann@zorbel.com', device_token: undefined });
-    expect(server.bodiesOf('login')).toEqual([{ email: 'ann@zorbel.com' }]);
+    await postJson('login', { email: 'ann@zorbel.com', device_token: undefined, login_type: 'normal' });
+    expect(server.bodiesOf('login')).toEqual([{ email: 'ann@zorbel.com', login_type: 'normal' }]);
   });
 });
 

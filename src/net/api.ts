@@ -1,3 +1,4 @@
+import type { EndpointName, FormFields, FormName, ReplyData, RequestBody } from '../../shared/contract';
 import { settings } from '../config/settings';
 import { logRequest } from '../state/log';
 import { currentToken } from '../state/session';
@@ -31,7 +32,7 @@ function headers(contentType?: string): Record<string, string> {
 }
 
 /** Drops keys whose value is absent: they are left out of the body, never sent as null. */
-function compact(body: Record<string, unknown>): Record<string, unknown> {
+function compact(body: object): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) if (value !== undefined) out[key] = value;
   return out;
@@ -58,22 +59,22 @@ async function send<T>(endpoint: string, init: RequestInit): Promise<ApiOutcome<
   }
 }
 
-/** POST of a JSON record to the server's endpoint. */
-export function postJson<T = unknown>(endpoint: string, body: Record<string, unknown>): Promise<ApiOutcome<T>> {
+/** POST of a JSON record to the server's endpoint: the body and the reply's data are the contract's for that name. */
+export function postJson<N extends EndpointName>(endpoint: N, body: RequestBody<N>): Promise<ApiOutcome<ReplyData<N>>> {
   const record = compact(body);
   logRequest(endpoint, 'params', record);
-  return send<T>(endpoint, { headers: headers('application/json'), body: JSON.stringify(record) });
+  return send<ReplyData<N>>(endpoint, { headers: headers('application/json'), body: JSON.stringify(record) });
 }
 
 /**
  * POST of a multipart form: one text part per field (lists and records as their JSON text), and
  * the picture, when there is one, as the file part `image`.
  */
-export async function postMultipart<T = unknown>(
-  endpoint: string,
-  fields: Record<string, unknown>,
+export async function postMultipart<N extends FormName>(
+  endpoint: N,
+  fields: Partial<Record<keyof FormFields<N>, unknown>>,
   image?: UploadImage,
-): Promise<ApiOutcome<T>> {
+): Promise<ApiOutcome<unknown>> {
   const record = compact(fields);
   logRequest(endpoint, 'params', record);
   const form = new FormData();
@@ -82,5 +83,5 @@ export async function postMultipart<T = unknown>(
   }
   if (image) await appendImage(form, image);
   // The platform sets the multipart boundary itself.
-  return send<T>(endpoint, { headers: headers(), body: form });
+  return send(endpoint, { headers: headers(), body: form });
 }

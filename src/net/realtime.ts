@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
+import type { ClientEventName, ClientEventPayload, ServerEventName, ServerEventPayload } from '../../shared/contract';
 import { settings } from '../config/settings';
 import { currentToken } from '../state/session';
 
@@ -8,11 +9,13 @@ export type RealtimeHandler = (payload: unknown) => void;
 /**
  * The one real-time connection of the run. Screens register handlers by event name and remove
  * exactly the handlers they registered (another open screen's handlers of the same name stay).
+ * Names and payloads are the contract's; a payload still comes from the network, so handlers
+ * check what they read.
  */
 export interface RealtimeChannel {
   readonly id: string | undefined;
-  on(event: string, handler: RealtimeHandler): () => void;
-  emit(event: string, payload: unknown): void;
+  on<E extends ServerEventName>(event: E, handler: (payload: ServerEventPayload<E>) => void): () => void;
+  emit<E extends ClientEventName>(event: E, payload: ClientEventPayload<E>): void;
   /** Runs on every connection and reconnection. */
   onConnect(handler: (id: string) => void): () => void;
 }
@@ -30,9 +33,11 @@ export function createRealtimeChannel(url: string = settings.serverUrl): Realtim
       return socket.id;
     },
     on(event, handler) {
-      socket.on(event, handler);
+      const name: string = event;
+      const listener = handler as RealtimeHandler;
+      socket.on(name, listener);
       return () => {
-        socket.off(event, handler);
+        socket.off(name, listener);
       };
     },
     emit(event, payload) {
@@ -62,15 +67,15 @@ export function createFakeRealtimeChannel() {
       return id;
     },
     emitted,
-    on(event: string, handler: RealtimeHandler) {
+    on<E extends ServerEventName>(event: E, handler: (payload: ServerEventPayload<E>) => void) {
       const set = handlers.get(event) ?? new Set();
-      set.add(handler);
+      set.add(handler as RealtimeHandler);
       handlers.set(event, set);
       return () => {
-        set.delete(handler);
+        set.delete(handler as RealtimeHandler);
       };
     },
-    emit(event: string, payload: unknown) {
+    emit<E extends ClientEventName>(event: E, payload: ClientEventPayload<E>) {
       emitted.push({ event, payload });
     },
     onConnect(handler: (id: string) => void) {
@@ -79,6 +84,7 @@ export function createFakeRealtimeChannel() {
         connectHandlers.delete(handler);
       };
     },
+    /** Any name and payload: tests also send what a faulty server might. */
     serverEmit(event: string, payload: unknown) {
       for (const handler of [...(handlers.get(event) ?? [])]) handler(payload);
     },

@@ -58,11 +58,11 @@ describe('the retry rule, device online', () => {
   it('tries four times in all, then says "Something went wrong!" and takes the progress down after OK', async () => {
     server.routes.fetch_all_connection = () => 'noReply';
     const screen = aScreen();
-    const result = callServer(screen, 'fetch_all_connection', { user_id: 'u-ann' });
+    const result = callServer(screen, 'fetch_all_connection', { to_id: 'u-ann' });
 
     await waitFor(() => expect(alertShown()).toEqual(SOMETHING_WENT_WRONG));
     expect(attempts()).toBe(4);
-    expect(server.bodiesOf('fetch_all_connection')).toEqual(Array(4).fill({ user_id: 'u-ann' }));
+    expect(server.bodiesOf('fetch_all_connection')).toEqual(Array(4).fill({ to_id: 'u-ann' }));
     expect(screen.setState).not.toHaveBeenCalled();
 
     pressOK();
@@ -75,12 +75,12 @@ describe('the retry rule, device online', () => {
   it('counts from 1 again after the user acknowledged the message', async () => {
     server.routes.fetch_all_connection = () => 'noReply';
     const screen = aScreen();
-    const first = callServer(screen, 'fetch_all_connection', {});
+    const first = callServer(screen, 'fetch_all_connection', { to_id: 'u-ann' });
     await waitFor(() => expect(alertShown()).not.toBeNull());
     pressOK();
     await first;
 
-    const second = callServer(screen, 'fetch_all_connection', {});
+    const second = callServer(screen, 'fetch_all_connection', { to_id: 'u-ann' });
     await waitFor(() => expect(alertShown()).toEqual(SOMETHING_WENT_WRONG));
     expect(attempts()).toBe(8);
     pressOK();
@@ -90,7 +90,10 @@ describe('the retry rule, device online', () => {
   it('repeats a server error page silently and hands over the reply that finally comes', async () => {
     server.routes.fetch_all_connection = scripted(ERROR_PAGE, ERROR_PAGE, ERROR_PAGE, { status: true, data: [] });
     const screen = aScreen();
-    await expect(callServer(screen, 'fetch_all_connection', {})).resolves.toEqual({ status: true, data: [] });
+    await expect(callServer(screen, 'fetch_all_connection', { to_id: 'u-ann' })).resolves.toEqual({
+      status: true,
+      data: [],
+    });
     expect(attempts()).toBe(4);
     expect(alertShown()).toBeNull();
     expect(screen.retryCount).toBe(0);
@@ -98,7 +101,7 @@ describe('the retry rule, device online', () => {
 
   it('gives up on a server that only sends error pages like on one that never answers', async () => {
     server.routes.fetch_all_connection = () => ERROR_PAGE;
-    const result = callServer(aScreen(), 'fetch_all_connection', {});
+    const result = callServer(aScreen(), 'fetch_all_connection', { to_id: 'u-ann' });
     await waitFor(() => expect(alertShown()).toEqual(SOMETHING_WENT_WRONG));
     expect(attempts()).toBe(4);
     pressOK();
@@ -108,7 +111,7 @@ describe('the retry rule, device online', () => {
   it('never repeats a refusal: the reply goes to the screen once and the counter starts over', async () => {
     server.routes.fetch_all_connection = scripted('noReply', { status: false, message: 'User not found' });
     const screen = aScreen();
-    await expect(callServer(screen, 'fetch_all_connection', {})).resolves.toEqual({
+    await expect(callServer(screen, 'fetch_all_connection', { to_id: 'u-ann' })).resolves.toEqual({
       status: false,
       message: 'User not found',
     });
@@ -121,8 +124,8 @@ describe('the retry rule, device online', () => {
     server.routes.fetch_all_connection = scripted('noReply', 'noReply', { status: true, data: [] });
     server.routes.fetch_all_business_card = () => 'noReply';
     const screen = aScreen();
-    await callServer(screen, 'fetch_all_connection', {});
-    const next = callServer(screen, 'fetch_all_business_card', {});
+    await callServer(screen, 'fetch_all_connection', { to_id: 'u-ann' });
+    const next = callServer(screen, 'fetch_all_business_card', { to_id: 'u-ann' });
     await waitFor(() => expect(alertShown()).toEqual(SOMETHING_WENT_WRONG));
     expect(server.bodiesOf('fetch_all_business_card')).toHaveLength(4);
     pressOK();
@@ -138,7 +141,7 @@ describe('the retry rule, device offline', () => {
   it('says "No Internet Connection" after the first failure and stops after OK', async () => {
     server.routes.fetch_all_connection = () => 'noReply';
     const screen = aScreen();
-    const result = callServer(screen, 'fetch_all_connection', {});
+    const result = callServer(screen, 'fetch_all_connection', { to_id: 'u-ann' });
     await waitFor(() => expect(alertShown()).toEqual(NO_INTERNET));
     expect(attempts()).toBe(1);
     pressOK();
@@ -150,7 +153,7 @@ describe('the retry rule, device offline', () => {
   it('takes down the sign-in sheet’s overlay through its own operation', async () => {
     server.routes.login = () => 'noReply';
     const sheet = { retryCount: 0, hideProgeressBar: jest.fn() };
-    const result = callServer(sheet, 'login', { email: 'ann@zorbel.com' });
+    const result = callServer(sheet, 'login', { email: 'ann@zorbel.com', login_type: 'normal' });
     await waitFor(() => expect(alertShown()).toEqual(NO_INTERNET));
     expect(sheet.hideProgeressBar).not.toHaveBeenCalled();
     pressOK();
@@ -163,7 +166,7 @@ describe('the retry rule, device offline', () => {
       throw new Error('network state unavailable');
     });
     server.routes.fetch_all_connection = () => 'noReply';
-    const result = callServer(aScreen(), 'fetch_all_connection', {});
+    const result = callServer(aScreen(), 'fetch_all_connection', { to_id: 'u-ann' });
     await waitFor(() => expect(alertShown()).toEqual(NO_INTERNET));
     pressOK();
     await expect(result).resolves.toBeNull();

@@ -1,3 +1,4 @@
+import type { EndpointName, ReplyData, RequestBody } from '../../shared/contract';
 import { type ApiOutcome, type Envelope, postJson } from './api';
 import { checkInternetConnection, type RetryOwner } from './connectivity';
 
@@ -27,10 +28,10 @@ export async function withRetry<T>(
 }
 
 /** A JSON request the user waits for, under the retry rule. */
-export function callServer<T = unknown>(
+export function callServer<N extends EndpointName>(
   owner: RetryOwner,
-  endpoint: string,
-  body: Record<string, unknown>,
-): Promise<Envelope<T> | null> {
-  return withRetry(owner, () => postJson<T>(endpoint, body));
+  endpoint: N,
+  body: RequestBody<N>,
+): Promise<Envelope<ReplyData<N>> | null> {
+  return withRetry(owner, () => postJson(endpoint, body));
 }

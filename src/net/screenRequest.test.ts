@@ -34,6 +34,8 @@ function heldRoute() {
   };
 }
 
+const LIST_REQUEST = { user_id: 'u-ann', location: { type: 'Point' as const, coordinates: [52.52, 13.405] } };
+
 describe('callWhileOpen', () => {
   it.each([
     ['status true is "ok"', { status: true, data: [1] }, 'ok'],
@@ -42,7 +44,7 @@ describe('callWhileOpen', () => {
   ])('%s, with the reply', async (_case, reply, kind) => {
     server.routes.getuser = () => reply;
     const screen = aScreen();
-    await expect(callWhileOpen(screen, screen.owner, 'getuser', {})).resolves.toEqual({
+    await expect(callWhileOpen(screen, screen.owner, 'getuser', LIST_REQUEST)).resolves.toEqual({
       kind,
       reply,
       screenOpen: true,
@@ -52,7 +54,7 @@ describe('callWhileOpen', () => {
   it('a reply that comes after the screen closed is still handed back, marked as late', async () => {
     const held = heldRoute();
     const screen = aScreen();
-    const outcome = callWhileOpen(screen, screen.owner, 'getuser', {});
+    const outcome = callWhileOpen(screen, screen.owner, 'getuser', LIST_REQUEST);
     screen.isOpen = false;
     await held.answer({ status: true, data: [] });
     await expect(outcome).resolves.toEqual({ kind: 'ok', reply: { status: true, data: [] }, screenOpen: false });
@@ -60,14 +62,14 @@ describe('callWhileOpen', () => {
 
   it('a screen that closed before the request sends nothing: "closed"', async () => {
     const screen = { ...aScreen(), isOpen: false };
-    await expect(callWhileOpen(screen, screen.owner, 'getuser', {})).resolves.toEqual({ kind: 'closed' });
+    await expect(callWhileOpen(screen, screen.owner, 'getuser', LIST_REQUEST)).resolves.toEqual({ kind: 'closed' });
     expect(server.requests).toHaveLength(0);
   });
 
   it('no reply, then the screen closes: the request is not repeated, and the outcome is "closed", not a refusal', async () => {
     const held = heldRoute();
     const screen = aScreen();
-    const outcome = callWhileOpen(screen, screen.owner, 'getuser', {});
+    const outcome = callWhileOpen(screen, screen.owner, 'getuser', LIST_REQUEST);
     await held.answer('noReply');
     screen.isOpen = false;
     await expect(outcome).resolves.toEqual({ kind: 'closed' });
@@ -78,7 +80,7 @@ describe('callWhileOpen', () => {
   it('no reply four times: the user is told, and after "OK" the outcome is "gaveUp"', async () => {
     server.routes.getuser = () => 'noReply';
     const screen = aScreen();
-    const outcome = callWhileOpen(screen, screen.owner, 'getuser', {});
+    const outcome = callWhileOpen(screen, screen.owner, 'getuser', LIST_REQUEST);
     await waitFor(() => expect(ports.alert.queue!.current()?.title).toBe('Something went wrong!'));
     const alert = ports.alert.queue!.current()!;
     ports.alert.queue!.press(alert.buttons[0]);

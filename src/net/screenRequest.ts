@@ -1,3 +1,4 @@
+import type { EndpointName, ReplyData, RequestBody } from '../../shared/contract';
 import { type ApiOutcome, type Envelope, isOk, postJson } from './api';
 import type { RetryOwner } from './connectivity';
 import { withRetry } from './retry';
@@ -41,11 +42,11 @@ export async function requestWhileOpen<T>(
 }
 
 /** A JSON request of a screen, under the retry rule, while the screen is open. */
-export function callWhileOpen<T = unknown>(
+export function callWhileOpen<N extends EndpointName>(
   screen: OpenScreen,
   owner: RetryOwner,
-  endpoint: string,
-  body: Record<string, unknown>,
-): Promise<ScreenOutcome<T>> {
-  return requestWhileOpen(screen, owner, () => postJson<T>(endpoint, body));
+  endpoint: N,
+  body: RequestBody<N>,
+): Promise<ScreenOutcome<ReplyData<N>>> {
+  return requestWhileOpen(screen, owner, () => postJson(endpoint, body));
 }

@@ -1,42 +1,10 @@
-export interface CriterionRecord {
-  value: string;
-  color: string;
-}
+import type { ReplyData } from '../../shared/contract';
+import type { CategoryRecord, CriterionRecord, SubcategoryRecord } from '../../shared/contract/account';
 
-export interface SubcategoryRecord {
-  value: string;
-  sub_criteria: CriterionRecord[];
-}
-
-export interface CategoryRecord {
-  _id: string;
-  categories: string;
-  subcategories: SubcategoryRecord[];
-}
+export type { CategoryRecord, CriterionRecord, SubcategoryRecord };
 
 /** The signed-in user's record exactly as the server sends it; unknown fields are kept. */
-export interface SignedInUser {
-  _id: string;
-  first_name: string;
-  last_name: string;
-  email?: string;
-  image?: string;
-  about?: string;
-  city?: string;
-  country?: string;
-  date_of_birth?: string;
-  gender?: string;
-  relationship_status?: string;
-  vaccinated?: string;
-  login_type?: string;
-  range_in_meter?: number | string;
-  categories?: CategoryRecord[];
-  profession?: Record<string, unknown>[];
-  education?: Record<string, unknown>[];
-  card_details?: Record<string, unknown>;
-  card_type?: string;
-  [field: string]: unknown;
-}
+export type SignedInUser = ReplyData<'login'>[number] & { [field: string]: unknown };
 
 /** Position record as the location services deliver it. */
 export interface PositionRecord {

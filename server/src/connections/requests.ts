@@ -1,4 +1,5 @@
 import type { RequestBody } from '../../../shared/contract';
+import type { AnswerEndpointName, RequestEndpointName } from '../../../shared/contract/connections';
 import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import { Refusal } from '../http/envelope';
@@ -18,7 +19,7 @@ import {
 export type CallerField = 'from_id' | 'to_id';
 
 export interface RequestEndpoint {
-  name: 'request_connection' | 'request_business_card' | 'request_to_share_business_card';
+  name: RequestEndpointName;
   kind: RelationshipKind;
   caller: CallerField;
   notification: NotificationType;
@@ -35,13 +36,7 @@ export const requestEndpoints: RequestEndpoint[] = [
 ];
 
 export interface AnswerEndpoint {
-  name:
-    | 'accept_connection'
-    | 'reject_connection'
-    | 'accept_business_card'
-    | 'reject_business_card'
-    | 'accept_to_share_business_card'
-    | 'reject_to_share_business_card';
+  name: AnswerEndpointName;
   kind: RelationshipKind;
   caller: CallerField;
   answer: 'accepted' | 'rejected';

@@ -1,15 +1,11 @@
 import { isOk, postJson } from '../../net/api';
 import type { Geocoder } from './types';
 
-interface ServerPlace {
-  name?: unknown;
-}
-
 /** Browsers have no reverse geocoder: the application server names the nearest city. */
 export function createGeocoder(): Geocoder {
   return {
     async reverseGeocode(point) {
-      const outcome = await postJson<ServerPlace[]>('reverse_geocode', {
+      const outcome = await postJson('reverse_geocode', {
         latitude: point.latitude,
         longitude: point.longitude,
       });

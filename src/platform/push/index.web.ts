@@ -27,7 +27,7 @@ function keepToken(token: string | null): void {
 
 /** Asks the server for a device token (renewing the known one); null when it gave none. */
 async function register(known: string | null): Promise<string | null> {
-  const outcome = await postJson<{ device_token?: unknown }[]>('push_register', known ? { device_token: known } : {});
+  const outcome = await postJson('push_register', known ? { device_token: known } : {});
   if (outcome.kind !== 'reply' || !isOk(outcome.reply) || !Array.isArray(outcome.reply.data)) return null;
   const token = outcome.reply.data[0]?.device_token;
   return typeof token === 'string' && token ? token : null;

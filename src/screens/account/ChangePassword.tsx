@@ -41,7 +41,7 @@ export function ChangePassword({ goBack }: PropsOf<'ChangePassword'>) {
     screen.setState({ progressVisible: true });
     // Sent as typed: the spaces the comparison forgave are part of the new password.
     const outcome = await callWhileOpen(screen, owner, 'change_password', {
-      user_id: signedInUser()?._id,
+      user_id: signedInUser()?._id ?? '',
       old_password: oldPassword,
       new_password: newPassword,
     });

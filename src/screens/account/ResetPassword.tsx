@@ -31,7 +31,7 @@ export function ResetPassword({ addScreen, data }: PropsOf<'ResetPassword'>) {
     const { resetCode, newPassword } = screen.state;
     screen.setState({ progressVisible: true });
     const outcome = await callWhileOpen(screen, owner, 'reset_password', {
-      email: data.email,
+      email: typeof data.email === 'string' ? data.email : '',
       reset_code: resetCode,
       password: newPassword,
     });

@@ -8,7 +8,6 @@ import { colors } from '../../config/styles';
 import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showServerMessage } from '../../platform/alerts';
-import type { SignedInUser } from '../../state/types';
 import { completeSignIn, hasSignedInUser, loginBody } from './signInCompletion';
 import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
 
@@ -37,7 +36,7 @@ export function SignIn({ addScreen, registerForLocation }: PropsOf<'SignIn'>) {
     const { email, password } = screen.state;
     const body = loginBody({ email, password, device_type: ports().device.os, login_type: 'normal' });
     screen.setState({ progressVisible: true });
-    const outcome = await callWhileOpen<SignedInUser[]>(screen, owner, 'login', body);
+    const outcome = await callWhileOpen(screen, owner, 'login', body);
     if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
     const { reply } = outcome;
     // A sign-in the server made holds even when its reply comes after the screen closed.

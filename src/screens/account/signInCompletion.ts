@@ -1,9 +1,10 @@
+import type { RequestBody } from '../../../shared/contract';
 import type { ScreenEntry } from '../../app/stackRules';
 import { reportActivity, reportSocketId } from '../../net/activity';
 import { session, signIn } from '../../state/session';
 import type { SignedInUser } from '../../state/types';
 
-export type LoginType = 'normal' | 'facebook' | 'google' | 'apple';
+export type LoginType = RequestBody<'login'>['login_type'];
 
 export interface LoginFields {
   email: string | null;
@@ -16,8 +17,8 @@ export interface LoginFields {
 }
 
 /** The `login` body; `device_token` is left out until the push token has arrived. */
-export function loginBody(fields: LoginFields): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function loginBody(fields: LoginFields): RequestBody<'login'> {
+  const body: RequestBody<'login'> = {
     email: fields.email,
     password: fields.password,
     ...(session.token ? { device_token: session.token } : {}),

@@ -84,7 +84,7 @@ export async function checkLogin(context: SocialSignInContext, result: SocialSig
     social_token: result.socialToken,
   });
   context.showProgeressBar();
-  const reply = await callServer<SignedInUser[]>(context, 'login', body);
+  const reply = await callServer(context, 'login', body);
   // No reply: the retry rule has told the user and taken the overlay down.
   if (!reply) return;
   if (isOk(reply) && hasSignedInUser(reply)) {

@@ -1,3 +1,4 @@
+import type { RequestBody } from '../../../shared/contract';
 import { metresText } from './rangeSteps';
 
 export type Gender = 'Male' | 'Female' | 'Other';
@@ -39,15 +40,19 @@ export interface Position {
   longitude: number | undefined;
 }
 
+type GetuserBody = RequestBody<'getuser'>;
+type SearchBody = RequestBody<'search_user_app_new'>;
+type ListLocation = GetuserBody['location'];
+
 /** Coordinates travel latitude first; without a known position the key is left out. */
-export function locationOf(position: Position) {
+export function locationOf(position: Position): ListLocation | undefined {
   const { latitude, longitude } = position;
   if (latitude === undefined || longitude === undefined) return undefined;
   return { type: 'Point', coordinates: [latitude, longitude] };
 }
 
 /** The range, gender and category keys that both list requests share. */
-function filterKeys(filter: FilterState): Record<string, unknown> {
+function filterKeys(filter: FilterState): Pick<SearchBody, 'search_range' | 'search_gender' | 'search_category'> {
   return {
     // A user record without a usable range must not send "NaN" as a range.
     search_range:
@@ -57,10 +62,16 @@ function filterKeys(filter: FilterState): Record<string, unknown> {
   };
 }
 
-function withoutAbsent(body: Record<string, unknown>): Record<string, unknown> {
+/**
+ * The body without its absent keys. Without a known position that includes `location`, which the
+ * server then refuses: the list request goes out all the same, as it always has.
+ */
+function withoutAbsent<B extends { location: ListLocation }>(
+  body: Omit<B, 'location'> & { location: ListLocation | undefined },
+): B {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) if (value !== undefined && value !== null) out[key] = value;
-  return out;
+  return out as B;
 }
 
 export interface ListRequester {
@@ -71,8 +82,8 @@ export interface ListRequester {
 }
 
 /** Body of `getuser`, the foreground location report that answers with the matched users. */
-export function getUserBody(who: ListRequester, filter: FilterState): Record<string, unknown> {
-  return withoutAbsent({
+export function getUserBody(who: ListRequester, filter: FilterState): GetuserBody {
+  return withoutAbsent<GetuserBody>({
     user_id: who.user._id,
     user_name: who.user.first_name,
     location: locationOf(who.position),
@@ -88,8 +99,8 @@ export function searchBody(
   who: Pick<ListRequester, 'user' | 'position'>,
   filter: FilterState,
   search: string | undefined,
-): Record<string, unknown> {
-  return withoutAbsent({
+): SearchBody {
+  return withoutAbsent<SearchBody>({
     user_id: who.user._id,
     search,
     ...filterKeys(filter),

@@ -49,8 +49,8 @@ export function ReportedUsers({ addScreen }: PropsOf<'ReportedUsers'>) {
 
   useEffect(() => {
     void (async () => {
-      const outcome = await callWhileOpen<ReportedUserRecord[]>(screen, owner, 'fetch_all_reports_message', {
-        user_id: signedInUser()?._id,
+      const outcome = await callWhileOpen(screen, owner, 'fetch_all_reports_message', {
+        user_id: signedInUser()?._id ?? '',
       });
       if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
       const list = outcome.reply.data;

@@ -1,3 +1,4 @@
+import type { AnswerEndpointName, RequestEndpointName } from '../../../../shared/contract/connections';
 import type { ConnectionStatus, DetailsState, UserDetail } from './types';
 
 export type StatusField = 'connectedOnSocialMediaStatus' | 'exchangedBusinessCardsStatus' | 'shareBusinessCardsStatus';
@@ -11,8 +12,8 @@ export interface Relationship {
   /** The button's text while nothing was asked, or while the signed-in user waits. */
   requestText: (shown: UserDetail) => string;
   acceptText: string;
-  request: { endpoint: string; from: Side; to: Side };
-  accept: { endpoint: string; from: Side; to: Side };
+  request: { endpoint: RequestEndpointName; from: Side; to: Side };
+  accept: { endpoint: AnswerEndpointName; from: Side; to: Side };
   /** Card relationships need a card on both sides. */
   needsCards: boolean;
 }

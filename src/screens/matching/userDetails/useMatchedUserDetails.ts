@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
+import type { EndpointName, ReplyData, RequestBody } from '../../../../shared/contract';
+import type {
+  AlertSwitchEndpointName,
+  AnswerEndpointName,
+  RequestEndpointName,
+} from '../../../../shared/contract/connections';
 import type { PropsOf } from '../../../app/screenTable';
 import { useScreenState } from '../../../app/useScreenState';
 import type { MapViewHandle } from '../../../components/MapView';
@@ -94,7 +100,10 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
   };
 
   /** A request under the retry rule that stops as soon as the screen has closed. */
-  const call = async (endpoint: string, body: Record<string, unknown>): Promise<Envelope | null> => {
+  const call = async <N extends EndpointName>(
+    endpoint: N,
+    body: RequestBody<N>,
+  ): Promise<Envelope<ReplyData<N>> | null> => {
     const outcome = await callWhileOpen(screen, retryOwner, endpoint, body);
     screen.setState({ retryCount: retryOwner.retryCount ?? 0 });
     // Everything this screen does with a reply is its own: a late one changes nothing.
@@ -182,7 +191,7 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
       await handlers.sendConnectionRequest(relationship.request.endpoint, from_id, to_id, address);
     },
 
-    async sendConnectionRequest(endpoint: string, fromId: string, toId: string, address: string) {
+    async sendConnectionRequest(endpoint: RequestEndpointName, fromId: string, toId: string, address: string) {
       screen.setState({ progressVisible: true });
       const reply = await call(endpoint, { from_id: fromId, to_id: toId, user_address: address });
       if (!reply) return;
@@ -194,7 +203,7 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
       showServerMessage(reply.message, hideLoader);
     },
 
-    async acceptRequest(endpoint: string, fromId: string, toId: string) {
+    async acceptRequest(endpoint: AnswerEndpointName, fromId: string, toId: string) {
       screen.setState({ progressVisible: true });
       const reply = await call(endpoint, { from_id: fromId, to_id: toId });
       if (!reply) return;
@@ -238,7 +247,7 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
       );
     },
 
-    changeNotificationSendStatus(endpoint: string) {
+    changeNotificationSendStatus(endpoint: AlertSwitchEndpointName) {
       // The reply says nothing the screen shows; the box keeps what the user chose.
       void call(endpoint, { to_id: shownId, from_id: selfId() });
     },

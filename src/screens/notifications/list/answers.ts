@@ -1,8 +1,10 @@
+import type { RequestBody } from '../../../../shared/contract';
+import type { AnswerEndpointName } from '../../../../shared/contract/connections';
 import type { NotificationItem, RequestType } from './types';
 
 export interface RequestAnswer {
-  accept: string;
-  decline: string;
+  accept: AnswerEndpointName;
+  decline: AnswerEndpointName;
   /** An offer of the other's card names its receiver in from_id, so its pair is sent the other way round. */
   exchanged: boolean;
 }
@@ -18,11 +20,11 @@ export function answerRequest(
   item: Pick<NotificationItem, 'from_id' | 'to_id'>,
   type: RequestType,
   isAccepted: boolean,
-): { endpoint: string; body: { to_id: string | undefined; from_id: string | undefined } } {
+): { endpoint: AnswerEndpointName; body: RequestBody<AnswerEndpointName> } {
   const answer = REQUEST_ANSWERS[type];
   const endpoint = isAccepted ? answer.accept : answer.decline;
-  const body = answer.exchanged
-    ? { to_id: item.from_id, from_id: item.to_id }
-    : { to_id: item.to_id, from_id: item.from_id };
+  // The server always names both sides; an empty id would be refused like a missing one.
+  const [from, to] = [item.from_id ?? '', item.to_id ?? ''];
+  const body = answer.exchanged ? { to_id: from, from_id: to } : { to_id: to, from_id: from };
   return { endpoint, body };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import type { ReplyData } from '../../../../shared/contract';
 import type { PropsOf } from '../../../app/screenTable';
 import { useScreenState } from '../../../app/useScreenState';
 import { isOk, postJson } from '../../../net/api';
@@ -10,15 +11,7 @@ import { showAlert, showServerMessage } from '../../../platform/alerts';
 import { signedInUser } from '../../../state/session';
 
 /** One blocked user as the server lists them; the whole summary is handed on when opened. */
-export interface BlockedUser {
-  _id: string;
-  first_name: string;
-  last_name: string;
-  image?: string;
-  city?: string;
-  country?: string;
-  [field: string]: unknown;
-}
+export type BlockedUser = ReplyData<'block_user_list'>[number];
 
 export interface BlockedListState {
   blockDetail: BlockedUser[];
@@ -54,7 +47,7 @@ export function useBlockedUserList(props: PropsOf<'BlockedUserList'>) {
     async getConnectionList(search: string) {
       const user = signedInUser();
       if (!user) return;
-      const outcome = await postJson<BlockedUser[]>('block_user_list', {
+      const outcome = await postJson('block_user_list', {
         user_id: user._id,
         search: search === '' ? undefined : search,
       });
@@ -96,7 +89,6 @@ export function useBlockedUserList(props: PropsOf<'BlockedUserList'>) {
       ports().alert.show({
         title: 'Unblock',
         message: 'Are your sure you want to Unblock ?',
-        cancelable: true,
         buttons: [
           { text: 'No', style: 'cancel' },
           { text: 'Yes', onPress: () => void handlers.unBlockUser(userId, index) },

@@ -71,7 +71,7 @@ export function useSettings(props: PropsOf<'Settings'>) {
       const user = signedInUser();
       if (!user) return;
       // A failure is only logged, by the request form.
-      const outcome = await postJson<number>('block_user_count', { user_id: user._id });
+      const outcome = await postJson('block_user_count', { user_id: user._id });
       if (outcome.kind !== 'reply' || !isOk(outcome.reply)) return;
       const { reply } = outcome;
       screen.setState({
