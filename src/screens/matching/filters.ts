@@ -66,7 +66,7 @@ function filterKeys(filter: FilterState): Pick<SearchBody, 'search_range' | 'sea
  * The body without its absent keys. Without a known position that includes `location`, which the
  * server then refuses: the list request goes out all the same, as it always has.
  */
-function withoutAbsent<B extends { location: ListLocation }>(
+function withoutAbsent<B extends { location?: ListLocation }>(
   body: Omit<B, 'location'> & { location: ListLocation | undefined },
 ): B {
   const out: Record<string, unknown> = {};

@@ -44,10 +44,11 @@ export function useConnectionSearch<E extends ListedUser>(
       if (!user || !screen.isOpen) return;
       const body = { to_id: user._id, categories: user.categories ?? [], ...(text ? { search: text } : {}) };
       // A failed transport is logged by the request itself; the list stays as it was.
-      const outcome = await postJson<E[]>(endpoint, body);
+      const outcome = await postJson(endpoint, body);
       if (outcome.kind !== 'reply' || !screen.isOpen) return;
       const { reply } = outcome;
-      screen.setState({ entries: isOk(reply) && Array.isArray(reply.data) ? reply.data : [] });
+      // Each list reads its own entries' fields; the contract does not describe these replies yet.
+      screen.setState({ entries: isOk(reply) && Array.isArray(reply.data) ? (reply.data as E[]) : [] });
     },
 
     search(text: string) {
