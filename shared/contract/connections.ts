@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { MAX_LIST_SEARCH_LENGTH } from '../search';
 import { BoundedListSchema, type EndpointContract, IdSchema, TextSchema } from './fields';
 
 /**
@@ -39,7 +40,7 @@ export const NotificationSwitchSchema = Type.Object({ from_id: IdSchema, to_id: 
 
 export const ConnectionListSchema = Type.Object({
   to_id: IdSchema,
-  search: Type.Optional(TextSchema(200)),
+  search: Type.Optional(TextSchema(MAX_LIST_SEARCH_LENGTH)),
   categories: Type.Optional(BoundedListSchema(1000)),
 });
 

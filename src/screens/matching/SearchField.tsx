@@ -12,12 +12,14 @@ interface Props {
   /** White text and icon on a dark screen. */
   isDark?: boolean;
   autoFocus?: boolean;
+  /** The longest text the server takes for this search. */
+  maxLength?: number;
 }
 
 export const SEARCH_ICON = 24;
 
 /** A list's search field with its clear control beside it. */
-export function SearchField({ label, value, onChangeText, onClear, isDark, autoFocus }: Props) {
+export function SearchField({ label, value, onChangeText, onClear, isDark, autoFocus, maxLength }: Props) {
   return (
     <>
       <View style={styles.field}>
@@ -28,6 +30,7 @@ export function SearchField({ label, value, onChangeText, onClear, isDark, autoF
           onChangeText={onChangeText}
           autoCorrect={false}
           autoFocus={autoFocus}
+          maxLength={maxLength}
           style={[
             sharedStyles.underlined,
             { borderBottomColor: colors.underline },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { MAX_LIST_SEARCH_LENGTH } from '../../../../shared/search';
 import { colors } from '../../../config/styles';
 import { images } from '../../../images';
 import { SearchField, searchIconStyles } from '../SearchField';
@@ -44,6 +45,7 @@ export function ListTitleRow(props: Props) {
         onClear={props.onClearSearch}
         isDark={props.isDark}
         autoFocus
+        maxLength={MAX_LIST_SEARCH_LENGTH}
       />
     </View>
   );
