@@ -17,23 +17,9 @@
  * The current three are always reported, also when nothing happened in them.
  */
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { format } from 'date-fns/format';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 /** Earlier months listed at most: three years of history keeps the reply small. */
 export const MAX_EARLIER_MONTHS = 36;
 
@@ -49,16 +35,24 @@ export interface Period {
   end: Date;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The same calendar day as a local date: the formatter writes local dates, and a period's days
+ * are UTC days, so handing it the day's own fields keeps the text right in any server time zone.
+ */
+function asLocalDay(day: Date): Date {
+  return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+}
 
 /** "2026-12-31": the form in which the app sends a period back. */
 export function dayKey(day: Date): string {
-  return `${pad(day.getUTCFullYear(), 4)}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
+  return format(asLocalDay(day), 'yyyy-MM-dd');
 }
 
 /** "31 Dec 2026": how a day is shown. */
 export function dayText(day: Date): string {
-  return `${pad(day.getUTCDate())} ${MONTHS[day.getUTCMonth()]} ${pad(day.getUTCFullYear(), 4)}`;
+  return format(asLocalDay(day), 'dd MMM yyyy');
 }
 
 function startOfDay(at: Date): Date {
@@ -119,7 +113,7 @@ export function earlierMonthPeriods(now: Date, activity: Iterable<Date>): Period
     .map((index) => {
       const year = Math.floor(index / 12);
       const month = index % 12;
-      return monthPeriod(year, month, `${MONTH_NAMES[month]} ${year}`, `month-${year}-${pad(month + 1)}`);
+      return monthPeriod(year, month, format(new Date(year, month, 1), 'MMMM yyyy'), `month-${year}-${pad(month + 1)}`);
     });
 }
 
