@@ -119,6 +119,9 @@ describe('the support conversation', () => {
     expect(StyleSheet.flatten(screen.getByText('Hi, how can we help?').props.style).color).toBe('#FFFFFF');
     expect(screen.getByText('03 Mar 2026')).toBeTruthy();
     expect(screen.getByText('04 Mar 2026')).toBeTruthy();
+    // a screen reader hears who wrote each message
+    expect(screen.getByLabelText('You, 03 Mar 2026: Hello')).toBeTruthy();
+    expect(screen.getByLabelText('Support, 04 Mar 2026: Hi, how can we help?')).toBeTruthy();
 
     // the thread is known: the next send adds to it
     type(HELP, 'Thanks');

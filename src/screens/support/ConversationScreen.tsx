@@ -21,12 +21,19 @@ import { useConversation } from './useConversation';
 const SEND_SIZE = 44;
 
 function Bubble({ item, isOwn }: { item: MessageRecord; isOwn: boolean }) {
+  const day = shownDate(item.date);
+  // Read as one line, with who wrote it: the sides of the thread say that only to the eye.
   return (
-    <View style={[styles.row, isOwn ? styles.ownRow : styles.adminRow]}>
+    <View
+      style={[styles.row, isOwn ? styles.ownRow : styles.adminRow]}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`${isOwn ? 'You' : 'Support'}, ${day}: ${item.message}`}
+    >
       <View style={[styles.bubble, isOwn ? styles.ownBubble : styles.adminBubble]}>
         <Text style={isOwn ? styles.ownText : styles.adminText}>{item.message}</Text>
       </View>
-      <Text style={styles.date}>{shownDate(item.date)}</Text>
+      <Text style={styles.date}>{day}</Text>
     </View>
   );
 }
