@@ -21,7 +21,15 @@ export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
 
   return (
     <View style={[mainListStyles.body, styles.dark]} pointerEvents="box-none">
-      <ListTitleRow title={<Text style={styles.title}>Personalized Digital Card</Text>} isDark {...titleRow} />
+      <ListTitleRow
+        title={
+          <Text style={styles.title} accessibilityRole="header">
+            Personalized Digital Card
+          </Text>
+        }
+        isDark
+        {...titleRow}
+      />
       <FlatList
         data={digitalCardDetails}
         keyExtractor={(item, index) => item.id ?? String(index)}

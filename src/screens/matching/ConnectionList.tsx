@@ -25,7 +25,9 @@ export function ConnectionList(props: PropsOf<'ConnectionList'>) {
         <ListTitleRow
           title={
             <>
-              <Text style={styles.title}>Your Connections</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                Your Connections
+              </Text>
               <Text style={styles.count}>{`(${connectionsDetail.length})`}</Text>
             </>
           }
