@@ -95,19 +95,21 @@ describe('the contract between app and server', () => {
       const mia = await person('Mia', 0);
       const jonas = await person('Jonas', 2);
       const location = pointAt(...mia.at);
-      const calls: [EndpointName, Record<string, unknown>][] = [
+      const calls: [EndpointName, Record<string, unknown>, string?][] = [
         ['getuser', { user_id: mia.id, location }],
         ['search_user_app_new', { user_id: mia.id, location, search: 'jon' }],
         ['reverse_geocode', { latitude: mia.at[0], longitude: mia.at[1] }],
         ['push_register', {}],
         ['fetch_user_app', { user_id: mia.id }],
         ['login', { login_type: 'normal', email: 'mia@example.com', password: 'secret words' }],
+        ['request_connection', { from_id: mia.id, to_id: jonas.id }],
+        ['fetch_all_notification', { to_id: jonas.id }, jonas.token],
         ['block_user', { block_by: mia.id, block_to: jonas.id }],
         ['block_user_list', { user_id: mia.id }],
         ['block_user_count', { user_id: mia.id }],
       ];
-      for (const [name, request] of calls) {
-        const { body } = await t.post(name, request, { token: mia.token });
+      for (const [name, request, token = mia.token] of calls) {
+        const { body } = await t.post(name, request, { token });
         assert.equal(body.status, true, `${name}: ${body.message}`);
         const reply = (endpoints[name] as { reply?: TSchema }).reply;
         if (!reply) continue;

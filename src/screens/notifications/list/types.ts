@@ -1,3 +1,4 @@
+import type { ReplyData } from '../../../../shared/contract';
 import type { CriteriaTreeInput } from '../../matching/commonCriteria';
 
 /** A work entry as another user's record carries it; any field may be missing. */
@@ -14,32 +15,21 @@ export interface EducationEntry {
   [field: string]: unknown;
 }
 
+type ListedNotification = ReplyData<'fetch_all_notification'>[number];
+
 /** The other user of a notification, as much of their record as the list and the prompt read. */
-export interface NotificationUser {
-  _id?: string;
-  first_name?: string;
-  image?: string;
+export type NotificationUser = Omit<NonNullable<ListedNotification['user_detail']>, 'categories'> & {
   categories?: CriteriaTreeInput[];
   profession?: ProfessionEntry[];
   education?: EducationEntry[];
   [field: string]: unknown;
-}
+};
 
 /** One stored notification, as the server lists it. */
-export interface NotificationItem {
-  _id: string;
-  type: string;
-  title?: string;
-  message?: string;
-  added_date?: string;
-  is_read: number;
-  user_id?: string;
+export type NotificationItem = Omit<ListedNotification, 'user_detail'> & {
   user_detail?: NotificationUser;
-  from_id?: string;
-  to_id?: string;
-  check_notification_status?: string;
   [field: string]: unknown;
-}
+};
 
 /** The three requests the user answers in the prompt. */
 export const REQUEST_TYPES = ['CReq', 'BCReq', 'BSReq'] as const;
