@@ -102,6 +102,7 @@ describe('the contract between app and server', () => {
         ['push_register', {}],
         ['fetch_user_app', { user_id: mia.id }],
         ['login', { login_type: 'normal', email: 'mia@example.com', password: 'secret words' }],
+        ['fetch_single_user', { user_id: mia.id, matched_user_id: jonas.id }],
         ['request_connection', { from_id: mia.id, to_id: jonas.id }],
         ['fetch_all_notification', { to_id: jonas.id }, jonas.token],
         ['block_user', { block_by: mia.id, block_to: jonas.id }],

@@ -33,6 +33,38 @@ export const FetchSingleUserSchema = Type.Object({
   categories: Type.Optional(BoundedListSchema(1000)),
 });
 
+const EntrySchema = Type.Record(Type.String(), Type.Unknown());
+
+/**
+ * Another user's record for the details screen, from the viewer's side: contacts only from a
+ * received card, the place where the two last met (never a live position) and where each
+ * relationship stands.
+ */
+export const UserDetailSchema = Type.Object({
+  _id: Type.String(),
+  first_name: Type.Optional(Type.String()),
+  last_name: Type.Optional(Type.String()),
+  image: Type.Optional(Type.String()),
+  city: Type.Optional(Type.String()),
+  country: Type.Optional(Type.String()),
+  email: Type.Optional(Type.String()),
+  about: Type.Optional(Type.String()),
+  vaccinated: Type.Optional(Type.String()),
+  location: Type.Optional(
+    Type.Object({ type: Type.Optional(Type.String()), coordinates: Type.Optional(Type.Unknown()) }),
+  ),
+  categories: Type.Optional(Type.Array(Type.Unknown())),
+  profession: Type.Optional(Type.Array(EntrySchema)),
+  education: Type.Optional(Type.Array(EntrySchema)),
+  card_details: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  professionPhoneList: Type.Optional(Type.Array(Type.String())),
+  businessEmailList: Type.Optional(Type.Array(Type.String())),
+  connection_status: Type.Optional(Type.String()),
+  request_card_status: Type.Optional(Type.String()),
+  share_card_status: Type.Optional(Type.String()),
+  check_notification_status: Type.Optional(Type.String()),
+});
+
 export const BlockSchema = Type.Object({ block_by: IdSchema, block_to: IdSchema });
 
 /** The alert switch about one person: from_id stops or starts alerts about to_id. */
@@ -66,7 +98,7 @@ export const connectionEndpoints = {
   reject_business_card: { body: PairSchema },
   accept_to_share_business_card: { body: PairSchema },
   reject_to_share_business_card: { body: PairSchema },
-  fetch_single_user: { body: FetchSingleUserSchema },
+  fetch_single_user: { body: FetchSingleUserSchema, reply: Type.Array(UserDetailSchema) },
   block_user: { body: BlockSchema },
   unblock_user: { body: BlockSchema },
   stop_user_notifications: { body: NotificationSwitchSchema },

@@ -1,5 +1,6 @@
 import type { Animated } from 'react-native';
 
+import type { ReplyData } from '../../../../shared/contract';
 import type { CommonCriterionChip, CriteriaTreeInput } from '../commonCriteria';
 
 export type ConnectionStatus = 'Not connected' | 'Requested' | 'User Requested' | 'Accepted';
@@ -21,30 +22,14 @@ export interface EducationEntry {
 }
 
 /** Another user's full record as `fetch_single_user` sends it; any key may be missing. */
-export interface UserDetail {
-  _id: string;
-  first_name?: string;
-  last_name?: string;
-  image?: string;
-  city?: string;
-  country?: string;
-  email?: string;
-  about?: string;
-  vaccinated?: string;
-  location?: { type?: string; coordinates?: unknown };
+export type UserDetail = Omit<ReplyData<'fetch_single_user'>[number], 'categories' | 'profession' | 'education'> & {
   categories?: CriteriaTreeInput[];
   profession?: ProfessionEntry[];
   education?: EducationEntry[];
-  card_details?: Record<string, unknown>;
-  professionPhoneList?: string[];
-  businessEmailList?: string[];
-  connection_status?: string;
-  request_card_status?: string;
-  share_card_status?: string;
-  check_notification_status?: string;
+  /** worked out on the phone: the criteria the two share */
   totalCommonCriteria?: CommonCriterionChip[];
   [field: string]: unknown;
-}
+};
 
 export interface DetailsState {
   data: UserDetail;
