@@ -73,6 +73,45 @@ describe('a forgotten password, as a person would get a new one', () => {
     }
   });
 
+  it('after a reset, back from the new sign-in form shows the first one, which is still on the stack', async () => {
+    const { page } = await stack.newPage();
+    const email = 'jonas.weber@zorbel.test';
+    try {
+      await page.goto(stack.url);
+      await waitInView(page, 'login-options-layer');
+      await page.getByRole('link', { name: 'Sign In with Email' }).click();
+      await waitInView(page, 'screen-SignIn');
+      await page.getByRole('link', { name: 'Forget Password' }).click();
+      await waitInView(page, 'screen-ForgetPassword');
+      const forgot = page.getByTestId('screen-ForgetPassword');
+      await forgot.getByLabel('Email', { exact: true }).fill(email);
+      await forgot.getByRole('button', { name: 'Next' }).click();
+      await waitInView(page, 'screen-ResetPassword');
+      const reset = page.getByTestId('screen-ResetPassword');
+      await reset.getByLabel('Resent Code', { exact: true }).fill(await latestResetCode(stack, email));
+      await reset.getByLabel('Password', { exact: true }).fill('zorbel-demo');
+      await reset.getByRole('button', { name: 'Next' }).click();
+      await page.getByText('Congrats!').waitFor();
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await page.getByTestId('screen-ResetPasswordCongrats').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('screen-SignIn').count(), 2);
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      // Only the top form slides away; the first one stays, drawn where the user can see it.
+      await page.getByTestId('screen-SignIn').nth(1).waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('screen-SignIn').count(), 1);
+      await waitInView(page, 'screen-SignIn');
+      const form = page.getByTestId('screen-SignIn');
+      await form.getByLabel('Email', { exact: true }).fill(email);
+      await form.getByLabel('Password', { exact: true }).fill('zorbel-demo');
+      await form.getByRole('button', { name: 'Next' }).click();
+      await waitInView(page, 'screen-MatchedUsersList');
+    } catch (error) {
+      await keepScreenshot(page, 'reset-then-back');
+      throw error;
+    }
+  });
+
   it('lands on the home list alone: back does not return to the sign-in form', async () => {
     const { page } = await stack.newPage();
     try {

@@ -74,8 +74,9 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
     fadeBackButton: new Animated.Value(0),
     fadeNameHeader: new Animated.Value(0),
   }).current;
-  // One slide position per screen name; entries of one name share it.
-  const slides = useRef(new Map<string, Animated.Value>()).current;
+  // One slide position per stack entry: two entries of one name slide on their own, so what is
+  // drawn is always the stack.
+  const slides = useRef(new WeakMap<ScreenEntry, Animated.Value>()).current;
   // Each push draws a fresh screen, also when an entry of that name was just dropped below it.
   const pushSerials = useRef(new WeakMap<ScreenEntry, number>()).current;
   const nextSerial = useRef(0);
@@ -147,8 +148,8 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       for (const mode of plan.windowModes) ports().keyboard.setWindowMode(mode);
       animateNameHeader(plan.chrome.nameHeader);
       const position = new Animated.Value(0);
-      slides.set(entry.name, position);
       const pushed = { ...entry };
+      slides.set(pushed, position);
       pushSerials.set(pushed, (nextSerial.current += 1));
       plan.stack[plan.stack.length - 1] = pushed;
       stack.current = plan.stack;
@@ -174,7 +175,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       }
       if (plan.kind === 'unhandled') return false;
       for (const mode of plan.windowModes) ports().keyboard.setWindowMode(mode);
-      const position = slides.get(plan.popped.name);
+      const position = slides.get(plan.popped);
       // Only the entries this press takes away leave when the slide ends; a screen pushed
       // meanwhile stays.
       const removed = settledStack().filter((e) => !plan.stack.includes(e));
@@ -326,7 +327,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       />
       {state.addedScreens.map((entry, index) => {
         const Screen = screenComponent(entry.name);
-        const position = slides.get(entry.name) ?? new Animated.Value(1);
+        const position = slides.get(entry) ?? new Animated.Value(1);
         return (
           // A layer's place in the stack is part of its identity: a screen whose lower entries were
           // tidied away opens afresh at its new place.
