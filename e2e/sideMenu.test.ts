@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { keepScreenshot, type Stack, startStack } from './harness';
+import { openApp, signInThroughUi } from './support/app';
+import { createUser, uniqueEmail } from './support/server';
+
+const PASSWORD = 'drag-the-menu';
+
+type Drag = (page: Page, from: { x: number; y: number }, dy: number) => Promise<void>;
+
+const mouseDrag: Drag = async (page, from, dy) => {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x, from.y + (dy * i) / 10);
+  await page.mouse.up();
+};
+
+const touchDrag: Drag = async (page, from, dy) => {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y, id: 1 }] });
+  await touch('touchStart', from.y);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', from.y + (dy * i) / 10);
+  await touch('touchEnd', from.y + dy);
+  await cdp.detach();
+};
+
+/** How much of the menu's second row (Reports, Digital Card, Settings) lies inside the window. */
+async function secondRowShown(page: Page): Promise<boolean> {
+  const box = await page.getByTestId('side-menu').getByRole('button', { name: 'Settings', exact: true }).boundingBox();
+  const viewport = page.viewportSize();
+  return !!box && !!viewport && box.y + box.height <= viewport.height;
+}
+
+async function waitForSecondRow(page: Page, shown: boolean): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const settings = [...document.querySelectorAll('[data-testid="side-menu"] [role="button"]')].find(
+        (el) => el.getAttribute('aria-label') === 'Settings',
+      );
+      if (!settings) return false;
+      const menu = document.querySelector('[data-testid="side-menu"]')!.getBoundingClientRect();
+      const box = settings.getBoundingClientRect();
+      // Shown: inside the panel's visible part; the panel clips what lies below its edge.
+      return want ? box.bottom <= menu.bottom + 0.5 : box.top >= menu.bottom - 0.5;
+    },
+    shown,
+    { polling: 100 },
+  );
+}
+
+describe('the side menu in a browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  for (const [how, drag] of [
+    ['mouse', mouseDrag],
+    ['finger', touchDrag],
+  ] as const) {
+    it(`opens when dragged up and closes when dragged down, with a ${how}`, async () => {
+      const email = uniqueEmail(`Menu-${how}`);
+      await createUser(stack, { email, first_name: 'Mona', password: PASSWORD });
+      const { page } = await stack.newPage();
+      try {
+        await openApp(stack, page);
+        await signInThroughUi(page, email, PASSWORD);
+        const menu = page.getByTestId('side-menu');
+        await waitForSecondRow(page, false);
+        // Start on the menu's own row, on a button, as a person would grab it.
+        const home = await menu.getByRole('button', { name: 'Home', exact: true }).boundingBox();
+        assert.ok(home);
+        await drag(page, { x: home.x + home.width / 2, y: home.y + home.height - 6 }, -160);
+        await waitForSecondRow(page, true);
+        assert.ok(await secondRowShown(page));
+        assert.equal(await page.getByTestId('screen-MatchedUsersList').count(), 1, 'the drag pressed no button');
+        await keepScreenshot(page, `side-menu-open-${how}`);
+
+        const reports = await menu.getByRole('button', { name: 'Reports', exact: true }).boundingBox();
+        assert.ok(reports);
+        await drag(page, { x: reports.x + reports.width / 2, y: reports.y + 4 }, 160);
+        await waitForSecondRow(page, false);
+        assert.equal(await page.getByTestId('screen-Reports').count(), 0, 'the drag opened no screen');
+      } catch (error) {
+        await keepScreenshot(page, `side-menu-${how}-failed`);
+        throw error;
+      }
+    });
+  }
+});
