@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Socket } from 'socket.io-client';
+import { Value } from 'typebox/value';
 
+import { endpoints } from '../../shared/contract';
 import { isLoopback } from '../src/dev/access';
 import type { ConversationRecord, MessageRecord } from '../src/support/conversations';
 import { startTestServer, type TestServer } from './harness';
@@ -149,6 +151,7 @@ describe('support conversations', () => {
       { _id: eli.id, first_name: 'Eli', last_name: 'Roth', image: '', city: 'Oslo', country: 'Norway' },
       { _id: dee.id, first_name: 'Dee', last_name: 'Park', image: 'uploads/dee.jpg', city: '', country: 'Norway' },
     ]);
+    assert.ok(Value.Check(endpoints.fetch_all_reports_message.reply, body.data), 'the records the app reads');
     const nobody = await t.post('fetch_all_reports_message', { user_id: dee.id }, { token: dee.token });
     assert.deepEqual(nobody.body.data, []);
     const someoneElses = await t.post('fetch_all_reports_message', { user_id: cy.id }, { token: dee.token });

@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
+import type { ReplyData } from '../../../shared/contract';
 import type { ConversationMessage } from '../../../shared/contract/support';
 
 /** One message of a thread as the server keeps it, with the thread it belongs to when the server says so. */
@@ -19,15 +20,11 @@ export interface ConversationRecord {
 
 export type ConversationType = 'support' | 'report';
 
-/** A reported user, as the reported-users list and the user's details hand them on. */
-export interface ReportedUserRecord {
-  _id: string;
-  first_name: string;
-  last_name: string;
-  image?: string;
-  city?: string;
-  country?: string;
-}
+type ListedReportedUser = ReplyData<'fetch_all_reports_message'>[number];
+
+/** A reported user: a record of the reported-users list, or a user's details, where place and picture may be missing. */
+export type ReportedUserRecord = Pick<ListedReportedUser, '_id' | 'first_name' | 'last_name'> &
+  Partial<Pick<ListedReportedUser, 'image' | 'city' | 'country'>>;
 
 /** When a message was written, as it travels: "09 January 2026 02:05PM", local time. */
 export const MESSAGE_DATE_FORMAT = 'dd MMMM yyyy hh:mma';
