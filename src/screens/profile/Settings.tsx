@@ -159,7 +159,7 @@ export function Settings(props: PropsOf<'Settings'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 48 },
+  content: { paddingHorizontal: 18, paddingTop: 24, paddingBottom: 48 },
   heading: {
     fontFamily: AppConfig.poppinsSemiBold,
     fontSize: AppConfig.height / 50,
