@@ -75,6 +75,8 @@ describe('settings endpoints', () => {
       ['6.09599999073408', 20 / 3.2808399],
       [7.619999988417599, 25 / 3.2808399],
       ['15.239999976835199', 50 / 3.2808399],
+      // Rounded by another client: still the 15 ft step, stored as the app's own value.
+      ['4.572', 15 / 3.2808399],
     ];
     const ann = person('Ann');
     for (const [sent, stored] of steps) {
