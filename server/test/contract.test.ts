@@ -108,11 +108,15 @@ describe('the contract between app and server', () => {
         ['block_user', { block_by: mia.id, block_to: jonas.id }],
         ['block_user_list', { user_id: mia.id }],
         ['block_user_count', { user_id: mia.id }],
+        ['update_latest_visit_time', { user_id: jonas.id, last_update_date: new Date().toISOString() }, jonas.token],
+        ['report_data', { user_id: mia.id }],
+        ['single_report', { user_id: mia.id, start_date: '2020-01-01', end_date: '2030-12-31' }],
       ];
       for (const [name, request, token = mia.token] of calls) {
         const { body } = await t.post(name, request, { token });
         assert.equal(body.status, true, `${name}: ${body.message}`);
-        const reply = (endpoints[name] as { reply?: TSchema }).reply;
+        const { reply, extra } = endpoints[name] as { reply?: TSchema; extra?: TSchema };
+        if (extra) assertFits(extra, body, `${name} beside its data`);
         if (!reply) continue;
         if (Array.isArray(body.data)) assert.ok(body.data.length > 0, `${name} answered no records`);
         assertFits(reply, body.data, name);

@@ -83,7 +83,11 @@ export const IsEmailAvailableSchema = Type.Object({ email: EmailSchema });
 
 export const accountEndpoints = {
   fetch_user_app: { body: FetchUserAppSchema, reply: Type.Array(UserRecordSchema) },
-  login: { body: LoginSchema, reply: Type.Array(UserRecordSchema) },
+  login: {
+    body: LoginSchema,
+    reply: Type.Array(UserRecordSchema),
+    extra: Type.Object({ session_token: Type.String() }),
+  },
   forgot_password: { body: ForgotPasswordSchema },
   reset_password: { body: ResetPasswordSchema },
   change_password: { body: ChangePasswordSchema },

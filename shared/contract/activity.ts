@@ -48,7 +48,11 @@ export const NotificationItemSchema = Type.Object({
 export const ReadNotificationSchema = Type.Object({ notification_id: IdSchema });
 
 export const activityEndpoints = {
-  update_latest_visit_time: { body: UpdateLatestVisitTimeSchema },
+  update_latest_visit_time: {
+    body: UpdateLatestVisitTimeSchema,
+    /** the unread count for the badge, and whether Quick Silence is on ('true' or 'false') */
+    extra: Type.Object({ notification_count: Type.Number(), silent_notification: Type.String() }),
+  },
   update_socket_id: { body: UpdateSocketIdSchema },
   fetch_all_notification: { body: FetchAllNotificationSchema, reply: Type.Array(NotificationItemSchema) },
   read_notification: { body: ReadNotificationSchema },

@@ -4,6 +4,8 @@ import { type TSchema, Type } from 'typebox';
 export interface EndpointContract {
   body: TSchema;
   reply?: TSchema;
+  /** Fields a `status` true reply carries beside `data` (an object schema). */
+  extra?: TSchema;
 }
 
 /** A record id (a user, a notification, a live connection): never empty. */

@@ -49,6 +49,11 @@ export type EndpointName = keyof Endpoints;
 /** The body an endpoint takes. */
 export type RequestBody<N extends EndpointName> = Static<Endpoints[N]['body']>;
 
+/** The fields beside `data` of an endpoint's reply; none where the contract does not say. */
+export type ReplyExtra<N extends EndpointName> = Endpoints[N] extends { extra: infer X extends TSchema }
+  ? Static<X> & object
+  : object;
+
 /** What an endpoint's reply carries in `data`; unknown where the contract does not say. */
 export type ReplyData<N extends EndpointName> = Endpoints[N] extends { reply: infer R extends TSchema }
   ? Static<R>

@@ -27,7 +27,16 @@ export const ConnectedWithCarSchema = Type.Object({ user_id: IdSchema, connected
 
 export const settingsEndpoints = {
   /** data: how many users the user has blocked */
-  block_user_count: { body: UserOnlySchema, reply: Type.Number() },
+  block_user_count: {
+    body: UserOnlySchema,
+    reply: Type.Number(),
+    /** the privacy blocks, and 1 while alerts are held back in a car */
+    extra: Type.Object({
+      blocked_genders: Type.Array(Type.String()),
+      blocked_ages: Type.Array(Type.String()),
+      driving_status: Type.Number(),
+    }),
+  },
   update_range: { body: UpdateRangeSchema },
   silent_while_driving: { body: SilentWhileDrivingSchema },
   privacy_setting: { body: PrivacySettingSchema },

@@ -1,20 +1,23 @@
-import type { EndpointName, FormFields, FormName, ReplyData, RequestBody } from '../../shared/contract';
+import type { EndpointName, FormFields, FormName, ReplyData, ReplyExtra, RequestBody } from '../../shared/contract';
 import { settings } from '../config/settings';
 import { logRequest } from '../state/log';
 import { currentToken } from '../state/session';
 import type { UploadImage } from './uploadImage';
 import { appendImage } from './uploadPart';
 
-/** The reply every endpoint sends. */
-export interface Envelope<T = unknown> {
+/**
+ * The reply every endpoint sends: `data`, and for some endpoints more fields beside it (`X`, absent
+ * from a refusal, so each may be missing).
+ */
+export type Envelope<T = unknown, X extends object = object> = {
   status: boolean | number;
   message?: string;
   data?: T;
-  [extra: string]: unknown;
-}
+} & Partial<X> & { [extra: string]: unknown };
 
 /** Either the server's reply, or no reply at all (network failure, or a body that is not JSON). */
-export type ApiOutcome<T = unknown> = { kind: 'reply'; reply: Envelope<T> } | { kind: 'noReply'; error: Error };
+export type ApiOutcome<T = unknown, X extends object = object> =
+  { kind: 'reply'; reply: Envelope<T, X> } | { kind: 'noReply'; error: Error };
 
 /** `status` true; the server also says 1. */
 export function isOk(reply: Envelope): boolean {
@@ -38,7 +41,7 @@ function compact(body: object): Record<string, unknown> {
   return out;
 }
 
-async function send<T>(endpoint: string, init: RequestInit): Promise<ApiOutcome<T>> {
+async function send<T, X extends object = object>(endpoint: string, init: RequestInit): Promise<ApiOutcome<T, X>> {
   let response: Response;
   try {
     response = await fetch(settings.serverUrl + endpoint, { method: 'POST', ...init });
@@ -48,7 +51,7 @@ async function send<T>(endpoint: string, init: RequestInit): Promise<ApiOutcome<
   }
   // The body is read as JSON whatever the HTTP status; anything else counts as no reply.
   try {
-    const reply = (await response.json()) as Envelope<T>;
+    const reply = (await response.json()) as Envelope<T, X>;
     if (!reply || typeof reply !== 'object' || !('status' in reply)) throw new Error('not an envelope');
     logRequest(endpoint, 'response', reply);
     return { kind: 'reply', reply };
@@ -60,10 +63,16 @@ async function send<T>(endpoint: string, init: RequestInit): Promise<ApiOutcome<
 }
 
 /** POST of a JSON record to the server's endpoint: the body and the reply's data are the contract's for that name. */
-export function postJson<N extends EndpointName>(endpoint: N, body: RequestBody<N>): Promise<ApiOutcome<ReplyData<N>>> {
+export function postJson<N extends EndpointName>(
+  endpoint: N,
+  body: RequestBody<N>,
+): Promise<ApiOutcome<ReplyData<N>, ReplyExtra<N>>> {
   const record = compact(body);
   logRequest(endpoint, 'params', record);
-  return send<ReplyData<N>>(endpoint, { headers: headers('application/json'), body: JSON.stringify(record) });
+  return send<ReplyData<N>, ReplyExtra<N>>(endpoint, {
+    headers: headers('application/json'),
+    body: JSON.stringify(record),
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { EndpointName, ReplyData, RequestBody } from '../../shared/contract';
+import type { EndpointName, ReplyData, ReplyExtra, RequestBody } from '../../shared/contract';
 import { type ApiOutcome, type Envelope, postJson } from './api';
 import { checkInternetConnection, type RetryOwner } from './connectivity';
 
@@ -7,10 +7,10 @@ import { checkInternetConnection, type RetryOwner } from './connectivity';
  * no reply counts a failure and asks the connectivity check whether to repeat the same request.
  * Resolves with the reply, or null when the user was told that it gave up.
  */
-export async function withRetry<T>(
+export async function withRetry<T, X extends object = object>(
   owner: RetryOwner,
-  attempt: () => Promise<ApiOutcome<T>>,
-): Promise<Envelope<T> | null> {
+  attempt: () => Promise<ApiOutcome<T, X>>,
+): Promise<Envelope<T, X> | null> {
   for (;;) {
     if (owner.retryCount === undefined || owner.retryCount < 1) owner.retryCount = 0;
     const outcome = await attempt();
@@ -32,6 +32,6 @@ export function callServer<N extends EndpointName>(
   owner: RetryOwner,
   endpoint: N,
   body: RequestBody<N>,
-): Promise<Envelope<ReplyData<N>> | null> {
+): Promise<Envelope<ReplyData<N>, ReplyExtra<N>> | null> {
   return withRetry(owner, () => postJson(endpoint, body));
 }

@@ -39,7 +39,7 @@ export function Reports(props: PropsOf<'Reports'>) {
       return;
     }
     screen.setState({
-      reports: Array.isArray(reply.report) ? (reply.report as ReportEntry[]) : [],
+      reports: Array.isArray(reply.report) ? reply.report : [],
       year_to_date: numberOr(reply.year_to_date, screen.state.year_to_date),
       total_since_inception: numberOr(reply.total_since_inception, screen.state.total_since_inception),
     });

@@ -1,24 +1,10 @@
-import type { MatchedUser } from '../matchedList/types';
+import type { ReplyExtra } from '../../../../shared/contract';
 
 /** One report period as `report_data` sends it. */
-export interface ReportEntry {
-  id: string;
-  title?: string;
-  date?: string;
-  date1?: string;
-  matched_user_count?: number;
-  connection_count?: number;
-  business_count?: number;
-  matched_user_list?: { user_image?: string | null }[];
-  [key: string]: unknown;
-}
+export type ReportEntry = ReplyExtra<'report_data'>['report'][number] & { [key: string]: unknown };
 
 /** One matched user of a period as `single_report` sends it. */
-export interface ReportUser {
-  user_image?: string | null;
-  location?: string;
-  user_detail?: MatchedUser | null;
-}
+export type ReportUser = ReplyExtra<'single_report'>['report'][number]['matched_user_list'][number];
 
 /** The separator of a start and an end day in `date1`. */
 export const RANGE_SEPARATOR = ' - ';
