@@ -7,9 +7,6 @@ import { showServerMessage } from '../../platform/alerts';
 import { EventBus } from '../../state/EventBus';
 import { signedInUser } from '../../state/session';
 
-/** The Quick Silence periods, in the chooser's order, as shown and as sent. */
-export const QUICK_SILENCE_PERIODS = ['5 min', '1 hour', '2 hour', '12 hour', '24 hour'] as const;
-
 /**
  * Quick Silence in the chrome: whether it is on (`isSilent`), whether the chooser is shown, and
  * the request that starts a period. Only the server ends a period: every activity report says

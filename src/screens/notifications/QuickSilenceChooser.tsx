@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QUICK_SILENCE_PERIODS } from '../../app/chrome/useQuickSilence';
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/styles';
+
+/** The Quick Silence periods, in this order, as shown and as sent. */
+export const QUICK_SILENCE_PERIODS = ['5 min', '1 hour', '2 hour', '12 hour', '24 hour'] as const;
 
 interface Props {
   /** Runs with the chosen period, after the chooser closed. */
