@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { LabeledTextInput } from '../../components/LabeledTextInput';
@@ -44,6 +44,14 @@ function BlockedUserRow({ user, index, onOpen, onUnblock }: RowProps) {
   );
 }
 
+function IconButton({ label, icon, onPress }: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
+      <Image source={icon} style={styles.iconImage} />
+    </Pressable>
+  );
+}
+
 /** The users the signed-in user has blocked, with a search and unblocking. */
 export function BlockedUserList(props: PropsOf<'BlockedUserList'>) {
   const { state, handlers } = useBlockedUserList(props);
@@ -62,14 +70,7 @@ export function BlockedUserList(props: PropsOf<'BlockedUserList'>) {
               style={[sharedStyles.underlined, { borderBottomColor: colors.underline }]}
             />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close search"
-            onPress={handlers.closeSearch}
-            style={styles.icon}
-          >
-            <Image source={images.close} style={styles.iconImage} />
-          </Pressable>
+          <IconButton label="Close search" icon={images.close} onPress={handlers.closeSearch} />
           <Image source={images.search} style={[styles.iconImage, styles.icon]} />
         </View>
       ) : (
@@ -77,14 +78,7 @@ export function BlockedUserList(props: PropsOf<'BlockedUserList'>) {
           <Text style={styles.title} accessibilityRole="header">
             Blocked Users <Text style={styles.count}>({state.blockDetail.length})</Text>
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Search blocked users"
-            onPress={handlers.openSearch}
-            style={styles.icon}
-          >
-            <Image source={images.search} style={styles.iconImage} />
-          </Pressable>
+          <IconButton label="Search blocked users" icon={images.search} onPress={handlers.openSearch} />
         </View>
       )}
       <FlatList
