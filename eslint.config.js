@@ -3,6 +3,43 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const prettier = require('eslint-config-prettier');
 const boundaries = require('eslint-plugin-boundaries');
 
+const DEVICE_MODULES = {
+  group: [
+    'expo-location',
+    'expo-task-manager',
+    'expo-notifications',
+    'expo-contacts',
+    'expo-image-picker',
+    'expo-secure-store',
+    'expo-sms',
+    'expo-mail-composer',
+    'expo-apple-authentication',
+    'expo-auth-session',
+    'expo-web-browser',
+    '@react-native-async-storage/async-storage',
+    '@react-native-community/netinfo',
+    'react-native-maps',
+  ],
+  message: 'Device services are reached through src/platform ports.',
+};
+const SUFFIXED = {
+  group: ['**/*.web', '**/*.native'],
+  message: 'Import the plain name: the bundler picks the .web or .native file.',
+};
+const TESTS_AND_SUFFIXED = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/*.web.ts',
+  'src/**/*.web.tsx',
+  'src/**/*.native.ts',
+  'src/**/*.native.tsx',
+];
+
+/** A layer of the app (or the server) may import itself, the layers listed, and shared/. */
+function layer(type, imports) {
+  return { from: { element: { type } }, allow: { to: { element: { types: [...imports, 'shared'] } } } };
+}
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -34,49 +71,53 @@ module.exports = [
   },
   {
     // The app reaches device services only through the ports.
-    files: ['src/screens/**', 'src/app/**', 'src/components/**', 'src/device/**', 'src/net/**', 'src/config/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'expo-location',
-                'expo-task-manager',
-                'expo-notifications',
-                'expo-contacts',
-                'expo-image-picker',
-                'expo-secure-store',
-                'expo-sms',
-                'expo-mail-composer',
-                'expo-apple-authentication',
-                'expo-auth-session',
-                'expo-web-browser',
-                '@react-native-async-storage/async-storage',
-                '@react-native-community/netinfo',
-                'react-native-maps',
-              ],
-              message: 'Device services are reached through src/platform ports.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**'],
+    ignores: ['src/platform/**', ...TESTS_AND_SUFFIXED],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE_MODULES, SUFFIXED] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: TESTS_AND_SUFFIXED,
+    rules: { 'no-restricted-imports': ['error', { patterns: [SUFFIXED] }] },
+  },
+  {
+    // Tests name the adapter they test; a suffixed file is already one platform's own.
+    files: TESTS_AND_SUFFIXED,
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE_MODULES] }] },
   },
   {
     // The map is a drawn component, so its port lives with the components; it alone may use the map module.
     files: ['src/components/MapView.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SUFFIXED] }] },
   },
   {
-    // The app and the server meet only in shared/, which depends on neither.
+    // Requests go through the request form (net/) or a device adapter (platform/).
+    files: ['src/**'],
+    ignores: ['src/net/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through src/net (or a device adapter in src/platform).' },
+      ],
+    },
+  },
+  {
+    // The layers: each may import only those below it. App and server meet only in shared/.
     files: ['src/**', 'server/**', 'shared/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     plugins: { boundaries },
     settings: {
       'boundaries/elements': [
         // partialMatch off: otherwise 'src/**' would also claim server/src/**.
-        { type: 'app', pattern: 'src/**', partialMatch: false },
+        { type: 'screens', pattern: ['src/screens/**', 'src/app/**'], partialMatch: false },
+        { type: 'net', pattern: 'src/net/**', partialMatch: false },
+        { type: 'device', pattern: 'src/device/**', partialMatch: false },
+        { type: 'components', pattern: 'src/components/**', partialMatch: false },
+        { type: 'platform', pattern: 'src/platform/**', partialMatch: false },
+        { type: 'state', pattern: 'src/state/**', partialMatch: false },
+        { type: 'config', pattern: 'src/config/**', partialMatch: false },
+        { type: 'assets', pattern: ['src/images/**', 'src/videos/**'], partialMatch: false },
         { type: 'server', pattern: 'server/**', partialMatch: false },
         { type: 'shared', pattern: 'shared/**', partialMatch: false },
       ],
@@ -87,8 +128,15 @@ module.exports = [
         {
           default: 'disallow',
           policies: [
-            { from: { element: { type: 'app' } }, allow: { to: { element: { types: ['app', 'shared'] } } } },
-            { from: { element: { type: 'server' } }, allow: { to: { element: { types: ['server', 'shared'] } } } },
+            layer('screens', ['screens', 'net', 'device', 'components', 'platform', 'state', 'config', 'assets']),
+            layer('net', ['net', 'platform', 'state', 'config']),
+            layer('device', ['device', 'platform', 'state', 'config', 'assets']),
+            layer('components', ['components', 'platform', 'state', 'config', 'assets']),
+            layer('platform', ['platform', 'state', 'config']),
+            layer('config', ['config', 'state']),
+            layer('state', ['state']),
+            layer('assets', ['assets']),
+            layer('server', ['server']),
             { from: { element: { type: 'shared' } }, allow: { to: { element: { type: 'shared' } } } },
           ],
         },

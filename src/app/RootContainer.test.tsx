@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setupApp } from '../../test/appHarness';
 import { endAllClips } from '../../test/mocks/expo-video';
-import * as push from '../device/push';
 import type { FakeRealtimeChannel } from '../net/realtime';
 import { EventBus } from '../state/EventBus';
 import { session } from '../state/session';
+import * as notificationRoute from './notificationRoute';
 import { RootContainer } from './RootContainer';
 import { registerScreen } from './screenTable';
 
@@ -103,7 +103,7 @@ describe('RootContainer start-up', () => {
   });
 
   it('a notification opened during the intro is routed 1000 ms after the refresh', async () => {
-    const route = jest.spyOn(push, 'navigateToScreenFromNotification').mockImplementation(() => undefined);
+    const route = jest.spyOn(notificationRoute, 'navigateToScreenFromNotification').mockImplementation(() => undefined);
     const { ports, socket } = setupApp({ routes: { fetch_user_app: () => ({ status: true, data: [stored] }) } });
     ports.storage.values.set('userData', JSON.stringify(stored));
     render(<RootContainer socket={socket} />);
@@ -128,7 +128,7 @@ describe('RootContainer start-up', () => {
   });
 
   it('a notification opened during the intro without a stored sign-in is never routed', async () => {
-    const route = jest.spyOn(push, 'navigateToScreenFromNotification').mockImplementation(() => undefined);
+    const route = jest.spyOn(notificationRoute, 'navigateToScreenFromNotification').mockImplementation(() => undefined);
     const { socket } = setupApp();
     render(<RootContainer socket={socket} />);
     act(() => EventBus.emit('notificationReceived', { type: 'CReq', notification_id: 'n1' }));

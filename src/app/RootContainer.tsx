@@ -7,9 +7,9 @@ import { Loader } from '../components/Loader';
 import { AppConfig } from '../config/AppConfig';
 import { registerCarListeners } from '../device/car';
 import { getCurrentLocation, onAppActivity, registerForLocation, stopBackgroundLocation } from '../device/location';
-import { getDeviceToken, navigateToScreenFromNotification, registerForNotifications } from '../device/push';
+import { getDeviceToken, registerForNotifications } from '../device/push';
 import { PushBanner } from '../device/PushBanner';
-import { reportActivity, reportSocketId } from '../net/activity';
+import { reportActivity, reportCarConnection, reportSocketId } from '../net/activity';
 import type { RealtimeChannel } from '../net/realtime';
 import { ports } from '../platform';
 import { LoginOptions } from '../screens/account/LoginOptions';
@@ -24,6 +24,7 @@ import { ScreenLayer } from './chrome/ScreenLayer';
 import { SideMenu } from './chrome/SideMenu';
 import { TopLogo } from './chrome/TopLogo';
 import { useQuickSilence } from './chrome/useQuickSilence';
+import { navigateToScreenFromNotification } from './notificationRoute';
 import { propsFor, screenComponent, type ScreenProps } from './screenTable';
 import { restoreSignIn } from './signInRestore';
 import { type HeaderTriple, planPop, planPush, type ScreenEntry, stackFacts, tidyAfterPush } from './stackRules';
@@ -213,7 +214,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
   useEffect(() => {
     isOpen.current = true;
     const removals: (() => void)[] = [];
-    removals.push(registerCarListeners());
+    removals.push(registerCarListeners(reportCarConnection));
     removals.push(
       socket.onConnect((id) => {
         console.log('[INFO] real-time connection', id, socket.id);

@@ -1,4 +1,5 @@
 import { setupApp } from '../../test/appHarness';
+import { reportCarConnection } from '../net/activity';
 import { EventBus } from '../state/EventBus';
 import { signInForTest } from '../state/session';
 import type { SignedInUser } from '../state/types';
@@ -12,7 +13,7 @@ async function settle() {
 
 function setup() {
   const app = setupApp({ routes: { connected_with_car: () => ({ status: true, message: 'Car connection updated' }) } });
-  const remove = registerCarListeners();
+  const remove = registerCarListeners(reportCarConnection);
   return { ...app, remove, sent: () => app.server.bodiesOf('connected_with_car') };
 }
 

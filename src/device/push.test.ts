@@ -1,10 +1,11 @@
 import { setupApp } from '../../test/appHarness';
+import { navigateToScreenFromNotification } from '../app/notificationRoute';
 import type { ScreenEntry } from '../app/stackRules';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
 import { EventBus } from '../state/EventBus';
 import { session, signInForTest } from '../state/session';
 import type { CategoryRecord, PushRecord, SignedInUser } from '../state/types';
-import { getDeviceToken, navigateToScreenFromNotification, registerForNotifications, removeCriteria } from './push';
+import { getDeviceToken, registerForNotifications, removeCriteria } from './push';
 
 async function settle() {
   for (let i = 0; i < 30; i += 1) await Promise.resolve();

@@ -1,9 +1,7 @@
-import type { ScreenEntry } from '../app/stackRules';
-import { readNotification } from '../net/activity';
 import { ports } from '../platform';
 import type { LocalNotification, PushEvent } from '../platform/push/types';
 import { EventBus } from '../state/EventBus';
-import { isSignedIn, session } from '../state/session';
+import { session } from '../state/session';
 import type { PushRecord } from '../state/types';
 
 const TOKEN_RETRY_MS = 1000;
@@ -11,7 +9,7 @@ export const NOTIFICATION_CHANNEL = 'com.zorbel';
 export const NOTIFICATION_SOUND = 'zorbel_notification.wav';
 
 /** Requests the other user answers from the request prompt: opening them sends no read mark. */
-const REQUEST_TYPES = new Set(['CReq', 'BCReq', 'BSReq']);
+export const REQUEST_TYPES = new Set(['CReq', 'BCReq', 'BSReq']);
 
 const TEXT_FIELDS = [
   'type',
@@ -170,30 +168,4 @@ export function registerForNotifications(): () => void {
       console.warn('[ERROR] Push notification handling failed', error);
     }
   });
-}
-
-/** Opens the screen a tapped notification is about. */
-export function navigateToScreenFromNotification(
-  record: PushRecord,
-  stack: readonly ScreenEntry[],
-  addScreen: (entry: ScreenEntry) => void,
-): void {
-  const top = stack[stack.length - 1]?.name;
-  if (!REQUEST_TYPES.has(record.type ?? '')) {
-    readNotification(record.notification_id).then(
-      (reply) => console.log('read_notification result', reply.status),
-      (error: unknown) => console.log('read_notification failed', error instanceof Error ? error.message : error),
-    );
-  }
-  if (record.type === 'GetUser') {
-    if (record.matched_type === 'single') addScreen({ name: 'MatchedUserDetails', _id: record.user_id });
-    else if (stack.length > 0 && top !== 'MatchedUsersList') addScreen({ name: 'MatchedUsersList' });
-    return;
-  }
-  if (!isSignedIn() || stack.length === 0) return;
-  if (record.type === 'CriDisapp') {
-    if (top !== 'ProfileScreen') addScreen({ name: 'ProfileScreen' });
-    return;
-  }
-  if (top !== 'NotificationsList') addScreen({ ...record, name: 'NotificationsList' });
 }

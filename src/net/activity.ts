@@ -33,6 +33,16 @@ export function reportSocketId(socketId: string | undefined): void {
   void postJson('update_socket_id', { user_id: user._id, socket_id: socketId });
 }
 
+/**
+ * Tells the server whether the phone is in a car, for silence while driving. Only while someone
+ * is signed in; the reply is only logged (by the request form), and nothing is repeated.
+ */
+export function reportCarConnection(connected: boolean): void {
+  const user = signedInUser();
+  if (!user) return;
+  void postJson('connected_with_car', { user_id: user._id, connected_to_car: connected });
+}
+
 /** Marks a notification read; on success the badge goes down by one, never below 0. */
 export async function readNotification(notificationId: string | undefined): Promise<Envelope> {
   // A record without an id is refused by the server like any malformed request.

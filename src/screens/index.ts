@@ -1,6 +1,5 @@
 // Binds every screen name to its component. Importing this module registers them all.
 import { registerScreen } from '../app/screenTable';
-import { ZorbelWebView } from '../components/ZorbelWebView';
 import { ChangePassword } from './account/ChangePassword';
 import { ForgetPassword } from './account/ForgetPassword';
 import { ResetPassword } from './account/ResetPassword';
@@ -17,6 +16,7 @@ import { BlockedUserList } from './profile/BlockedUserList';
 import { Settings } from './profile/Settings';
 import { ReportedConversation, Support } from './support/ConversationScreen';
 import { ReportedUsers } from './support/ReportedUsers';
+import { ZorbelWebView } from './webPage/ZorbelWebView';
 
 registerScreen('MatchedUsersList', MatchedUsersList);
 registerScreen('MatchedUserDetails', MatchedUserDetails);

@@ -1,17 +1,17 @@
-import { isOk, postJson } from '../../net/api';
+import { isServerOk, postToServer } from '../serverPost';
 import type { Geocoder } from './types';
 
 /** Browsers have no reverse geocoder: the application server names the nearest city. */
 export function createGeocoder(): Geocoder {
   return {
     async reverseGeocode(point) {
-      const outcome = await postJson('reverse_geocode', {
+      const reply = await postToServer('reverse_geocode', {
         latitude: point.latitude,
         longitude: point.longitude,
       });
-      if (outcome.kind === 'noReply') throw outcome.error;
-      if (!isOk(outcome.reply)) throw new Error(outcome.reply.message ?? 'reverse_geocode refused');
-      const places = Array.isArray(outcome.reply.data) ? outcome.reply.data : [];
+      if (!reply) throw new Error('reverse_geocode got no reply');
+      if (!isServerOk(reply)) throw new Error(reply.message ?? 'reverse_geocode refused');
+      const places = Array.isArray(reply.data) ? reply.data : [];
       return places
         .filter((place) => typeof place?.name === 'string')
         .map((place) => ({ formattedAddress: place.name as string }));

@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { settings } from '../../config/settings';
-import { isOk, postJson } from '../../net/api';
+import { isServerOk, postToServer } from '../serverPost';
 import { pushBanners } from './bannerStore';
 import type { PushEvent, PushPort } from './types';
 
@@ -27,9 +27,9 @@ function keepToken(token: string | null): void {
 
 /** Asks the server for a device token (renewing the known one); null when it gave none. */
 async function register(known: string | null): Promise<string | null> {
-  const outcome = await postJson('push_register', known ? { device_token: known } : {});
-  if (outcome.kind !== 'reply' || !isOk(outcome.reply) || !Array.isArray(outcome.reply.data)) return null;
-  const token = outcome.reply.data[0]?.device_token;
+  const reply = await postToServer('push_register', known ? { device_token: known } : {});
+  if (!reply || !isServerOk(reply) || !Array.isArray(reply.data)) return null;
+  const token = reply.data[0]?.device_token;
   return typeof token === 'string' && token ? token : null;
 }
 

@@ -4,11 +4,12 @@ import { type FakeRoute, type RecordedRequest, renderWithAlerts, setupApp } from
 import { pressOk, settle } from '../../../test/formKit';
 import type { ScreenEntry } from '../../app/stackRules';
 import { overrideSettings, settings } from '../../config/settings';
+import { GRAPH_FIELDS } from '../../net/graph';
 import { googleCancelled } from '../../platform/social/fake';
 import { session } from '../../state/session';
 import type { SignedInUser } from '../../state/types';
 import { LoginOptions } from './LoginOptions';
-import { GRAPH_FIELDS, PRIVATE_FACEBOOK_EMAIL } from './socialSignIn';
+import { PRIVATE_FACEBOOK_EMAIL } from './socialSignIn';
 
 const known = { _id: 'u1', first_name: 'Ada', last_name: 'Lovelace', email: 'ada@example.test' };
 const EMAIL_DOES_NOT_EXIST = { status: false, message: 'Email does not exist' };

@@ -1,6 +1,7 @@
 import type { ScreenEntry } from '../../app/stackRules';
 import { settings } from '../../config/settings';
 import { isOk } from '../../net/api';
+import { fetchGraphProfile, type GraphProfile } from '../../net/graph';
 import { callServer } from '../../net/retry';
 import { ports } from '../../platform';
 import { showAlert, showServerMessage } from '../../platform/alerts';
@@ -32,7 +33,6 @@ export interface SocialSignInContext {
 }
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email', 'user_gender'];
-export const GRAPH_FIELDS = 'email,name,friends,id,first_name,last_name,picture.type(large),gender';
 export const PRIVATE_FACEBOOK_EMAIL =
   'Unable to login because you have not added your email in your facebook account or your email is private.';
 const EMAIL_DOES_NOT_EXIST = 'Email does not exist';
@@ -116,32 +116,6 @@ export async function checkLogin(context: SocialSignInContext, result: SocialSig
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function graphAddress(accessToken: string): string {
-  const host = settings.graphApiHost.replace(/\/$/, '');
-  const base = /^https?:\/\//i.test(host) ? host : `https://${host}`;
-  const query = `fields=${encodeURIComponent(GRAPH_FIELDS)}&access_token=${encodeURIComponent(accessToken)}`;
-  return `${base}/v2.5/me?${query}`;
-}
-
-interface GraphProfile {
-  email?: string;
-  name?: string;
-  picture?: { data?: { url?: string } };
-  error?: { message?: string };
-}
-
-/** The Graph profile of the token's owner; throws with the Graph API's own message on refusal. */
-export async function fetchGraphProfile(accessToken: string): Promise<GraphProfile> {
-  // The address carries the token: it is never logged.
-  console.log('facebook graph params', { fields: GRAPH_FIELDS });
-  const response = await fetch(graphAddress(accessToken), { headers: { Accept: 'application/json' } });
-  const profile = (await response.json()) as GraphProfile;
-  if (!response.ok || profile.error) {
-    throw new Error(profile.error?.message ?? `The Graph API answered HTTP ${response.status}`);
-  }
-  return profile;
 }
 
 export async function fbAuth(context: SocialSignInContext): Promise<void> {

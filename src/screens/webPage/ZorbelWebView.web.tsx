@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { PropsOf } from '../app/screenTable';
-import { sharedStyles } from '../config/styles';
+import type { PropsOf } from '../../app/screenTable';
+import { sharedStyles } from '../../config/styles';
 import { webPageAddress } from './webPageAddress';
 
 /**

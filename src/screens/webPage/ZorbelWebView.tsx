@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PropsOf } from '../app/screenTable';
-import { sharedStyles } from '../config/styles';
+import type { PropsOf } from '../../app/screenTable';
+import { sharedStyles } from '../../config/styles';
 import { webPageAddress } from './webPageAddress';
 
 /** Shows the web page at the entry's `url` (terms of service, privacy policy) on a white sheet. */
