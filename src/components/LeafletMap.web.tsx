@@ -25,13 +25,13 @@ function drawMarkers(layer: L.LayerGroup, markers: MapMarker[]): void {
   const points = markers.map((m) => L.latLng(m.coordinate.latitude, m.coordinate.longitude));
   if (markers.length === 2) {
     const [a, b] = markers.map((m) => m.coordinate);
-    L.polyline(points, { color: '#7D8598', weight: 2, interactive: false })
-      .bindTooltip(distanceText(metresBetween(a.latitude, a.longitude, b.latitude, b.longitude)), {
-        permanent: true,
-        direction: 'right',
-        offset: [14, 0],
-        className: 'zorbel-map-distance',
-      })
+    L.polyline(points, { color: '#7D8598', weight: 2, interactive: false }).addTo(layer);
+    // The distance stands right of the eastern dot: clear of both dots at any zoom, and beside the
+    // names, which stand above and below their dots.
+    const east = points[0].lng >= points[1].lng ? points[0] : points[1];
+    L.tooltip({ permanent: true, direction: 'right', offset: [12, 0], className: 'zorbel-map-distance' })
+      .setLatLng(east)
+      .setContent(distanceText(metresBetween(a.latitude, a.longitude, b.latitude, b.longitude)))
       .addTo(layer);
   }
   markers.forEach((marker, index) => {

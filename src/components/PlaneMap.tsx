@@ -9,7 +9,6 @@ const GRID_STEP = 24;
 const DOT = 16;
 const LABEL_WIDTH = 96;
 const LABEL_HEIGHT = 18;
-const DISTANCE_WIDTH = 80;
 
 function Grid({ size }: { size: Size }) {
   const columns = Math.ceil(size.width / GRID_STEP);
@@ -46,35 +45,14 @@ function DistanceLine({ from, to }: { from: Point; to: Point }) {
 }
 
 /**
- * The distance beside the middle of the line, drawn over the dots: off to the side of a line long
- * enough to keep clear of both dots, right of the dots when they stand close together (their
- * names take the space above and below).
+ * The distance, drawn over the dots and right of the eastern one: clear of both dots at any
+ * distance, and beside the names, which stand above and below their dots.
  */
 function DistanceText({ from, to, label }: { from: Point; to: Point; label: string }) {
-  const middle = middleOf(from, to);
-  const length = Math.hypot(to.x - from.x, to.y - from.y);
-  if (length < DISTANCE_WIDTH) {
-    const left = Math.max(from.x, to.x) + DOT / 2 + 6;
-    return (
-      <Text
-        style={[styles.distance, styles.besideDots, { left, top: middle.y - LABEL_HEIGHT / 2 }]}
-        testID="map-distance"
-      >
-        {label}
-      </Text>
-    );
-  }
-  // The side of the line that points up (or right, for a vertical line).
-  let nx = -(to.y - from.y) / length;
-  let ny = (to.x - from.x) / length;
-  if (ny > 0 || (ny === 0 && nx < 0)) [nx, ny] = [-nx, -ny];
-  const gap = LABEL_HEIGHT;
+  const east = from.x >= to.x ? from : to;
   return (
     <Text
-      style={[
-        styles.distance,
-        { left: middle.x + nx * gap - DISTANCE_WIDTH / 2, top: middle.y + ny * gap - LABEL_HEIGHT / 2 },
-      ]}
+      style={[styles.distance, { left: east.x + DOT / 2 + 6, top: east.y - LABEL_HEIGHT / 2 }]}
       testID="map-distance"
     >
       {label}
@@ -159,14 +137,12 @@ const styles = StyleSheet.create({
   line: { position: 'absolute', height: 2, backgroundColor: '#7D8598' },
   distance: {
     position: 'absolute',
-    width: DISTANCE_WIDTH,
-    textAlign: 'center',
+    paddingHorizontal: 4,
     fontSize: 12,
     color: '#333333',
     backgroundColor: 'rgba(255, 255, 255, 0.8)',
     borderRadius: 4,
   },
-  besideDots: { width: undefined, paddingHorizontal: 4, textAlign: 'left' },
   label: {
     position: 'absolute',
     width: LABEL_WIDTH,
