@@ -17,10 +17,5 @@ export const TextSchema = (maxLength = 1000) => Type.String({ maxLength });
 /** A list the server only bounds and does not read item by item. */
 export const BoundedListSchema = (maxItems: number) => Type.Array(Type.Unknown(), { maxItems });
 
-/** The genders a profile, a filter and a privacy block choose from. */
-export const GENDERS = ['Male', 'Female', 'Other'] as const;
-export type Gender = (typeof GENDERS)[number];
-
-/** The age bands a filter and a privacy block choose from. */
-export const AGE_BANDS = ['0-17', '18-30', '31-50', '51-64', '65-120'] as const;
-export type AgeBand = (typeof AGE_BANDS)[number];
+// The choice lists live without the schema library, so that the app may use them as values.
+export { AGE_BANDS, type AgeBand, type Gender, GENDERS } from '../profileChoices';

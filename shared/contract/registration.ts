@@ -1,24 +1,12 @@
 import { Type } from 'typebox';
 
+import { GENDERS, RELATIONSHIP_STATUSES, VACCINATION_STATES } from '../profileChoices';
 import { EmailSchema, LOGIN_TYPES, PasswordSchema } from './account';
-import { GENDERS } from './fields';
 
+// The empty text is "not said".
 const GENDER_CHOICES = ['', ...GENDERS];
-const VACCINATION = ['', 'Vaccinated', 'Not Vaccinated'];
-const RELATIONSHIPS = [
-  '',
-  'Single',
-  'In a Relationship',
-  'Engaged',
-  'Married',
-  "It's Complicated",
-  'In an Open Relationship',
-  'Widowed',
-  'Separated',
-  'Divorced',
-  'In a Civil Union',
-  'In a Domestic Partnership',
-];
+const VACCINATION = ['', ...VACCINATION_STATES];
+const RELATIONSHIPS = ['', ...RELATIONSHIP_STATUSES];
 
 const text = (maxLength: number) => Type.String({ maxLength });
 

@@ -1,8 +1,7 @@
 import type { RequestBody } from '../../../shared/contract';
 import { metresText } from './rangeSteps';
 
-export type Gender = 'Male' | 'Female' | 'Other';
-export const GENDERS: readonly Gender[] = ['Male', 'Female', 'Other'];
+export { type Gender, GENDERS } from '../../../shared/profileChoices';
 
 /** The filter settings of one list screen; never stored, a fresh screen starts over. */
 export interface FilterState {
