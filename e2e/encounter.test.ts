@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { listedNames, openApp, signInThroughUi, walkTo } from './support/app';
+import { listedNames, openApp, signInThroughUi, topScreen, walkTo } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'meet-in-person';
@@ -36,14 +36,6 @@ async function dismissBanner(page: Page): Promise<void> {
     document.querySelector<HTMLElement>('[data-testid="push-banner"] [aria-label="Dismiss notification"]')?.click(),
   );
   await page.getByTestId('push-banner').waitFor({ state: 'detached' });
-}
-
-/** The name of the screen on top of the stack. */
-async function topScreen(page: Page): Promise<string | undefined> {
-  const names = await page
-    .locator('[data-testid^="screen-"]')
-    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-testid')));
-  return names.pop()?.replace(/^screen-/, '');
 }
 
 describe('the road of one encounter', () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { deployedWith, keepScreenshot, type Stack, startStack, waitInView } from './harness';
 import { openApp } from './support/app';
+import { resetPasswordThroughUi } from './support/passwordReset';
 
 /** The whole top logo is drawn: at its top, middle and bottom nothing else lies over it. */
 async function assertLogoUncovered(page: Page, screen: string): Promise<void> {
@@ -19,14 +20,6 @@ async function assertLogoUncovered(page: Page, screen: string): Promise<void> {
   await keepScreenshot(page, `logo-${screen}`);
 }
 
-async function latestResetCode(stack: Stack, address: string): Promise<string> {
-  const response = await fetch(`${stack.url}/dev/outbox.json`);
-  const body = (await response.json()) as { data: { to: string; text: string }[] };
-  const code = /\b(\d{6})\b/.exec(body.data.find((entry) => entry.to === address)?.text ?? '')?.[1];
-  assert.ok(code, `a reset code was mailed to ${address}`);
-  return code;
-}
-
 describe('the top logo in a browser', () => {
   let stack: Stack;
   before(async () => {
@@ -39,27 +32,7 @@ describe('the top logo in a browser', () => {
     const email = 'lea.novak@zorbel.test';
     try {
       await openApp(stack, page);
-      await page.getByRole('link', { name: 'Sign In with Email' }).click();
-      await waitInView(page, 'screen-SignIn');
-      await assertLogoUncovered(page, 'SignIn');
-
-      await page.getByRole('link', { name: 'Forget Password' }).click();
-      await waitInView(page, 'screen-ForgetPassword');
-      await assertLogoUncovered(page, 'ForgetPassword');
-      const forgot = page.getByTestId('screen-ForgetPassword');
-      await forgot.getByLabel('Email', { exact: true }).fill(email);
-      await forgot.getByRole('button', { name: 'Next' }).click();
-
-      await waitInView(page, 'screen-ResetPassword');
-      await assertLogoUncovered(page, 'ResetPassword');
-      const reset = page.getByTestId('screen-ResetPassword');
-      await reset.getByLabel('Resent Code', { exact: true }).fill(await latestResetCode(stack, email));
-      await reset.getByLabel('Password', { exact: true }).fill('another secret');
-      await reset.getByRole('button', { name: 'Next' }).click();
-
-      await waitInView(page, 'screen-ResetPasswordCongrats');
-      await page.getByText('Congrats!').waitFor();
-      await assertLogoUncovered(page, 'ResetPasswordCongrats');
+      await resetPasswordThroughUi(stack, page, email, 'another secret', (screen) => assertLogoUncovered(page, screen));
     } catch (error) {
       await keepScreenshot(page, 'logo-failed');
       throw error;

@@ -4,21 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-
-interface OutboxEntry {
-  to: string;
-  text: string;
-}
-
-/** The reset code in the newest mail to `address`, as a person would read it in the outbox. */
-async function latestResetCode(stack: Stack, address: string): Promise<string> {
-  const response = await fetch(`${stack.url}/dev/outbox.json`);
-  const body = (await response.json()) as { data: OutboxEntry[] };
-  const mail = body.data.find((entry) => entry.to === address);
-  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
-  assert.ok(code, `a reset code was mailed to ${address}`);
-  return code;
-}
+import { resetPasswordThroughUi } from './support/passwordReset';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('link', { name: 'Sign In with Email' }).click();
@@ -41,22 +27,9 @@ describe('a forgotten password, as a person would get a new one', () => {
     try {
       await page.goto(stack.url);
       await waitInView(page, 'login-options-layer');
-      await page.getByRole('link', { name: 'Sign In with Email' }).click();
-      await waitInView(page, 'screen-SignIn');
-      await page.getByRole('link', { name: 'Forget Password' }).click();
-      await waitInView(page, 'screen-ForgetPassword');
-      const forgot = page.getByTestId('screen-ForgetPassword');
-      await forgot.getByText('Forgot Password?').waitFor();
-      await forgot.getByLabel('Email', { exact: true }).fill(email);
-      await forgot.getByRole('button', { name: 'Next' }).click();
-
-      await waitInView(page, 'screen-ResetPassword');
-      const reset = page.getByTestId('screen-ResetPassword');
-      await reset.getByLabel('Resent Code', { exact: true }).fill(await latestResetCode(stack, email));
-      await reset.getByLabel('Password', { exact: true }).fill('a new secret');
-      await reset.getByRole('button', { name: 'Next' }).click();
-
-      await page.getByText('Congrats!').waitFor();
+      await resetPasswordThroughUi(stack, page, email, 'a new secret', async (name) => {
+        if (name === 'ForgetPassword') await page.getByText('Forgot Password?').waitFor();
+      });
       await page.getByRole('button', { name: 'Sign In' }).click();
       // The reset screens are gone: the first sign-in form and the new one remain.
       await page.getByTestId('screen-ResetPasswordCongrats').waitFor({ state: 'detached' });
@@ -79,19 +52,7 @@ describe('a forgotten password, as a person would get a new one', () => {
     try {
       await page.goto(stack.url);
       await waitInView(page, 'login-options-layer');
-      await page.getByRole('link', { name: 'Sign In with Email' }).click();
-      await waitInView(page, 'screen-SignIn');
-      await page.getByRole('link', { name: 'Forget Password' }).click();
-      await waitInView(page, 'screen-ForgetPassword');
-      const forgot = page.getByTestId('screen-ForgetPassword');
-      await forgot.getByLabel('Email', { exact: true }).fill(email);
-      await forgot.getByRole('button', { name: 'Next' }).click();
-      await waitInView(page, 'screen-ResetPassword');
-      const reset = page.getByTestId('screen-ResetPassword');
-      await reset.getByLabel('Resent Code', { exact: true }).fill(await latestResetCode(stack, email));
-      await reset.getByLabel('Password', { exact: true }).fill('zorbel-demo');
-      await reset.getByRole('button', { name: 'Next' }).click();
-      await page.getByText('Congrats!').waitFor();
+      await resetPasswordThroughUi(stack, page, email, 'zorbel-demo');
       await page.getByRole('button', { name: 'Sign In' }).click();
       await page.getByTestId('screen-ResetPasswordCongrats').waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('screen-SignIn').count(), 2);

@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack } from './harness';
 import { openApp, signInThroughUi } from './support/app';
+import { dragVertically, type Pointer } from './support/gestures';
 import { createUser, criteria, moveUser, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'pull-the-list';
@@ -32,30 +33,11 @@ async function holdListReloads(page: Page): Promise<{ held: () => number; releas
   };
 }
 
-/** Drags from the middle of the list straight down by `distance` pixels, with a finger or the mouse. */
-async function pullDown(page: Page, how: 'mouse' | 'touch', distance: number): Promise<void> {
+/** Drags from the top of the list straight down by `distance` pixels, with a finger or the mouse. */
+async function pullDown(page: Page, how: Pointer, distance: number): Promise<void> {
   const box = await page.getByLabel('Matched users', { exact: true }).boundingBox();
   assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const steps = 10;
-  if (how === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }],
-    });
-  await touch('touchStart', 0);
-  for (let i = 1; i <= steps; i++) await touch('touchMove', (distance * i) / steps);
-  await touch('touchEnd', distance);
-  await cdp.detach();
+  await dragVertically(page, how, { x: box.x + box.width / 2, y: box.y + 40 }, distance);
 }
 
 describe('pull-to-refresh in a browser', () => {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, signInThroughUi } from './support/app';
+import { openApp, signInThroughUi, topScreen } from './support/app';
 import { createUser, criteria, postServer, uniqueEmail } from './support/server';
 
 const PASSWORD = 'banner-test';
@@ -21,13 +21,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   assert.ok(box, 'the element is drawn');
   return box;
-}
-
-async function topScreen(page: Page): Promise<string | undefined> {
-  const names = await page
-    .locator('[data-testid^="screen-"]')
-    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-testid')));
-  return names.pop()?.replace(/^screen-/, '');
 }
 
 describe('the notification banner in a browser', () => {

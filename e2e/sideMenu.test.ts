@@ -5,28 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack } from './harness';
 import { openApp, signInThroughUi } from './support/app';
+import { dragVertically, type Pointer } from './support/gestures';
 import { createUser, uniqueEmail } from './support/server';
 
 const PASSWORD = 'drag-the-menu';
-
-type Drag = (page: Page, from: { x: number; y: number }, dy: number) => Promise<void>;
-
-const mouseDrag: Drag = async (page, from, dy) => {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x, from.y + (dy * i) / 10);
-  await page.mouse.up();
-};
-
-const touchDrag: Drag = async (page, from, dy) => {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y, id: 1 }] });
-  await touch('touchStart', from.y);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', from.y + (dy * i) / 10);
-  await touch('touchEnd', from.y + dy);
-  await cdp.detach();
-};
 
 /** How much of the menu's second row (Reports, Digital Card, Settings) lies inside the window. */
 async function secondRowShown(page: Page): Promise<boolean> {
@@ -59,11 +41,11 @@ describe('the side menu in a browser', () => {
   });
   after(() => stack.close());
 
-  for (const [how, drag] of [
-    ['mouse', mouseDrag],
-    ['finger', touchDrag],
-  ] as const) {
-    it(`opens when dragged up and closes when dragged down, with a ${how}`, async () => {
+  for (const [how, name] of [
+    ['mouse', 'a mouse'],
+    ['touch', 'a finger'],
+  ] as const satisfies [Pointer, string][]) {
+    it(`opens when dragged up and closes when dragged down, with ${name}`, async () => {
       const email = uniqueEmail(`Menu-${how}`);
       await createUser(stack, { email, first_name: 'Mona', password: PASSWORD });
       const { page } = await stack.newPage();
@@ -75,7 +57,7 @@ describe('the side menu in a browser', () => {
         // Start on the menu's own row, on a button, as a person would grab it.
         const home = await menu.getByRole('button', { name: 'Home', exact: true }).boundingBox();
         assert.ok(home);
-        await drag(page, { x: home.x + home.width / 2, y: home.y + home.height - 6 }, -160);
+        await dragVertically(page, how, { x: home.x + home.width / 2, y: home.y + home.height - 6 }, -160);
         await waitForSecondRow(page, true);
         assert.ok(await secondRowShown(page));
         assert.equal(await page.getByTestId('screen-MatchedUsersList').count(), 1, 'the drag pressed no button');
@@ -83,7 +65,7 @@ describe('the side menu in a browser', () => {
 
         const reports = await menu.getByRole('button', { name: 'Reports', exact: true }).boundingBox();
         assert.ok(reports);
-        await drag(page, { x: reports.x + reports.width / 2, y: reports.y + 4 }, 160);
+        await dragVertically(page, how, { x: reports.x + reports.width / 2, y: reports.y + 4 }, 160);
         await waitForSecondRow(page, false);
         assert.equal(await page.getByTestId('screen-Reports').count(), 0, 'the drag opened no screen');
       } catch (error) {

@@ -39,6 +39,14 @@ export async function seedStoredSignIn(
   );
 }
 
+/** The name of the screen on top of the stack. */
+export async function topScreen(page: Page): Promise<string | undefined> {
+  const names = await page
+    .locator('[data-testid^="screen-"]')
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-testid')));
+  return names.pop()?.replace(/^screen-/, '');
+}
+
 /** The texts of the rows of the home list, top first. */
 export async function listedNames(page: Page): Promise<string[]> {
   return page
