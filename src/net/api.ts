@@ -76,8 +76,8 @@ export function postJson<N extends EndpointName>(
 }
 
 /**
- * POST of a multipart form: one text part per field (lists and records as their JSON text), and
- * the picture, when there is one, as the file part `image`.
+ * POST of a multipart form: the picture, when there is one, as the file part `image`, then one
+ * text part per field (lists and records as their JSON text).
  */
 export async function postMultipart<N extends FormName>(
   endpoint: N,
@@ -87,10 +87,11 @@ export async function postMultipart<N extends FormName>(
   const record = compact(fields);
   logRequest(endpoint, 'params', record);
   const form = new FormData();
+  // The picture comes first, then the text parts in the order given.
+  if (image) await appendImage(form, image);
   for (const [key, value] of Object.entries(record)) {
     form.append(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
-  if (image) await appendImage(form, image);
   // The platform sets the multipart boundary itself.
   return send(endpoint, { headers: headers(), body: form });
 }

@@ -3,4 +3,6 @@ export interface UploadImage {
   uri: string;
   name: string;
   type: string;
+  /** The picked file itself, where the platform hands one over (browsers): uploaded as it is. */
+  file?: Blob;
 }

@@ -1,10 +1,15 @@
 // Binds every screen name to its component. Importing this module registers them all.
 import { registerScreen } from '../app/screenTable';
+import { BasicSetupCongrats } from './account/BasicSetupCongrats';
 import { ChangePassword } from './account/ChangePassword';
+import { DescriptionAboutCategories } from './account/DescriptionAboutCategories';
 import { ForgetPassword } from './account/ForgetPassword';
 import { ResetPassword } from './account/ResetPassword';
 import { ResetPasswordCongrats } from './account/ResetPasswordCongrats';
+import { SelectCategories } from './account/SelectCategories';
 import { SignIn } from './account/SignIn';
+import { SignUpBasicDetails } from './account/SignUpBasicDetails';
+import { SignUpProfileDetails } from './account/SignUpProfileDetails';
 import { BizCardConnectionList } from './matching/BizCardConnectionList';
 import { ConnectionList } from './matching/ConnectionList';
 import { MatchedUserDetails } from './matching/MatchedUserDetails';
@@ -36,3 +41,8 @@ registerScreen('ConnectionList', ConnectionList);
 registerScreen('BizCardConnectionList', BizCardConnectionList);
 registerScreen('Reports', Reports);
 registerScreen('ReportDetails', ReportDetails);
+registerScreen('SignUpBasicDetails', SignUpBasicDetails);
+registerScreen('SignUpProfileDetails', SignUpProfileDetails);
+registerScreen('DescriptionAboutCategories', DescriptionAboutCategories);
+registerScreen('SelectCategories', SelectCategories);
+registerScreen('BasicSetupCongrats', BasicSetupCongrats);

@@ -1,0 +1,581 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { EventBus } from '../../app/EventBus';
+import type { PropsOf } from '../../app/screenTable';
+import { session, signedInUser } from '../../app/session';
+import { STORAGE_KEYS } from '../../app/types';
+import { useScreenState } from '../../app/useScreenState';
+import { Loader } from '../../components/Loader';
+import { showAlert, showServerMessage } from '../../config/alerts';
+import { AppConfig } from '../../config/AppConfig';
+import { colors } from '../../config/styles';
+import { isOk } from '../../net/api';
+import { callServer } from '../../net/retry';
+import { ports } from '../../platform';
+import { useRetryOwner } from './signInFormParts';
+import {
+  appendCriterion,
+  type Category,
+  type Criterion,
+  type CriterionPlace,
+  findCriterion,
+  hasSubcategoryNamed,
+  markSaved,
+  prepareCatalogue,
+  randomChipColor,
+  selectionOf,
+  toggleCriterion,
+} from './signUp/criteriaSelection';
+import { nextEntry, signUpDataOf } from './signUp/signUpData';
+
+interface SelectCategoriesState {
+  categoriesList: Category[];
+  tabIndex: number;
+  subcategoryTabIndex: number;
+  search: string;
+  searchFocused: boolean;
+  filteredCategories: Criterion[];
+  progressVisible: boolean;
+}
+
+const initialState: SelectCategoriesState = {
+  categoriesList: [],
+  tabIndex: 0,
+  subcategoryTabIndex: 0,
+  search: '',
+  searchFocused: false,
+  filteredCategories: [],
+  progressVisible: false,
+};
+
+export const NOTHING_TO_FINISH = 'Please select any criteria to proceed.';
+export const NOTHING_TO_REPORT = 'Please select any criteria to report.';
+export const NOTHING_TO_ADD = 'Please enter category to add.';
+export const ALREADY_PRESENT = 'This category is already present. Please choose it.';
+export const NO_SUBCATEGORY_TO_ADD_TO = 'Please choose a category with subcategories to add to.';
+const SEARCH_DELAY_MS = 1000;
+
+/** Picking profile criteria: during the sign-up, or editing a signed-in user's own. */
+export function SelectCategories({ addScreen, data, changeSearchVisible, goBack }: PropsOf<'SelectCategories'>) {
+  const [state, screen] = useScreenState(initialState);
+  const owner = useRetryOwner(screen);
+  const signUp = signUpDataOf(data);
+  const user = signedInUser();
+  const actor = user ? { user_id: user._id, add_by: 'user_id' } : { user_id: signUp.email, add_by: 'email' };
+
+  const animateSearchView = useRef(new Animated.Value(0)).current;
+  const typingTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const criteriaList = useRef<ScrollView>(null);
+  const subcategoryBar = useRef<ScrollView>(null);
+  const categoryBar = useRef<ScrollView>(null);
+  const categoryTabX = useRef<number[]>([]);
+  const searchInput = useRef<TextInput>(null);
+
+  const shown = () => {
+    const { categoriesList, tabIndex, subcategoryTabIndex } = screen.state;
+    const category = categoriesList[tabIndex];
+    return { category, subcategory: category?.subcategories[subcategoryTabIndex] };
+  };
+
+  const fetchCategories = async (afterReport = false) => {
+    screen.setState({ progressVisible: true });
+    const reply = await callServer(owner, 'fetch_categories_new', {
+      fetch_from: 'app',
+      ...(user ? { user_id: user._id } : {}),
+      ...(afterReport && !user ? { user_email: signUp.email } : {}),
+    });
+    if (!reply) return;
+    screen.setState({ progressVisible: false });
+    if (!isOk(reply) || !Array.isArray(reply.categories)) return;
+    const catalogue = prepareCatalogue(reply.categories);
+    screen.setState({ categoriesList: user ? markSaved(catalogue, signedInUser()?.categories) : catalogue });
+  };
+
+  const goBackFromAddingCategories = () => {
+    if (typingTimeout.current) clearTimeout(typingTimeout.current);
+    screen.setState({ search: '', filteredCategories: [], searchFocused: false });
+    changeSearchVisible(false);
+    Animated.timing(animateSearchView, { toValue: 0, duration: 300, useNativeDriver: false }).start();
+    ports().keyboard.dismiss();
+  };
+
+  useEffect(() => {
+    void fetchCategories();
+    const offBack = EventBus.on('backPressed', () => {
+      ports().keyboard.dismiss();
+      setTimeout(() => {
+        if (screen.isOpen) goBackFromAddingCategories();
+      }, 500);
+    });
+    return () => {
+      offBack();
+      if (typingTimeout.current) clearTimeout(typingTimeout.current);
+    };
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const scrollCriteriaTo = (y: number) => criteriaList.current?.scrollTo({ y, animated: true });
+
+  const selectSubCategoryTab = (index: number) => {
+    screen.setState({ subcategoryTabIndex: index });
+    try {
+      criteriaList.current?.scrollTo({ y: 0, animated: true });
+      subcategoryBar.current?.scrollTo({ x: 0, animated: true });
+    } catch {
+      // A list that cannot scroll yet simply stays where it is.
+    }
+  };
+
+  const selectCategoryTab = (index: number) => {
+    screen.setState({ tabIndex: index, subcategoryTabIndex: 0 });
+    selectSubCategoryTab(0);
+  };
+
+  const toggleChip = (place: CriterionPlace) =>
+    screen.setState({ categoriesList: toggleCriterion(screen.state.categoriesList, place, randomChipColor()) });
+
+  /** Brings a criterion into view, by the same timings as the tab changes take to draw. */
+  const showCriterion = (place: CriterionPlace, mode: 'added' | 'picked') => {
+    if (mode === 'added') {
+      const toEnd = () => screen.isOpen && criteriaList.current?.scrollToEnd({ animated: true });
+      toEnd();
+      setTimeout(toEnd, 300);
+      setTimeout(toEnd, 600);
+      return;
+    }
+    const offset = (place.criterion / 2) * (AppConfig.height / 16);
+    const { tabIndex, subcategoryTabIndex } = screen.state;
+    if (place.category === tabIndex && place.subcategory === subcategoryTabIndex) {
+      scrollCriteriaTo(offset);
+    } else if (place.category === tabIndex) {
+      selectSubCategoryTab(place.subcategory);
+      setTimeout(() => screen.isOpen && scrollCriteriaTo(offset), 1000);
+    } else {
+      categoryBar.current?.scrollTo({ x: categoryTabX.current[place.category] ?? 0, animated: true });
+      selectCategoryTab(place.category);
+      setTimeout(() => {
+        if (!screen.isOpen) return;
+        if (place.subcategory === 0) scrollCriteriaTo(offset);
+        else {
+          selectSubCategoryTab(place.subcategory);
+          setTimeout(() => screen.isOpen && scrollCriteriaTo(offset), 1000);
+        }
+      }, 2000);
+    }
+  };
+
+  const addAndSelectCategory = (text: string, resultIndex: number, mode: 'added' | 'picked') => {
+    let list = screen.state.categoriesList;
+    let place = findCriterion(list, text);
+    const result = screen.state.filteredCategories[resultIndex];
+    // A result added by someone after this catalogue was loaded: it joins the list where it belongs.
+    if (!place && result && typeof result.categories_id === 'string') {
+      const c = list.findIndex((category) => category._id === result.categories_id);
+      const s = c >= 0 ? list[c].subcategories.findIndex((sub) => sub.value === result.subcategories) : -1;
+      if (s >= 0) {
+        list = appendCriterion(list, c, s, result.value);
+        place = { category: c, subcategory: s, criterion: list[c].subcategories[s].sub_criteria.length - 1 };
+      }
+    }
+    if (place) {
+      const color = randomChipColor();
+      screen.setState({
+        categoriesList: toggleCriterion(list, place, color),
+        filteredCategories: screen.state.filteredCategories.map((r, i) =>
+          i === resultIndex ? { ...r, isSelected: !r.isSelected, color } : r,
+        ),
+      });
+    }
+    goBackFromAddingCategories();
+    if (place) showCriterion(place, mode);
+  };
+
+  const searchCategories = async () => {
+    screen.setState({ progressVisible: true });
+    const reply = await callServer<Criterion[]>(owner, 'search_subcategories_new', {
+      subcategories: screen.state.search,
+    });
+    if (!reply) return;
+    screen.setState({
+      progressVisible: false,
+      filteredCategories: isOk(reply) && Array.isArray(reply.data) ? reply.data : [],
+    });
+  };
+
+  const changeSearch = (search: string) => {
+    screen.setState({ search });
+    if (typingTimeout.current) clearTimeout(typingTimeout.current);
+    typingTimeout.current = setTimeout(() => {
+      typingTimeout.current = null;
+      if (screen.isOpen) void searchCategories();
+    }, SEARCH_DELAY_MS);
+  };
+
+  const openSearch = () => {
+    if (screen.state.searchFocused) return;
+    screen.setState({ searchFocused: true });
+    changeSearchVisible(true);
+    Animated.timing(animateSearchView, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  };
+
+  const addCategoryToServer = async (text: string) => {
+    const { category, subcategory } = shown();
+    if (!category || !subcategory) return;
+    const datetime = new Date().toISOString();
+    const reply = await callServer(owner, 'add_single_subcategories_app_new', {
+      categories_id: category._id,
+      subcategories: subcategory.value,
+      sub_criteria: { value: text, added_from: 'app', approve: false, datetime, ...actor },
+      approve: false,
+      datetime,
+      ...actor,
+    });
+    if (!reply) return;
+    if (!isOk(reply)) {
+      showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+      return;
+    }
+    const { tabIndex, subcategoryTabIndex, categoriesList, filteredCategories } = screen.state;
+    const results = [...filteredCategories, { value: text }];
+    screen.setState({
+      categoriesList: appendCriterion(categoriesList, tabIndex, subcategoryTabIndex, text),
+      progressVisible: false,
+      filteredCategories: results,
+    });
+    addAndSelectCategory(text, results.length - 1, 'added');
+  };
+
+  const add = () => {
+    const text = screen.state.search;
+    ports().keyboard.dismiss();
+    if (text.trim() === '') {
+      ports().alert.show({ title: NOTHING_TO_ADD, buttons: [{ text: 'OK' }] });
+      return;
+    }
+    if (!shown().subcategory) {
+      showAlert('', NO_SUBCATEGORY_TO_ADD_TO);
+      return;
+    }
+    screen.setState({ progressVisible: true });
+    if (hasSubcategoryNamed(screen.state.categoriesList, text)) {
+      showServerMessage(ALREADY_PRESENT, () => screen.setState({ progressVisible: false }));
+      return;
+    }
+    void addCategoryToServer(text);
+  };
+
+  const reportCriterias = async (list: ReturnType<typeof selectionOf>) => {
+    screen.setState({ progressVisible: true });
+    const reply = await callServer(owner, 'report_criteria_app', { category: list, ...actor });
+    if (!reply) return;
+    if (isOk(reply)) showServerMessage(reply.message, () => void fetchCategories(true));
+    else showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+  };
+
+  const updateCategory = async (list: ReturnType<typeof selectionOf>) => {
+    const current = signedInUser();
+    if (!current) return;
+    screen.setState({ progressVisible: true });
+    const reply = await callServer(owner, 'update_user_category', { user_id: current._id, categories: list });
+    if (!reply) return;
+    const saved = isOk(reply);
+    showServerMessage(reply.message, () => {
+      screen.setState({ progressVisible: false });
+      if (saved && session.userData) {
+        session.userData = { ...session.userData, categories: list };
+        EventBus.emit('categoriesUpdated', '');
+        void ports()
+          .storage.setItem(STORAGE_KEYS.userData, JSON.stringify(session.userData))
+          .catch((error: unknown) => console.warn('store data error', error));
+      }
+      goBack('ProfileScreen');
+    });
+  };
+
+  const reportOrGoToNextScreen = (kind: 'finish' | 'report') => {
+    const list = selectionOf(screen.state.categoriesList);
+    if (list.length === 0) {
+      showAlert('', kind === 'finish' ? NOTHING_TO_FINISH : NOTHING_TO_REPORT);
+      return;
+    }
+    if (kind === 'report') void reportCriterias(list);
+    else if (user) void updateCategory(list);
+    else addScreen(nextEntry('BasicSetupCongrats', data, { categoriesList: list }));
+  };
+
+  const { category, subcategory } = (() => {
+    const c = state.categoriesList[state.tabIndex];
+    return { category: c, subcategory: c?.subcategories[state.subcategoryTabIndex] };
+  })();
+  const fewTabs = state.categoriesList.length < 4;
+  const tabWidth =
+    fewTabs && state.categoriesList.length > 0 ? (AppConfig.width - 120) / state.categoriesList.length : undefined;
+  const placeholder = subcategory ? `Unable to find your ${subcategory.value}?` : 'Unable to find your Hobbies';
+  const isChosen = (text: string) => {
+    const place = findCriterion(state.categoriesList, text);
+    return place
+      ? !!state.categoriesList[place.category].subcategories[place.subcategory].sub_criteria[place.criterion].isSelected
+      : false;
+  };
+  const rise = animateSearchView.interpolate({ inputRange: [0, 1], outputRange: [0, -AppConfig.height / 100] });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        ref={categoryBar}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.categoryBar}
+        contentContainerStyle={fewTabs ? styles.categoryBarFew : null}
+        role="tablist"
+        accessibilityLabel="Categories"
+      >
+        {state.categoriesList.map((entry, index) => (
+          <Pressable
+            key={entry._id || entry.title}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.title}
+            accessibilityState={{ selected: index === state.tabIndex }}
+            onLayout={(event) => {
+              categoryTabX.current[index] = event.nativeEvent.layout.x;
+            }}
+            onPress={() => selectCategoryTab(index)}
+            style={[styles.categoryTab, tabWidth !== undefined ? { width: tabWidth } : null]}
+          >
+            <Text
+              style={[styles.categoryText, index === state.tabIndex ? styles.categoryTextShown : null]}
+              numberOfLines={1}
+            >
+              {entry.title}
+            </Text>
+            {index === state.tabIndex ? <View style={styles.categoryMark} /> : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+      {state.categoriesList.length > 0 ? (
+        <ScrollView
+          ref={subcategoryBar}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.subcategoryBar}
+          role="tablist"
+          accessibilityLabel={category ? `Subcategories of ${category.title}` : 'Subcategories'}
+        >
+          {(category?.subcategories ?? []).map((sub, index) => (
+            <Pressable
+              key={`${sub.title}-${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={sub.title}
+              accessibilityState={{ selected: index === state.subcategoryTabIndex }}
+              onPress={() => selectSubCategoryTab(index)}
+              style={[styles.pill, index === state.subcategoryTabIndex ? styles.pillShown : null]}
+            >
+              <Text style={[styles.pillText, index === state.subcategoryTabIndex ? styles.pillTextShown : null]}>
+                {sub.title}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      {category && category.subcategories.length > 0 ? (
+        <View style={styles.sheet}>
+          <ScrollView ref={criteriaList} contentContainerStyle={styles.chips} accessibilityLabel="Criteria">
+            {subcategory && subcategory.sub_criteria.length > 0 ? (
+              subcategory.sub_criteria.map((criterion, index) => (
+                <CriterionChip
+                  key={`${criterion.value}-${index}`}
+                  criterion={criterion}
+                  onPress={() =>
+                    toggleChip({ category: state.tabIndex, subcategory: state.subcategoryTabIndex, criterion: index })
+                  }
+                />
+              ))
+            ) : (
+              <Text style={styles.empty}>No criteria available for this category.</Text>
+            )}
+          </ScrollView>
+        </View>
+      ) : (
+        <View style={styles.fill} />
+      )}
+      <Animated.View
+        style={[styles.panel, state.searchFocused ? styles.panelOpen : null, { transform: [{ translateY: rise }] }]}
+      >
+        <View style={styles.searchRow}>
+          <TextInput
+            ref={searchInput}
+            value={state.search}
+            placeholder={placeholder}
+            placeholderTextColor={colors.grey}
+            accessibilityLabel={placeholder}
+            onFocus={openSearch}
+            onChangeText={changeSearch}
+            autoCorrect={false}
+            style={[styles.searchInput, state.searchFocused ? styles.searchInputOpen : null]}
+          />
+          {state.searchFocused ? (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                onPress={() => screen.setState({ search: '', filteredCategories: [] })}
+                style={styles.clear}
+              >
+                <Text style={styles.clearText}>✕</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" accessibilityLabel="ADD" onPress={add} style={styles.addButton}>
+                <Text style={styles.addText}>ADD</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close search"
+                onPress={goBackFromAddingCategories}
+                style={styles.closeButton}
+              >
+                <Text style={styles.addText}>↓</Text>
+              </Pressable>
+            </>
+          ) : null}
+        </View>
+        {state.searchFocused ? (
+          <ScrollView
+            contentContainerStyle={styles.chips}
+            keyboardShouldPersistTaps="handled"
+            accessibilityLabel="Search results"
+          >
+            {state.filteredCategories.map((result, index) => (
+              <CriterionChip
+                key={`${result.value}-${index}`}
+                criterion={{ ...result, isSelected: isChosen(result.value) }}
+                onPress={() => addAndSelectCategory(result.value, index, 'picked')}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Report Criterias"
+              onPress={() => reportOrGoToNextScreen('report')}
+              style={styles.reportButton}
+            >
+              <Text style={styles.buttonText}>Report Criterias</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Finish"
+              onPress={() => reportOrGoToNextScreen('finish')}
+              style={styles.finishButton}
+            >
+              <Text style={styles.buttonText}>Finish →</Text>
+            </Pressable>
+          </View>
+        )}
+      </Animated.View>
+      {state.progressVisible ? <Loader /> : null}
+    </View>
+  );
+}
+
+function CriterionChip({ criterion, onPress }: { criterion: Criterion; onPress: () => void }) {
+  const chosen = !!criterion.isSelected;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={criterion.value}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={[styles.chip, chosen ? { backgroundColor: criterion.color, borderColor: criterion.color } : null]}
+    >
+      <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{criterion.value}</Text>
+    </Pressable>
+  );
+}
+
+const { height } = AppConfig;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.windowBackground },
+  fill: { flex: 1 },
+  categoryBar: { flexGrow: 0, marginTop: 8 },
+  categoryBarFew: { paddingHorizontal: 60 },
+  categoryTab: { paddingHorizontal: 14, paddingVertical: 10, alignItems: 'center' },
+  categoryText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: '#aaaaaa' },
+  categoryTextShown: { color: colors.white },
+  categoryMark: { marginTop: 4, height: 3, alignSelf: 'stretch', backgroundColor: colors.action, borderRadius: 2 },
+  subcategoryBar: { flexGrow: 0, paddingHorizontal: 10, marginVertical: 10 },
+  pill: {
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginHorizontal: 4,
+  },
+  pillShown: { backgroundColor: colors.action, borderColor: colors.action },
+  pillText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: '#aaaaaa' },
+  pillTextShown: { color: colors.white },
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', padding: 16, paddingBottom: height / 5 },
+  chip: {
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    margin: 4,
+  },
+  chipText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: '#aaaaaa' },
+  chipTextChosen: { color: colors.white },
+  empty: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, margin: 8 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  panelOpen: { top: height * 0.04, backgroundColor: colors.white },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  searchInput: {
+    flex: 1,
+    fontFamily: AppConfig.poppinsMediumItalic,
+    fontSize: height / 60,
+    color: colors.black,
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+  },
+  searchInputOpen: { flex: 0, width: '70%' },
+  clear: { padding: 8 },
+  clearText: { fontSize: 16, color: colors.grey },
+  addButton: { backgroundColor: colors.action, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  closeButton: {
+    backgroundColor: colors.action,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    marginLeft: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white, fontSize: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  reportButton: { backgroundColor: colors.black, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 22 },
+  finishButton: { backgroundColor: colors.action, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 28 },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.white },
+});
