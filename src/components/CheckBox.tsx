@@ -19,7 +19,7 @@ export function CheckBox({ label, checked, onToggle, tint = colors.black }: Chec
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       hitSlop={6}
       style={styles.row}

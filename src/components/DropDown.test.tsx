@@ -31,7 +31,7 @@ describe('the drop-down selector', () => {
     const chosen: string[] = [];
     render(<Gender onSelect={(option) => chosen.push(option)} />);
     expect(field().props.accessibilityValue).toEqual({ text: 'Select' });
-    expect(field().props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.getByRole('combobox', { name: 'Gender', expanded: false })).toBeTruthy();
     expect(screen.queryByRole('option')).toBeNull();
 
     fireEvent.press(field());
@@ -70,16 +70,17 @@ describe('the check box', () => {
     const [checked, setChecked] = useState(false);
     return <CheckBox label="Keep me logged in" checked={checked} onToggle={() => setChecked(!checked)} />;
   }
-  const box = () => screen.getByRole('checkbox', { name: 'Keep me logged in' });
+  const isChecked = () => !!screen.queryByRole('checkbox', { name: 'Keep me logged in', checked: true });
 
   it('starts as given and toggles on a tap (box and text are one target) and on Space, not on other keys', () => {
     render(<KeepSignedIn />);
-    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    const box = () => screen.getByRole('checkbox', { name: 'Keep me logged in' });
+    expect(isChecked()).toBe(false);
     fireEvent.press(screen.getByText('Keep me logged in'));
-    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    expect(isChecked()).toBe(true);
     fireEvent(box(), 'keyDown', key(' '));
-    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    expect(isChecked()).toBe(false);
     fireEvent(box(), 'keyDown', key('a'));
-    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    expect(isChecked()).toBe(false);
   });
 });

@@ -82,7 +82,7 @@ export function DropDown({ label, options, value, onSelect, placeholder = 'Selec
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         aria-haspopup="listbox"
         onPress={() => (isOpen ? close() : open())}
         style={styles.field}

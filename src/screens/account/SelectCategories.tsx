@@ -337,7 +337,7 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
             key={entry._id || entry.title}
             accessibilityRole="tab"
             accessibilityLabel={entry.title}
-            accessibilityState={{ selected: index === state.tabIndex }}
+            aria-selected={index === state.tabIndex}
             onLayout={(event) => {
               categoryTabX.current[index] = event.nativeEvent.layout.x;
             }}
@@ -368,7 +368,7 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
               key={`${sub.title}-${index}`}
               accessibilityRole="tab"
               accessibilityLabel={sub.title}
-              accessibilityState={{ selected: index === state.subcategoryTabIndex }}
+              aria-selected={index === state.subcategoryTabIndex}
               onPress={() => selectSubCategoryTab(index)}
               style={[styles.pill, index === state.subcategoryTabIndex ? styles.pillShown : null]}
             >
@@ -485,7 +485,7 @@ function CriterionChip({ criterion, onPress }: { criterion: Criterion; onPress: 
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={criterion.value}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.chip, chosen ? { backgroundColor: criterion.color, borderColor: criterion.color } : null]}
     >
