@@ -1,4 +1,7 @@
-import { dayText, isoDayText, parseDayText, parseIsoDayText } from './dateText';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { dayText, dayTextInstant, isoDayText, parseDayText, parseIsoDayText } from './dateText';
 
 describe('date text', () => {
   it.each([
@@ -20,5 +23,18 @@ describe('date text', () => {
     expect(parseIsoDayText('1990-03-05')).toEqual(new Date(1990, 2, 5));
     expect(parseIsoDayText('')).toBeNull();
     expect(parseIsoDayText('1990-13-05')).toBeNull();
+  });
+
+  it('a day begins at local midnight: two hours ahead of UTC, 5 March 1990 begins on the 4th at 22:00 UTC', () => {
+    expect(dayTextInstant('')).toBe('');
+    expect(dayTextInstant(undefined)).toBe('');
+    // Jest's sandbox cannot change the time zone of its own process: ask a fresh one.
+    const module = path.join(__dirname, 'dateText.ts');
+    const script = `import(${JSON.stringify(module)}).then((m) => process.stdout.write((m.dayTextInstant ?? m.default.dayTextInstant)('05 Mar 1990')))`;
+    const instant = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      env: { ...process.env, TZ: 'Etc/GMT-2' },
+      encoding: 'utf8',
+    });
+    expect(instant).toBe('1990-03-04T22:00:00.000Z');
   });
 });

@@ -16,6 +16,12 @@ export function parseDayText(text: string): Date | null {
   return isValid(date) ? date : null;
 }
 
+/** The instant a date text's day begins, local time, as ISO text in UTC; empty for no date. */
+export function dayTextInstant(text: string | undefined): string {
+  const day = text ? parseDayText(text) : null;
+  return day ? day.toISOString() : '';
+}
+
 /** A date as the `<input type="date">` value, "yyyy-MM-dd". */
 export function isoDayText(date: Date): string {
   return format(date, 'yyyy-MM-dd');

@@ -1,5 +1,5 @@
 import { session } from '../../../app/session';
-import { parseDayText } from '../../../config/dateText';
+import { dayTextInstant } from '../../../config/dateText';
 import type { UploadImage } from '../../../net/uploadImage';
 import { ports } from '../../../platform';
 import { feetToMetres } from '../../matching/rangeSteps';
@@ -39,12 +39,6 @@ export async function findRegistrationPosition(): Promise<RegistrationPosition> 
   return { latitude: 0, longitude: 0 };
 }
 
-/** The date of birth as the instant of its local midnight; empty when there is none. */
-export function birthInstant(dateText: string | undefined): string {
-  const day = dateText ? parseDayText(dateText) : null;
-  return day ? day.toISOString() : '';
-}
-
 /** The registration form's text parts, in the order they are sent. */
 export function registrationFields(
   data: SignUpData,
@@ -66,7 +60,7 @@ export function registrationFields(
     city: data.city ?? '',
     gender: choiceToSend(data.gender),
     vaccinated: choiceToSend(data.vaccinated),
-    date_of_birth: birthInstant(data.date_of_birth),
+    date_of_birth: dayTextInstant(data.date_of_birth),
     country: data.country ?? '',
     relationship_status: data.relationshipStatus ?? '',
     about: data.aboutMe ?? '',
