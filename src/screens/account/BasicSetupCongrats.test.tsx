@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { pressOk, settle } from '../../../test/formKit';
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
-import type { SignedInUser } from '../../app/types';
+import { currentToken, session, signInForTest } from '../../state/session';
+import type { SignedInUser } from '../../state/types';
 import { BasicSetupCongrats } from './BasicSetupCongrats';
 
 const CRITERIA = [
@@ -131,7 +131,7 @@ describe('BasicSetupCongrats registration', () => {
     expect(pushed).toEqual([{ name: 'MatchedUsersList' }]);
     expect(located.map((u) => u._id)).toEqual(['new-1']);
     expect(session.userData?._id).toBe('new-1');
-    expect(session.sessionToken).toBe('fresh-session');
+    expect(currentToken()).toBe('fresh-session');
     expect(JSON.parse((await ports.storage.getItem('userData')) ?? '{}')._id).toBe('new-1');
     expect(await ports.secureStore.get('sessionToken')).toBe('fresh-session');
   });
@@ -204,7 +204,7 @@ describe('BasicSetupCongrats registration', () => {
 
   it('a signed-in user passes straight on to the card', async () => {
     setupApp();
-    session.userData = NEW_USER;
+    signInForTest(NEW_USER);
     const { pushed } = renderCongrats({ name: 'BasicSetupCongrats', from: 'Settings' });
     expect(pushed).toEqual([{ name: 'PersonalizeCardPreview', from: 'Settings' }]);
     expect(screen.queryByRole('button', { name: 'No, thanks maybe later' })).toBeNull();

@@ -2,19 +2,19 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { isSignedIn, session } from '../../app/session';
-import type { SignedInUser } from '../../app/types';
 import { useScreenState } from '../../app/useScreenState';
 import { Loader } from '../../components/Loader';
 import { useFadeSequence } from '../../components/useFadeSequence';
 import { VideoClip } from '../../components/VideoClip';
-import { showServerMessage } from '../../config/alerts';
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/styles';
 import { images } from '../../images';
 import { isOk, postMultipart } from '../../net/api';
 import { withRetry } from '../../net/retry';
 import { ports } from '../../platform';
+import { showServerMessage } from '../../platform/alerts';
+import { isSignedIn } from '../../state/session';
+import type { SignedInUser } from '../../state/types';
 import { videos } from '../../videos';
 import { introStyles } from './DescriptionAboutCategories';
 import { completeSignIn } from './signInCompletion';
@@ -78,8 +78,7 @@ export function BasicSetupCongrats({ addScreen, data, registerForLocation }: Pro
     const sessionToken = typeof reply.session_token === 'string' ? reply.session_token : undefined;
     if (mode === 'register_with_card') {
       screen.setState({ progressVisible: false });
-      // Nobody is signed in yet, but the card screens save the card for this account with it.
-      session.sessionToken = sessionToken;
+      // Nobody is signed in yet: the card screens save the card for this account with its session.
       addScreen(nextEntry('PersonalizeCardPreview', data, { _id: user._id, session_token: sessionToken }));
       return;
     }

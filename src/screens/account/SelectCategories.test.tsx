@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { pressOk, settle } from '../../../test/formKit';
-import { EventBus } from '../../app/EventBus';
-import { session } from '../../app/session';
 import type { ScreenEntry } from '../../app/stackRules';
-import type { SignedInUser } from '../../app/types';
+import { EventBus } from '../../state/EventBus';
+import { session, signInForTest } from '../../state/session';
+import type { SignedInUser } from '../../state/types';
 import { SelectCategories } from './SelectCategories';
 
 const CATALOGUE = [
@@ -231,7 +231,7 @@ describe('SelectCategories for a signed-in user', () => {
         update_user_category: () => ({ status: true, message: 'Saved.' }),
       },
     });
-    session.userData = user;
+    signInForTest(user);
     const updates: string[] = [];
     EventBus.on('categoriesUpdated', (payload) => updates.push(payload));
     const { wentBack } = renderScreen({ name: 'SelectCategories' });
@@ -272,7 +272,7 @@ describe('SelectCategories for a signed-in user', () => {
         update_user_category: () => ({ status: false, message: 'Not now.' }),
       },
     });
-    session.userData = user;
+    signInForTest(user);
     const { wentBack } = renderScreen({ name: 'SelectCategories' });
     await settle();
     await press('checkbox', 'Yoga');
@@ -290,7 +290,7 @@ describe('SelectCategories for a signed-in user', () => {
         report_criteria_app: () => ({ status: true, message: 'Thanks.' }),
       },
     });
-    session.userData = user;
+    signInForTest(user);
     renderScreen({ name: 'SelectCategories' });
     await settle();
     await press('checkbox', 'Running');

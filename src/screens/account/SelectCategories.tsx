@@ -1,18 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { EventBus } from '../../app/EventBus';
 import type { PropsOf } from '../../app/screenTable';
-import { session, signedInUser } from '../../app/session';
-import { STORAGE_KEYS } from '../../app/types';
 import { useScreenState } from '../../app/useScreenState';
 import { Loader } from '../../components/Loader';
-import { showAlert, showServerMessage } from '../../config/alerts';
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/styles';
 import { isOk } from '../../net/api';
 import { callServer } from '../../net/retry';
 import { ports } from '../../platform';
+import { showAlert, showServerMessage } from '../../platform/alerts';
+import { EventBus } from '../../state/EventBus';
+import { signedInUser, updateSignedInUser } from '../../state/session';
 import { useRetryOwner } from './signInFormParts';
 import {
   appendCriterion,
@@ -283,12 +282,12 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
     const saved = isOk(reply);
     showServerMessage(reply.message, () => {
       screen.setState({ progressVisible: false });
-      if (saved && session.userData) {
-        session.userData = { ...session.userData, categories: list };
+      const latest = signedInUser();
+      if (saved && latest) {
+        // The record changes in memory at once; storing it follows.
+        const stored = updateSignedInUser({ ...latest, categories: list });
         EventBus.emit('categoriesUpdated', '');
-        void ports()
-          .storage.setItem(STORAGE_KEYS.userData, JSON.stringify(session.userData))
-          .catch((error: unknown) => console.warn('store data error', error));
+        stored.catch((error: unknown) => console.warn('store data error', error));
       }
       goBack('ProfileScreen');
     });

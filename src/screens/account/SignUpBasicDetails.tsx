@@ -2,10 +2,10 @@ import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { CheckBox } from '../../components/CheckBox';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
-import { showServerMessage } from '../../config/alerts';
 import { AppConfig } from '../../config/AppConfig';
 import { isOk } from '../../net/api';
 import { callServer } from '../../net/retry';
+import { showServerMessage } from '../../platform/alerts';
 import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
 import type { SignUpData } from './signUp/signUpData';
 

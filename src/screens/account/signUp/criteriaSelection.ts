@@ -1,5 +1,5 @@
-import type { CategoryRecord } from '../../../app/types';
 import { AppConfig } from '../../../config/AppConfig';
+import type { CategoryRecord } from '../../../state/types';
 
 /** A catalogue criterion as the screen keeps it: every field received, plus its marks. */
 export interface Criterion {

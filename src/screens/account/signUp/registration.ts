@@ -1,7 +1,7 @@
-import { session } from '../../../app/session';
 import { dayTextInstant } from '../../../config/dateText';
 import type { UploadImage } from '../../../net/uploadImage';
 import { ports } from '../../../platform';
+import { session } from '../../../state/session';
 import { feetToMetres } from '../../matching/rangeSteps';
 import { choiceToSend } from '../profileChoices';
 import type { SignUpData } from './signUpData';

@@ -1,5 +1,5 @@
 import type { ScreenEntry } from '../../../app/stackRules';
-import type { CategoryRecord } from '../../../app/types';
+import type { CategoryRecord } from '../../../state/types';
 
 /** What a newcomer has told so far; each sign-up screen passes it on with its own fields added. */
 export interface SignUpData {
