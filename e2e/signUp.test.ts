@@ -39,6 +39,11 @@ async function choose(page: Page, criterion: string): Promise<void> {
   await page.getByRole('checkbox', { name: criterion, exact: true, checked: true }).waitFor();
 }
 
+/** Waits until the keyboard is on the element of that name. */
+async function focusOn(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, name);
+}
+
 describe('a newcomer creates an account in a browser', () => {
   let stack: Stack;
   before(async () => {
@@ -86,8 +91,9 @@ describe('a newcomer creates an account in a browser', () => {
       const gender = page.getByRole('combobox', { name: 'Gender' });
       await gender.focus();
       await page.keyboard.press('ArrowDown');
-      await page.getByRole('option', { name: 'Please select...' }).waitFor();
+      await focusOn(page, 'Please select...');
       await page.keyboard.press('ArrowDown');
+      await focusOn(page, 'Male');
       await page.keyboard.press('Enter');
       await page.getByRole('combobox', { name: 'Gender' }).getByText('Male', { exact: true }).waitFor();
 

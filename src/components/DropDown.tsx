@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -33,12 +33,14 @@ export function DropDown({ label, options, value, onSelect, placeholder = 'Selec
   const optionViews = useRef<(View | null)[]>([]);
 
   const focusOption = (index: number) => focusElement(optionViews.current[index]);
-  const open = () => {
-    setIsOpen(true);
-    const chosen = Math.max(0, options.indexOf(value));
-    // Once the list is drawn.
-    setTimeout(() => focusOption(chosen), 0);
-  };
+  const chosenIndex = Math.max(0, options.indexOf(value));
+  // Once the list is drawn, the keyboard is on the chosen option.
+  useEffect(() => {
+    if (isOpen) focusOption(chosenIndex);
+    // Only when the list opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isOpen]);
+  const open = () => setIsOpen(true);
   const close = () => {
     setIsOpen(false);
     focusElement(field.current);
@@ -51,7 +53,8 @@ export function DropDown({ label, options, value, onSelect, placeholder = 'Selec
   const onFieldKey = (event: WebKeyEvent) => {
     if (event.key === ' ' || event.key === 'ArrowDown') {
       event.preventDefault();
-      if (!isOpen) open();
+      if (isOpen) focusOption(chosenIndex);
+      else open();
     } else if (event.key === 'Escape' && isOpen) {
       event.preventDefault();
       close();
