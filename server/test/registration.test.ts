@@ -149,7 +149,7 @@ describe('adduser', () => {
     assert.equal(user.image, undefined, 'no picture part, no picture');
     assert.equal(JSON.stringify(user).includes('s3cret'), false);
     assert.deepEqual(devicesOf(t.server.ctx.db, user._id), [{ device_token: 'device-nia', device_type: 'android' }]);
-    assert.ok(matchingState(t.server.ctx).positionOf(user._id));
+    assert.equal(matchingState(t.server.ctx).positionOf(user._id), null, 'placed by its first report, not here');
 
     const login = await t.post('login', {
       email: 'NIA@zorbel.test',
@@ -282,7 +282,7 @@ describe('adduser', () => {
     assert.equal(json.body.status, false, 'a JSON body is no registration');
   });
 
-  it('without a position the account is registered but placed nowhere', async () => {
+  it('without a position (0,0) or a device token the account is registered all the same', async () => {
     const reply = await postForm(
       t,
       formFields({ email: 'nowhere@zorbel.test', location: '{"type":"Point","coordinates":[0,0]}', device_token: '' }),

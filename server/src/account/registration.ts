@@ -8,8 +8,6 @@ import { isCriteriaList, type ReceivedCriteriaList, tidyCriteriaList } from '../
 import type { ServerContext } from '../context';
 import { type Envelope, fail, ok } from '../http/envelope';
 import { defineRoute } from '../http/route';
-import { cellAt } from '../matching/grid';
-import { matchingState } from '../matching/state';
 import { PICTURE_TOO_LARGE, PictureRefusal, reencodePicture, removePicture, storePicture } from '../media/pictures';
 import { registerDevice } from '../push/devices';
 import { SOCIAL_NOT_AVAILABLE, socialUnverified } from './login';
@@ -144,7 +142,6 @@ async function register(ctx: ServerContext, form: RegistrationForm, picture: Buf
     throw error;
   }
 
-  const position = readPosition(form.location)!;
   const passwordHash = form.login_type === 'normal' ? await hashPassword(form.password ?? '') : undefined;
   const now = ctx.now();
   try {
@@ -171,8 +168,9 @@ async function register(ctx: ServerContext, form: RegistrationForm, picture: Buf
         card_type: form.card_type ?? '',
         range_in_meter: form.range_in_meter ? Number(form.range_in_meter) : DEFAULT_RANGE_IN_METER,
       });
-      // 0,0 is what the app sends when it found no position: nobody is placed there.
-      if (position.lat !== 0 || position.lon !== 0) matchingState(ctx).place(created._id, cellAt(position), now);
+      // The position is checked but not placed: a new account meets people once its app reports
+      // from a signed-in session, through the same plausibility rules as every report. Placing it
+      // here would show someone who did not stay signed in, and would record no encounters.
       registerDevice(ctx.db, created._id, form.device_token, form.device_type, now);
       return { user: created, sessionToken: issueSessionToken(ctx.db, created._id) };
     })();
