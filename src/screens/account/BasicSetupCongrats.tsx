@@ -9,8 +9,8 @@ import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/styles';
 import { images } from '../../images';
-import { isOk, postMultipart } from '../../net/api';
-import { withRetry } from '../../net/retry';
+import { postMultipart } from '../../net/api';
+import { requestWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showServerMessage } from '../../platform/alerts';
 import { isSignedIn } from '../../state/session';
@@ -62,21 +62,20 @@ export function BasicSetupCongrats({ addScreen, data, registerForLocation }: Pro
 
   const register = async (position: RegistrationPosition, mode: RegistrationMode) => {
     const signUp = signUpDataOf(data);
-    const reply = await withRetry<SignedInUser>(owner, () =>
-      postMultipart<SignedInUser>(
-        'adduser',
-        registrationFields(signUp, position, new Date()),
-        registrationPicture(signUp),
-      ),
+    const outcome = await requestWhileOpen(screen, owner, () =>
+      postMultipart('adduser', registrationFields(signUp, position, new Date()), registrationPicture(signUp)),
     );
-    if (!reply) return;
-    const user = reply.data;
-    if (!isOk(reply) || !user || typeof user !== 'object') {
-      showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
+    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
+    const { reply } = outcome;
+    // The new account's record, as one object.
+    const user = reply.data as SignedInUser | undefined;
+    if (outcome.kind === 'refused' || !user || typeof user !== 'object') {
+      if (outcome.screenOpen) showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
       return;
     }
     const sessionToken = typeof reply.session_token === 'string' ? reply.session_token : undefined;
     if (mode === 'register_with_card') {
+      if (!outcome.screenOpen) return;
       screen.setState({ progressVisible: false });
       // Nobody is signed in yet: the card screens save the card for this account with its session.
       addScreen(nextEntry('PersonalizeCardPreview', data, { _id: user._id, session_token: sessionToken }));

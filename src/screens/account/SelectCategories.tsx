@@ -7,12 +7,13 @@ import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/styles';
 import { isOk } from '../../net/api';
-import { callServer } from '../../net/retry';
+import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showAlert, showServerMessage } from '../../platform/alerts';
 import { EventBus } from '../../state/EventBus';
 import { signedInUser, updateSignedInUser } from '../../state/session';
 import { useRetryOwner } from './signInFormParts';
+import { askWhileOpen } from './signUp/askWhileOpen';
 import {
   appendCriterion,
   type Category,
@@ -61,7 +62,9 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
   const owner = useRetryOwner(screen);
   const signUp = signUpDataOf(data);
   const user = signedInUser();
-  const actor = user ? { user_id: user._id, add_by: 'user_id' } : { user_id: signUp.email, add_by: 'email' };
+  const actor = user
+    ? { user_id: user._id, add_by: 'user_id' as const }
+    : { user_id: signUp.email, add_by: 'email' as const };
 
   const animateSearchView = useRef(new Animated.Value(0)).current;
   const typingTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -79,7 +82,7 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
 
   const fetchCategories = async (afterReport = false) => {
     screen.setState({ progressVisible: true });
-    const reply = await callServer(owner, 'fetch_categories_new', {
+    const reply = await askWhileOpen(screen, owner, 'fetch_categories_new', {
       fetch_from: 'app',
       ...(user ? { user_id: user._id } : {}),
       ...(afterReport && !user ? { user_email: signUp.email } : {}),
@@ -193,14 +196,11 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
 
   const searchCategories = async () => {
     screen.setState({ progressVisible: true });
-    const reply = await callServer<Criterion[]>(owner, 'search_subcategories_new', {
-      subcategories: screen.state.search,
-    });
+    const reply = await askWhileOpen(screen, owner, 'search_subcategories_new', { subcategories: screen.state.search });
     if (!reply) return;
-    screen.setState({
-      progressVisible: false,
-      filteredCategories: isOk(reply) && Array.isArray(reply.data) ? reply.data : [],
-    });
+    const found: Criterion[] =
+      isOk(reply) && Array.isArray(reply.data) ? reply.data.map((result) => ({ ...result })) : [];
+    screen.setState({ progressVisible: false, filteredCategories: found });
   };
 
   const changeSearch = (search: string) => {
@@ -223,7 +223,7 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
     const { category, subcategory } = shown();
     if (!category || !subcategory) return;
     const datetime = new Date().toISOString();
-    const reply = await callServer(owner, 'add_single_subcategories_app_new', {
+    const reply = await askWhileOpen(screen, owner, 'add_single_subcategories_app_new', {
       categories_id: category._id,
       subcategories: subcategory.value,
       sub_criteria: { value: text, added_from: 'app', approve: false, datetime, ...actor },
@@ -267,7 +267,7 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
 
   const reportCriterias = async (list: ReturnType<typeof selectionOf>) => {
     screen.setState({ progressVisible: true });
-    const reply = await callServer(owner, 'report_criteria_app', { category: list, ...actor });
+    const reply = await askWhileOpen(screen, owner, 'report_criteria_app', { category: list, ...actor });
     if (!reply) return;
     if (isOk(reply)) showServerMessage(reply.message, () => void fetchCategories(true));
     else showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
@@ -277,18 +277,25 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
     const current = signedInUser();
     if (!current) return;
     screen.setState({ progressVisible: true });
-    const reply = await callServer(owner, 'update_user_category', { user_id: current._id, categories: list });
-    if (!reply) return;
-    const saved = isOk(reply);
-    showServerMessage(reply.message, () => {
-      screen.setState({ progressVisible: false });
+    const outcome = await callWhileOpen(screen, owner, 'update_user_category', {
+      user_id: current._id,
+      categories: list,
+    });
+    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
+    const saved = outcome.kind === 'ok';
+    const keep = () => {
       const latest = signedInUser();
-      if (saved && latest) {
-        // The record changes in memory at once; storing it follows.
-        const stored = updateSignedInUser({ ...latest, categories: list });
-        EventBus.emit('categoriesUpdated', '');
-        stored.catch((error: unknown) => console.warn('store data error', error));
-      }
+      if (!saved || !latest) return;
+      // The record changes in memory at once; storing it follows.
+      const stored = updateSignedInUser({ ...latest, categories: list });
+      EventBus.emit('categoriesUpdated', '');
+      stored.catch((error: unknown) => console.warn('store data error', error));
+    };
+    // Saved on the server: the user's record follows even when the screen has gone.
+    if (!outcome.screenOpen) return keep();
+    showServerMessage(outcome.reply.message, () => {
+      screen.setState({ progressVisible: false });
+      keep();
       goBack('ProfileScreen');
     });
   };

@@ -4,9 +4,9 @@ import { CheckBox } from '../../components/CheckBox';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
 import { AppConfig } from '../../config/AppConfig';
 import { isOk } from '../../net/api';
-import { callServer } from '../../net/retry';
 import { showServerMessage } from '../../platform/alerts';
 import { FormField, FormSheet, useRetryOwner } from './signInFormParts';
+import { askWhileOpen } from './signUp/askWhileOpen';
 import type { SignUpData } from './signUp/signUpData';
 
 interface BasicDetailsState {
@@ -57,8 +57,8 @@ export function SignUpBasicDetails({ addScreen }: PropsOf<'SignUpBasicDetails'>)
   const checkIFEmailExists = async () => {
     const { firstName, lastName, email, password, keepSignInCheckBox } = screen.state;
     screen.setState({ progressVisible: true });
-    const reply = await callServer(owner, 'is_email_available', { email });
-    if (!reply || !screen.isOpen) return;
+    const reply = await askWhileOpen(screen, owner, 'is_email_available', { email });
+    if (!reply) return;
     if (!isOk(reply)) {
       showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
       return;
