@@ -149,8 +149,9 @@ describe('the home list in a browser', () => {
     const list = page.getByTestId('screen-MatchedUsersList');
     const applyGender = async (gender: string) => {
       await list.getByRole('button', { name: 'Filter', exact: true }).click();
-      await list.getByRole('button', { name: gender, exact: true }).click();
-      await list.getByRole('button', { name: 'Close filters' }).click();
+      // The panel is drawn above the chrome, outside the list's own layer.
+      await page.getByRole('button', { name: gender, exact: true }).click();
+      await page.getByRole('button', { name: 'Close filters' }).click();
     };
     try {
       await waitForList(page, ['Cleo Marsh', 'Dario']);

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { AlertHost } from '../src/components/AlertHost';
+import { OverlayHost } from '../src/components/overlay/Overlay';
+import { overlays } from '../src/components/overlay/overlayStore';
 import { overrideSettings } from '../src/config/settings';
 import { createFakeRealtimeChannel } from '../src/net/realtime';
 import { installPorts } from '../src/platform';
@@ -70,6 +72,7 @@ export function setupApp(
   installPorts(ports);
   resetSession();
   EventBus.reset();
+  overlays.reset();
   overrideSettings({ serverUrl: 'http://zorbel.test/' });
   const server = createFakeServer(options.routes);
   const socket = createFakeRealtimeChannel();
@@ -81,6 +84,7 @@ export function renderWithAlerts(element: ReactElement) {
   return render(
     <View style={{ flex: 1 }}>
       {element}
+      <OverlayHost />
       <AlertHost />
     </View>,
   );

@@ -4,6 +4,7 @@ import { Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { AlertHost } from '../components/AlertHost';
 import { DatePickerHost } from '../components/DatePickerHost';
 import { Loader } from '../components/Loader';
+import { OverlayHost } from '../components/overlay/Overlay';
 import { AppConfig } from '../config/AppConfig';
 import { registerCarListeners } from '../device/car';
 import { getCurrentLocation, onAppActivity, registerForLocation, stopBackgroundLocation } from '../device/location';
@@ -357,6 +358,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       ) : null}
       {state.progressVisible ? <Loader /> : null}
       <DatePickerHost />
+      <OverlayHost />
       <AlertHost />
       <PushBanner onOpenAll={() => openFromMenu('NotificationsList')} />
     </View>

@@ -1,16 +1,29 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { Overlay } from './overlay/Overlay';
 
-/** Full-window loading overlay: dims everything and swallows every tap while shown. */
+/**
+ * Full-window loading overlay: drawn above every layer (screens, chrome, side menu, dialogs), it
+ * dims everything and swallows every tap while shown. Only alerts lie above it.
+ */
 export function Loader() {
   return (
-    <View style={styles.cover} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="loader">
-      <View style={styles.box}>
-        <ActivityIndicator color="#000000" size="large" />
-        <Text style={styles.text}>Loading...</Text>
+    <Overlay layer="progress">
+      <View
+        style={styles.cover}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        testID="loader"
+        // Every tap that lands on the cover ends here.
+        onStartShouldSetResponder={() => true}
+      >
+        <View style={styles.box}>
+          <ActivityIndicator color="#000000" size="large" />
+          <Text style={styles.text}>Loading...</Text>
+        </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
@@ -20,8 +33,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
-    elevation: 1000,
   },
   box: {
     width: 130,

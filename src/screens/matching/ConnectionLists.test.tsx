@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { type FakeRoute, setupApp } from '../../../test/appHarness';
 import { AlertHost } from '../../components/AlertHost';
+import { OverlayHost } from '../../components/overlay/Overlay';
 import { signInForTest } from '../../state/session';
 import { BizCardConnectionList, NO_CARDS } from './BizCardConnectionList';
 import { ConnectionList, NO_CONNECTIONS } from './ConnectionList';
@@ -86,6 +87,7 @@ async function open(list: List, routes: Record<string, FakeRoute> = {}) {
   const view = render(
     <View style={{ flex: 1 }}>
       <Component addScreen={addScreen} />
+      <OverlayHost />
       <AlertHost />
     </View>,
   );

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { type FakeRoute, setupApp } from '../../../test/appHarness';
 import { AlertHost } from '../../components/AlertHost';
+import { OverlayHost } from '../../components/overlay/Overlay';
 import { signInForTest } from '../../state/session';
 import { NO_MATCHED_USERS, ReportDetails } from './ReportDetails';
 import { NO_REPORTS, Reports } from './Reports';
@@ -56,6 +57,7 @@ async function openReports(
   const view = render(
     <View style={{ flex: 1 }}>
       <Reports addScreen={addScreen} />
+      <OverlayHost />
       <AlertHost />
     </View>,
   );
@@ -147,6 +149,7 @@ async function openDetails(entry: Partial<ReportEntry>, reply: FakeRoute) {
   const view = render(
     <View style={{ flex: 1 }}>
       <ReportDetails addScreen={addScreen} data={{ ...week, ...entry, name: 'ReportDetails' }} />
+      <OverlayHost />
       <AlertHost />
     </View>,
   );

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
+import { Overlay } from '../../../components/overlay/Overlay';
 import { SnapSlider } from '../../../components/SnapSlider';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, sharedStyles } from '../../../config/styles';
@@ -27,93 +28,95 @@ export interface FilterPanelProps {
 export function FilterPanel(props: FilterPanelProps) {
   const { filter } = props;
   return (
-    <View style={styles.cover}>
-      <Pressable
-        style={styles.above}
-        accessibilityRole="button"
-        accessibilityLabel="Close filters"
-        onPress={props.onClose}
-      />
-      <View style={styles.panel} accessibilityLabel="Filter panel">
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Text style={styles.heading}>Filter</Text>
+    <Overlay layer="sheet">
+      <View style={styles.cover} testID="filter-panel">
+        <Pressable
+          style={styles.above}
+          accessibilityRole="button"
+          accessibilityLabel="Close filters"
+          onPress={props.onClose}
+        />
+        <View style={styles.panel} accessibilityLabel="Filter panel">
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Text style={styles.heading}>Filter</Text>
 
-          <Text style={styles.section}>Geo-Location Range</Text>
-          <SnapSlider
-            items={sliderOptions}
-            defaultItem={filter.defaultItem}
-            labelPosition="bottom"
-            onSlidingComplete={props.slidingComplete}
-            accessibilityLabel="Geo-Location Range"
-            containerStyle={styles.slider}
-          />
+            <Text style={styles.section}>Geo-Location Range</Text>
+            <SnapSlider
+              items={sliderOptions}
+              defaultItem={filter.defaultItem}
+              labelPosition="bottom"
+              onSlidingComplete={props.slidingComplete}
+              accessibilityLabel="Geo-Location Range"
+              containerStyle={styles.slider}
+            />
 
-          <View style={styles.categoryRow}>
-            <View style={styles.categoryInput}>
-              <LabeledTextInput
-                label="Sort by Categories"
-                accessibilityLabel="Sort by Categories"
-                value={filter.categoryValue}
-                onChangeText={props.onCategoryChange}
-                style={[sharedStyles.underlined, { borderBottomColor: colors.underline }]}
-              />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="ADD"
-              onPress={props.addCategory}
-              style={styles.addButton}
-            >
-              <Text style={styles.addText}>ADD</Text>
-            </Pressable>
-          </View>
-          <View style={styles.chips}>
-            {filter.categoryList.map((category, index) => (
-              <View key={index} style={[styles.categoryChip, { backgroundColor: AppConfig.colorAt(index) }]}>
-                <Text style={styles.categoryText}>{category.value}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove ${category.value}`}
-                  onPress={() => props.removeCategory(index)}
-                  hitSlop={8}
-                >
-                  <Image source={images.close} style={styles.removeIcon} />
-                </Pressable>
+            <View style={styles.categoryRow}>
+              <View style={styles.categoryInput}>
+                <LabeledTextInput
+                  label="Sort by Categories"
+                  accessibilityLabel="Sort by Categories"
+                  value={filter.categoryValue}
+                  onChangeText={props.onCategoryChange}
+                  style={[sharedStyles.underlined, { borderBottomColor: colors.underline }]}
+                />
               </View>
-            ))}
-          </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="ADD"
+                onPress={props.addCategory}
+                style={styles.addButton}
+              >
+                <Text style={styles.addText}>ADD</Text>
+              </Pressable>
+            </View>
+            <View style={styles.chips}>
+              {filter.categoryList.map((category, index) => (
+                <View key={index} style={[styles.categoryChip, { backgroundColor: AppConfig.colorAt(index) }]}>
+                  <Text style={styles.categoryText}>{category.value}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Remove ${category.value}`}
+                    onPress={() => props.removeCategory(index)}
+                    hitSlop={8}
+                  >
+                    <Image source={images.close} style={styles.removeIcon} />
+                  </Pressable>
+                </View>
+              ))}
+            </View>
 
-          <Text style={styles.section}>Sort by Gender</Text>
-          <View style={styles.chips}>
-            {GENDERS.map((gender) => (
-              <ChoiceChip
-                key={gender}
-                label={gender}
-                isSelected={filter.selectedGenders.includes(gender)}
-                onPress={() => props.selectOrDeselectGender(gender)}
-              />
-            ))}
-          </View>
+            <Text style={styles.section}>Sort by Gender</Text>
+            <View style={styles.chips}>
+              {GENDERS.map((gender) => (
+                <ChoiceChip
+                  key={gender}
+                  label={gender}
+                  isSelected={filter.selectedGenders.includes(gender)}
+                  onPress={() => props.selectOrDeselectGender(gender)}
+                />
+              ))}
+            </View>
 
-          {props.searchVisible ? (
-            <>
-              <Text style={styles.section}>Age range</Text>
-              <AgeDropDown
-                label="Age range"
-                options={AGE_OPTIONS}
-                value={filter.selectedAgeValue}
-                onSelect={props.selectAgeRange}
-              />
-            </>
-          ) : null}
-        </ScrollView>
+            {props.searchVisible ? (
+              <>
+                <Text style={styles.section}>Age range</Text>
+                <AgeDropDown
+                  label="Age range"
+                  options={AGE_OPTIONS}
+                  value={filter.selectedAgeValue}
+                  onSelect={props.selectAgeRange}
+                />
+              </>
+            ) : null}
+          </ScrollView>
+        </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100 },
+  cover: { ...StyleSheet.absoluteFill },
   above: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   panel: {
     maxHeight: AppConfig.height * 0.7,

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Overlay } from '../../../components/overlay/Overlay';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors } from '../../../config/styles';
 import { GENDERS } from '../filters';
@@ -17,47 +18,49 @@ interface Props {
 /** Asks for the user's own gender before they may filter others by gender. */
 export function GenderPrompt(props: Props) {
   return (
-    <View style={styles.cover}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="Close gender prompt"
-        testID="gender-prompt-backdrop"
-        onPress={props.onBackdrop}
-      />
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title}>Please select your gender to block other gender</Text>
-        {props.genderError ? <Text style={styles.error}>* Please Select Gender</Text> : null}
-        <View style={styles.chips}>
-          {GENDERS.map((gender) => (
-            <ChoiceChip
-              key={gender}
-              label={gender}
-              isSelected={props.selectedUpdateGenders === gender}
-              onPress={() => props.onChoose(gender)}
-            />
-          ))}
-        </View>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Update"
-            onPress={props.updateGender}
-            style={styles.update}
-          >
-            <Text style={styles.updateText}>Update</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={props.onCancel}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+    <Overlay layer="dialog">
+      <View style={styles.cover}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close gender prompt"
+          testID="gender-prompt-backdrop"
+          onPress={props.onBackdrop}
+        />
+        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+          <Text style={styles.title}>Please select your gender to block other gender</Text>
+          {props.genderError ? <Text style={styles.error}>* Please Select Gender</Text> : null}
+          <View style={styles.chips}>
+            {GENDERS.map((gender) => (
+              <ChoiceChip
+                key={gender}
+                label={gender}
+                isSelected={props.selectedUpdateGenders === gender}
+                onPress={() => props.onChoose(gender)}
+              />
+            ))}
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Update"
+              onPress={props.updateGender}
+              style={styles.update}
+            >
+              <Text style={styles.updateText}>Update</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={props.onCancel}
+              style={styles.cancel}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
@@ -67,8 +70,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 200,
-    elevation: 200,
   },
   dialog: { width: '85%', backgroundColor: colors.white, borderRadius: 16, padding: 20 },
   title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55, color: colors.black },

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { type FakeRoute, setupApp } from '../../../../test/appHarness';
 import type { PropsOf } from '../../../app/screenTable';
 import { AlertHost } from '../../../components/AlertHost';
+import { OverlayHost } from '../../../components/overlay/Overlay';
 import { session, signInForTest } from '../../../state/session';
 import type { SignedInUser } from '../../../state/types';
 import { MatchedUsersList } from '../MatchedUsersList';
@@ -48,6 +49,7 @@ export function ListUnderTest(props: PropsOf<'MatchedUsersList'>) {
   return (
     <View style={{ flex: 1 }}>
       <MatchedUsersList {...props} />
+      <OverlayHost />
       <AlertHost />
     </View>
   );

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
+import { Overlay } from '../../../components/overlay/Overlay';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, underlineColor } from '../../../config/styles';
 
@@ -14,33 +15,35 @@ interface Props {
 /** contactAlreadyPresentModal: asks for another name when the address book has a namesake. */
 export function NewNamePrompt({ firstName, onChange, onCreate, onCancel }: Props) {
   return (
-    <View style={styles.cover}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="Close new name prompt"
-        testID="new-name-backdrop"
-        onPress={onCancel}
-      />
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title}>Please Enter New Name</Text>
-        <LabeledTextInput
-          label="Enter Name"
-          accessibilityLabel="Enter Name"
-          value={firstName}
-          onChangeText={onChange}
-          style={[styles.input, { borderBottomColor: underlineColor(false) }]}
+    <Overlay layer="dialog">
+      <View style={styles.cover}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close new name prompt"
+          testID="new-name-backdrop"
+          onPress={onCancel}
         />
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Create" onPress={onCreate} style={styles.create}>
-            <Text style={styles.createText}>Create</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+          <Text style={styles.title}>Please Enter New Name</Text>
+          <LabeledTextInput
+            label="Enter Name"
+            accessibilityLabel="Enter Name"
+            value={firstName}
+            onChangeText={onChange}
+            style={[styles.input, { borderBottomColor: underlineColor(false) }]}
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Create" onPress={onCreate} style={styles.create}>
+              <Text style={styles.createText}>Create</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.cancel}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
@@ -49,8 +52,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.dim,
     justifyContent: 'flex-end',
-    zIndex: 200,
-    elevation: 200,
   },
   dialog: { backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24 },
   title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 50, color: colors.black },

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { type FakeRoute, setupApp } from '../../../../test/appHarness';
 import type { ScreenEntry } from '../../../app/stackRules';
 import { AlertHost } from '../../../components/AlertHost';
+import { OverlayHost } from '../../../components/overlay/Overlay';
 import { session, signInForTest } from '../../../state/session';
 import type { CategoryRecord, SignedInUser } from '../../../state/types';
 import { MatchedUserDetails } from '../MatchedUserDetails';
@@ -108,6 +109,7 @@ export async function openDetails(options: OpenOptions = {}) {
   const withAlerts = (screen: ReactElement) => (
     <View style={{ flex: 1 }}>
       {screen}
+      <OverlayHost />
       <AlertHost />
     </View>
   );

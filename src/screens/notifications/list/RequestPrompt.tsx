@@ -3,6 +3,7 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { MENU_COLLAPSED_HEIGHT } from '../../../app/chrome/SideMenu';
 import { useScreenState } from '../../../app/useScreenState';
+import { Overlay } from '../../../components/overlay/Overlay';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors } from '../../../config/styles';
 import { images } from '../../../images';
@@ -99,69 +100,71 @@ export function RequestPrompt(props: Props) {
   const name = props.person.first_name ?? '';
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [AppConfig.height, 0] });
   return (
-    <View style={styles.cover} testID="request-prompt">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="Close request"
-        onPress={props.onHide}
-      />
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-        {/* Everything but the two answers closes the prompt, the sheet included. */}
-        <Pressable onPress={props.onHide} accessibilityRole="alert" aria-modal style={styles.sheetBody}>
-          <View style={styles.pictures}>
-            <Picture uri={user?.image} label="Your picture" />
-            <Image source={images.broken_link} style={styles.link} />
-            <Picture uri={props.person.image} label={`${name}'s picture`} />
-          </View>
-          {state.totalCommonCriteria.length > 0 ? (
-            <>
-              <Text style={styles.heading}>{`Common criteria in you and ${name}`}</Text>
-              <View style={styles.chips}>
-                {state.totalCommonCriteria.map((chip, position) => (
-                  <CriterionChip key={position} chip={chip} />
-                ))}
-              </View>
-            </>
-          ) : null}
-          {state.matchedProfessionOfPerson && state.matchedProfessionOfUser ? (
-            <Text style={styles.common}>
-              {commonWorkSentence({
-                matchedProfessionOfPerson: state.matchedProfessionOfPerson,
-                matchedProfessionOfUser: state.matchedProfessionOfUser,
-              })}
-            </Text>
-          ) : null}
-          {state.matchedEducationOfPerson && state.matchedEducationOfUser ? (
-            <Text style={styles.common}>
-              {commonStudiesSentence({
-                matchedEducationOfPerson: state.matchedEducationOfPerson,
-                matchedEducationOfUser: state.matchedEducationOfUser,
-              })}
-            </Text>
-          ) : null}
-          <Text style={styles.question}>{requestQuestion(props.person.first_name, props.type)}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="YES, I ACCEPT"
-              onPress={() => void answer(true)}
-              style={[styles.button, styles.accept]}
-            >
-              <Text style={[styles.buttonText, styles.acceptText]}>YES, I ACCEPT</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="NO, I DECLINE"
-              onPress={() => void answer(false)}
-              style={[styles.button, styles.decline]}
-            >
-              <Text style={styles.buttonText}>NO, I DECLINE</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Animated.View>
-    </View>
+    <Overlay layer="dialog">
+      <View style={styles.cover} testID="request-prompt">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close request"
+          onPress={props.onHide}
+        />
+        <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
+          {/* Everything but the two answers closes the prompt, the sheet included. */}
+          <Pressable onPress={props.onHide} accessibilityRole="alert" aria-modal style={styles.sheetBody}>
+            <View style={styles.pictures}>
+              <Picture uri={user?.image} label="Your picture" />
+              <Image source={images.broken_link} style={styles.link} />
+              <Picture uri={props.person.image} label={`${name}'s picture`} />
+            </View>
+            {state.totalCommonCriteria.length > 0 ? (
+              <>
+                <Text style={styles.heading}>{`Common criteria in you and ${name}`}</Text>
+                <View style={styles.chips}>
+                  {state.totalCommonCriteria.map((chip, position) => (
+                    <CriterionChip key={position} chip={chip} />
+                  ))}
+                </View>
+              </>
+            ) : null}
+            {state.matchedProfessionOfPerson && state.matchedProfessionOfUser ? (
+              <Text style={styles.common}>
+                {commonWorkSentence({
+                  matchedProfessionOfPerson: state.matchedProfessionOfPerson,
+                  matchedProfessionOfUser: state.matchedProfessionOfUser,
+                })}
+              </Text>
+            ) : null}
+            {state.matchedEducationOfPerson && state.matchedEducationOfUser ? (
+              <Text style={styles.common}>
+                {commonStudiesSentence({
+                  matchedEducationOfPerson: state.matchedEducationOfPerson,
+                  matchedEducationOfUser: state.matchedEducationOfUser,
+                })}
+              </Text>
+            ) : null}
+            <Text style={styles.question}>{requestQuestion(props.person.first_name, props.type)}</Text>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="YES, I ACCEPT"
+                onPress={() => void answer(true)}
+                style={[styles.button, styles.accept]}
+              >
+                <Text style={[styles.buttonText, styles.acceptText]}>YES, I ACCEPT</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="NO, I DECLINE"
+                onPress={() => void answer(false)}
+                style={[styles.button, styles.decline]}
+              >
+                <Text style={styles.buttonText}>NO, I DECLINE</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Overlay>
   );
 }
 
@@ -172,8 +175,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.dim,
     justifyContent: 'flex-end',
-    zIndex: 200,
-    elevation: 200,
   },
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
   // The side menu stays drawn over the bottom of every screen; the answers must stay above it.

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+
+import { type LayerName, layers } from '../../config/layers';
+
+export interface OverlayEntry {
+  id: string;
+  layer: LayerName;
+  node: ReactNode;
+}
+
+type Listener = () => void;
+
+/** What the overlay host draws: each entry in its layer, later entries above earlier ones. */
+export function createOverlayStore() {
+  let entries: OverlayEntry[] = [];
+  const listeners = new Set<Listener>();
+  const changed = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    subscribe(listener: Listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    current: () => entries,
+    show(entry: OverlayEntry) {
+      const at = entries.findIndex((e) => e.id === entry.id);
+      const next = at >= 0 ? entries.map((e, i) => (i === at ? entry : e)) : [...entries, entry];
+      entries = [...next].sort((a, b) => layers[a.layer] - layers[b.layer]);
+      changed();
+    },
+    hide(id: string) {
+      if (!entries.some((e) => e.id === id)) return;
+      entries = entries.filter((e) => e.id !== id);
+      changed();
+    },
+    /** Tests start from nothing shown. */
+    reset() {
+      entries = [];
+      changed();
+    },
+  };
+}
+
+/** The app's one overlay store. */
+export const overlays = createOverlayStore();
