@@ -187,7 +187,8 @@ describe('settings', () => {
       await openSettings(page);
       await page.getByTestId('screen-Settings').getByRole('switch', { name: 'Silence While Driving' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
-      await waitInView(page, 'screen-MatchedUsersList');
+      // The home list takes news of people only once it is on top again.
+      await page.getByTestId('screen-Settings').waitFor({ state: 'detached' });
 
       // The page pretends the phone joined a car.
       await page.evaluate(() => window.localStorage.setItem('zorbel:car', 'connected'));
