@@ -54,20 +54,32 @@ describe('the side menu in a browser', () => {
         await signInThroughUi(page, email, PASSWORD);
         const menu = page.getByTestId('side-menu');
         await waitForSecondRow(page, false);
-        // Start on the menu's own row, on a button, as a person would grab it.
-        const home = await menu.getByRole('button', { name: 'Home', exact: true }).boundingBox();
-        assert.ok(home);
-        await dragVertically(page, how, { x: home.x + home.width / 2, y: home.y + home.height - 6 }, -160);
+        /** Drags from the middle of a control of the menu, as a person would grab the panel there. */
+        const dragFrom = async (control: string, dy: number) => {
+          const box = await menu.getByRole('button', { name: control, exact: true }).boundingBox();
+          assert.ok(box);
+          await dragVertically(page, how, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, dy);
+        };
+
+        // By its handle, the obvious place to grab it.
+        await dragFrom('More menu options', -160);
         await waitForSecondRow(page, true);
         assert.ok(await secondRowShown(page));
-        assert.equal(await page.getByTestId('screen-MatchedUsersList').count(), 1, 'the drag pressed no button');
         await keepScreenshot(page, `side-menu-open-${how}`);
-
-        const reports = await menu.getByRole('button', { name: 'Reports', exact: true }).boundingBox();
-        assert.ok(reports);
-        await dragVertically(page, how, { x: reports.x + reports.width / 2, y: reports.y + 4 }, 160);
+        await dragFrom('More menu options', 160);
         await waitForSecondRow(page, false);
-        assert.equal(await page.getByTestId('screen-Reports').count(), 0, 'the drag opened no screen');
+
+        // By a button: the drag moves the panel and presses nothing.
+        await dragFrom('Connections', -160);
+        await waitForSecondRow(page, true);
+        await dragFrom('Reports', 160);
+        await waitForSecondRow(page, false);
+        assert.equal(await page.getByTestId('screen-ConnectionList').count(), 0, 'the drags opened no screen');
+        assert.equal(await page.getByTestId('screen-Reports').count(), 0, 'the drags opened no screen');
+
+        // A tap on the handle still opens it.
+        await menu.getByRole('button', { name: 'More menu options' }).click();
+        await waitForSecondRow(page, true);
       } catch (error) {
         await keepScreenshot(page, `side-menu-${how}-failed`);
         throw error;

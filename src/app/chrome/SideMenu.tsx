@@ -1,17 +1,9 @@
-import { useMemo, useRef } from 'react';
-import {
-  Animated,
-  Image,
-  type ImageSourcePropType,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useRef } from 'react';
+import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { images } from '../../images';
+import { useVerticalDrag } from './useVerticalDrag';
 
 export const MENU_COLLAPSED_HEIGHT = AppConfig.height / 11.5;
 export const MENU_EXPANDED_HEIGHT = 140;
@@ -39,29 +31,24 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
     current.current = target;
     Animated.spring(height, { toValue: target, friction: 0.5 * 14, useNativeDriver: false }).start();
   };
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 6,
-        onPanResponderGrant: () => {
-          start.current = current.current;
-        },
-        onPanResponderMove: (_, g) => {
-          // Dragging meets resistance: the panel follows the finger at half its travel.
-          const next = start.current - g.dy * 0.5;
-          height.setValue(Math.max(MENU_COLLAPSED_HEIGHT, Math.min(MENU_EXPANDED_HEIGHT, next)));
-        },
-        onPanResponderRelease: (_, g) => {
-          const next = start.current - g.dy * 0.5;
-          settle(
-            next > (MENU_COLLAPSED_HEIGHT + MENU_EXPANDED_HEIGHT) / 2 ? MENU_EXPANDED_HEIGHT : MENU_COLLAPSED_HEIGHT,
-          );
-        },
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  // Dragging meets resistance: the panel follows the pointer at half its travel.
+  const dragTo = (dy: number) => start.current - dy * 0.5;
+  const drag = useVerticalDrag({
+    onStart: () => {
+      start.current = current.current;
+    },
+    onMove: (dy) => height.setValue(Math.max(MENU_COLLAPSED_HEIGHT, Math.min(MENU_EXPANDED_HEIGHT, dragTo(dy)))),
+    onEnd: (dy) =>
+      settle(
+        dragTo(dy) > (MENU_COLLAPSED_HEIGHT + MENU_EXPANDED_HEIGHT) / 2 ? MENU_EXPANDED_HEIGHT : MENU_COLLAPSED_HEIGHT,
+      ),
+  });
+  // A mouse sends a click when let go over the button it was pressed on; after a drag that click
+  // ends the drag, it is no tap.
+  const tapped = (action: () => void) => () => {
+    if (drag.dragged.current) return;
+    action();
+  };
 
   const rows: MenuButton[][] = [
     [
@@ -77,12 +64,14 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
   ];
 
   return (
-    <Animated.View style={[styles.panel, { height }]} {...responder.panHandlers} testID="side-menu">
+    <Animated.View ref={drag.ref} style={[styles.panel, { height }]} {...drag.handlers} testID="side-menu">
       <Pressable
         style={styles.handleArea}
         accessibilityRole="button"
         accessibilityLabel="More menu options"
-        onPress={() => settle(current.current === MENU_EXPANDED_HEIGHT ? MENU_COLLAPSED_HEIGHT : MENU_EXPANDED_HEIGHT)}
+        onPress={tapped(() =>
+          settle(current.current === MENU_EXPANDED_HEIGHT ? MENU_COLLAPSED_HEIGHT : MENU_EXPANDED_HEIGHT),
+        )}
       >
         <View style={styles.handle} />
       </Pressable>
@@ -94,7 +83,7 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
               style={styles.button}
               accessibilityRole="button"
               accessibilityLabel={button.label}
-              onPress={button.onPress}
+              onPress={tapped(button.onPress)}
             >
               <Image source={button.icon} style={[styles.icon, button.label === 'Quick Silence' && styles.tinted]} />
               <Text style={styles.label}>{button.label}</Text>
