@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
+import { configureSessions } from './auth/sessions';
 import { seedCatalogue } from './catalogue/store';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
@@ -44,6 +45,11 @@ export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
     onClose: (task) => closeTasks.push(task),
   };
 
+  configureSessions(db, {
+    maxIdleDays: config.sessionIdleDays,
+    maxSessionsPerUser: config.maxSessionsPerUser,
+    now: () => ctx.now(),
+  });
   limitJsonBodies(app);
   // Every failure is an envelope: bad JSON, schema refusals, unexpected errors.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -35,6 +35,10 @@ export interface ServerConfig {
   /** Sign-in of the seeded support administrator, who answers in the development console. */
   supportEmail: string;
   supportPassword: string;
+  /** A session token unused for this many days is refused. */
+  sessionIdleDays: number;
+  /** Live sessions a user may have; a new sign-in ends the oldest beyond it. */
+  maxSessionsPerUser: number;
 }
 
 function readMode(value: string | undefined): ServerMode {
@@ -69,6 +73,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     supportAdminId: env.ZORBEL_SUPPORT_ADMIN_ID ?? DEFAULT_SUPPORT_ADMIN_ID,
     supportEmail: env.ZORBEL_SUPPORT_EMAIL ?? 'support@zorbel.test',
     supportPassword: env.ZORBEL_SUPPORT_PASSWORD ?? 'zorbel-support',
+    sessionIdleDays: readNumber(env.ZORBEL_SESSION_IDLE_DAYS, 30),
+    maxSessionsPerUser: readNumber(env.ZORBEL_MAX_SESSIONS_PER_USER, 10),
   };
 }
 
@@ -88,6 +94,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     supportAdminId: DEFAULT_SUPPORT_ADMIN_ID,
     supportEmail: 'support@zorbel.test',
     supportPassword: 'zorbel-support',
+    sessionIdleDays: 30,
+    maxSessionsPerUser: 10,
     // One folder per test server, so that tests see only their own files.
     picturesDir: path.join(os.tmpdir(), `zorbel-test-pictures-${process.pid}-${crypto.randomBytes(6).toString('hex')}`),
     ...overrides,

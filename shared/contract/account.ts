@@ -81,6 +81,14 @@ export const ChangePasswordSchema = Type.Object({
 
 export const IsEmailAvailableSchema = Type.Object({ email: EmailSchema });
 
+/** Signing out: the device's push token, when it has one, stops receiving the user's pushes. */
+export const LogoutSchema = Type.Object({
+  user_id: IdSchema,
+  device_token: Type.Optional(Type.String({ maxLength: 512 })),
+});
+
+export const DeleteUserAppSchema = Type.Object({ user_id: IdSchema });
+
 export const accountEndpoints = {
   fetch_user_app: { body: FetchUserAppSchema, reply: Type.Array(UserRecordSchema) },
   login: {
@@ -92,4 +100,6 @@ export const accountEndpoints = {
   reset_password: { body: ResetPasswordSchema },
   change_password: { body: ChangePasswordSchema },
   is_email_available: { body: IsEmailAvailableSchema },
+  logout: { body: LogoutSchema },
+  delete_user_app: { body: DeleteUserAppSchema },
 } satisfies Record<string, EndpointContract>;

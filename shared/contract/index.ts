@@ -9,7 +9,7 @@ import { serverEvents } from './events';
 import { matchingEndpoints } from './matching';
 import { placeEndpoints } from './places';
 import { pushEndpoints } from './push';
-import { RegistrationFormSchema } from './registration';
+import { ProfileFormSchema, RegistrationFormSchema } from './registration';
 import { reportEndpoints } from './reports';
 import { settingsEndpoints } from './settings';
 import { supportEndpoints, supportEvents } from './support';
@@ -36,6 +36,7 @@ export const endpoints = {
 /** Endpoints that take a multipart form (text parts and a picture), by name: the schema of the text parts. */
 export const forms = {
   adduser: RegistrationFormSchema,
+  update_profile: ProfileFormSchema,
 };
 
 export type FormName = keyof typeof forms;

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 
 import { GENDERS, RELATIONSHIP_STATUSES, VACCINATION_STATES } from '../profileChoices';
 import { EmailSchema, LOGIN_TYPES, PasswordSchema } from './account';
+import { IdSchema } from './fields';
 
 // The empty text is "not said".
 const GENDER_CHOICES = ['', ...GENDERS];
@@ -40,4 +41,20 @@ export const RegistrationFormSchema = Type.Object({
   card_details: Type.Optional(text(20_000)),
   card_type: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('digital'), Type.Literal('personal')])),
   range_in_meter: Type.Optional(text(32)),
+});
+
+/** The text parts of the profile form (`update_profile`); a new picture is the file part `image`. */
+export const ProfileFormSchema = Type.Object({
+  user_id: IdSchema,
+  first_name: text(100),
+  last_name: text(100),
+  email: EmailSchema,
+  gender: Type.Optional(RegistrationFormSchema.properties.gender),
+  city: Type.Optional(text(100)),
+  country: Type.Optional(text(100)),
+  relationship_status: Type.Optional(RegistrationFormSchema.properties.relationship_status),
+  vaccinated: Type.Optional(RegistrationFormSchema.properties.vaccinated),
+  about: Type.Optional(text(2000)),
+  date_of_birth: Type.Optional(text(40)),
+  last_update_date: Type.Optional(text(40)),
 });

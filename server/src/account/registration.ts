@@ -1,14 +1,13 @@
-import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { Static } from 'typebox';
-import { Value } from 'typebox/value';
 
 import { RegistrationFormSchema } from '../../../shared/contract/registration';
 import { issueSessionToken } from '../auth/sessions';
 import { isCriteriaList, type ReceivedCriteriaList, tidyCriteriaList } from '../catalogue/recordList';
 import type { ServerContext } from '../context';
 import { type Envelope, fail, ok } from '../http/envelope';
+import { readPictureForm } from '../http/pictureForm';
 import { defineRoute } from '../http/route';
-import { PICTURE_TOO_LARGE, PictureRefusal, reencodePicture, removePicture, storePicture } from '../media/pictures';
+import { PictureRefusal, reencodePicture, removePicture, storePicture } from '../media/pictures';
 import { registerDevice } from '../push/devices';
 import { SOCIAL_NOT_AVAILABLE, socialUnverified } from './login';
 import { hashPassword } from './passwords';
@@ -21,11 +20,9 @@ export const INVALID_EMAIL = 'Please enter a valid email address.';
 export const REGISTERED = 'Your account has been created.';
 export const MALFORMED_FORM = 'The registration could not be read. Please try again.';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 type RegistrationForm = Static<typeof RegistrationFormSchema>;
-
-const FIELD_NAMES = new Set(Object.keys(RegistrationFormSchema.properties));
 
 function parseJson(textValue: string | undefined, fallback: unknown): unknown {
   if (textValue === undefined || textValue === '') return fallback;
@@ -44,7 +41,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** An ISO instant, or the empty text; anything else is refused. */
-function isInstantText(value: string | undefined): boolean {
+export function isInstantText(value: string | undefined): boolean {
   if (!value) return true;
   return /^\d{4}-\d{2}-\d{2}T/.test(value) && Number.isFinite(Date.parse(value));
 }
@@ -58,40 +55,6 @@ function readPosition(value: string): { lat: number; lon: number } | null {
   if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return null;
   return { lat, lon };
 }
-
-interface ReadForm {
-  fields: Record<string, string>;
-  picture: Buffer | null;
-  /** Set when the form broke a limit or carried something it must not. */
-  problem: string | null;
-}
-
-/** Reads every part, whatever happens, so the request is consumed before it is answered. */
-async function readForm(parts: AsyncIterableIterator<MultipartFile | MultipartValue>): Promise<ReadForm> {
-  const form: ReadForm = { fields: {}, picture: null, problem: null };
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'image' || form.picture) form.problem ??= MALFORMED_FORM;
-      else form.picture = bytes;
-      continue;
-    }
-    if (part.valueTruncated || typeof part.value !== 'string' || !FIELD_NAMES.has(part.fieldname)) {
-      form.problem ??= part.valueTruncated ? `The part ${part.fieldname} is too long.` : MALFORMED_FORM;
-      continue;
-    }
-    if (part.fieldname in form.fields) form.problem ??= MALFORMED_FORM;
-    form.fields[part.fieldname] = part.value;
-  }
-  return form;
-}
-
-const MULTIPART_LIMIT_MESSAGES: Record<string, string> = {
-  FST_REQ_FILE_TOO_LARGE: PICTURE_TOO_LARGE,
-  FST_FILES_LIMIT: 'Please send one picture only.',
-  FST_FIELDS_LIMIT: MALFORMED_FORM,
-  FST_PARTS_LIMIT: MALFORMED_FORM,
-};
 
 /** Checks what the form says beyond its types; the first refusal, or null. */
 function refusalOf(form: RegistrationForm): string | null {
@@ -194,25 +157,9 @@ export function registerRegistrationRoutes(ctx: ServerContext): void {
   });
 
   ctx.app.post('/adduser', async (request, reply) => {
-    if (!request.isMultipart()) return reply.code(400).send(fail(MALFORMED_FORM));
-    let form: ReadForm;
-    try {
-      form = await readForm(request.parts());
-    } catch (error) {
-      const code = (error as { code?: string }).code ?? '';
-      if (MULTIPART_LIMIT_MESSAGES[code]) return reply.code(413).send(fail(MULTIPART_LIMIT_MESSAGES[code]));
-      throw error;
-    }
-    if (form.problem) return reply.code(400).send(fail(form.problem));
-    if (!Value.Check(RegistrationFormSchema, form.fields)) {
-      const required = new Set<string>(RegistrationFormSchema.required ?? []);
-      const missing = [...FIELD_NAMES].find((name) => {
-        const value = form.fields[name];
-        if (value === undefined) return required.has(name);
-        return !Value.Check(RegistrationFormSchema.properties[name as keyof RegistrationForm], value);
-      });
-      return reply.code(400).send(fail(`The part ${missing ?? 'of the form'} is missing or not valid.`));
-    }
-    return reply.send(await register(ctx, form.fields as RegistrationForm, form.picture));
+    const read = await readPictureForm(request, RegistrationFormSchema, MALFORMED_FORM);
+    if (read.kind === 'refused') return reply.code(read.http).send(fail(read.message));
+    const { form } = read;
+    return reply.send(await register(ctx, form.fields, form.picture));
   });
 }

@@ -1,8 +1,10 @@
 import type { ServerContext } from '../context';
 import { fail, ok } from '../http/envelope';
 import { defineRoute } from '../http/route';
+import { registerAccountLifecycleRoutes } from './lifecycle';
 import { registerLoginRoute } from './login';
 import { registerPasswordRoutes } from './passwordReset';
+import { registerProfileRoutes } from './profile';
 import { findUser } from './users';
 
 export function registerAccountRoutes(ctx: ServerContext): void {
@@ -20,4 +22,6 @@ export function registerAccountRoutes(ctx: ServerContext): void {
   );
   registerLoginRoute(ctx);
   registerPasswordRoutes(ctx);
+  registerAccountLifecycleRoutes(ctx);
+  registerProfileRoutes(ctx);
 }

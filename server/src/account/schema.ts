@@ -47,4 +47,11 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'account-003-session-use',
+    sql: `
+      -- when the token was last presented: an unused session expires
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+    `,
+  },
 ];

@@ -6,23 +6,74 @@ function digest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** Issues a new bearer token for the user; only its digest is stored. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session's last use is written again only after this long, not on every request. */
+const USE_RESOLUTION_MS = 60 * 1000;
+
+/** How long sessions live and how many a user keeps. */
+export interface SessionPolicy {
+  /** A token unused for longer than this is refused (and forgotten). */
+  maxIdleMs: number;
+  /** Live sessions per user; signing in once more ends the oldest. */
+  maxSessionsPerUser: number;
+  now(): Date;
+}
+
+const DEFAULT_POLICY: SessionPolicy = { maxIdleMs: 30 * DAY_MS, maxSessionsPerUser: 10, now: () => new Date() };
+const policies = new WeakMap<Db, SessionPolicy>();
+
+/** The server's session settings for this database (tests and start-up set them). */
+export function configureSessions(db: Db, policy: { maxIdleDays: number; maxSessionsPerUser: number; now(): Date }) {
+  policies.set(db, {
+    maxIdleMs: policy.maxIdleDays * DAY_MS,
+    maxSessionsPerUser: Math.max(1, Math.floor(policy.maxSessionsPerUser)),
+    now: policy.now,
+  });
+}
+
+const policyOf = (db: Db) => policies.get(db) ?? DEFAULT_POLICY;
+
+/** Issues a new bearer token for the user; only its digest is stored. The user's oldest sessions beyond the limit end. */
 export function issueSessionToken(db: Db, userId: string): string {
+  const policy = policyOf(db);
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    userId,
-    new Date().toISOString(),
-  );
+  const now = policy.now().toISOString();
+  db.transaction(() => {
+    db.prepare('INSERT INTO sessions (token_digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+      digest(token),
+      userId,
+      now,
+      now,
+    );
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (
+         SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, policy.maxSessionsPerUser);
+  })();
   return token;
 }
 
-/** The user a bearer token belongs to, or null for an unknown or revoked token. */
+/**
+ * The user a bearer token belongs to, or null for an unknown, revoked or expired token. Using a
+ * token keeps it alive: it expires only after the idle time without any use.
+ */
 export function userForToken(db: Db, token: string | undefined | null): string | null {
   if (!token) return null;
-  const row = db.prepare('SELECT user_id FROM sessions WHERE token_digest = ?').get(digest(token)) as
-    { user_id: string } | undefined;
-  return row?.user_id ?? null;
+  const key = digest(token);
+  const row = db.prepare('SELECT user_id, created_at, last_used_at FROM sessions WHERE token_digest = ?').get(key) as
+    { user_id: string; created_at: string; last_used_at: string | null } | undefined;
+  if (!row) return null;
+  const policy = policyOf(db);
+  const now = policy.now().getTime();
+  const lastUse = Date.parse(row.last_used_at ?? row.created_at);
+  if (!(now - lastUse <= policy.maxIdleMs)) {
+    db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(key);
+    return null;
+  }
+  if (now - lastUse >= USE_RESOLUTION_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?').run(new Date(now).toISOString(), key);
+  }
+  return row.user_id;
 }
 
 export function revokeSessionToken(db: Db, token: string): void {
