@@ -176,10 +176,17 @@ describe('encounters over the real-time channel', () => {
     );
   });
 
-  it('reaches a connection opened without a token once update_socket_id links it', async () => {
+  it('reaches a connection opened without a token once it authenticates; update_socket_id alone does not link it', async () => {
     const a = await person('Ada');
     const b = await person('Bea');
     const socket = await connected(open('/', {}));
+    const early = await t.post('update_socket_id', { user_id: b.id, socket_id: socket.id }, { token: b.token });
+    assert.deepEqual(
+      [early.body.status, early.body.message],
+      [false, 'This connection has not signed in as you. Reconnect and try again.'],
+    );
+    const ack = await socket.emitWithAck('authenticate', { token: b.token });
+    assert.deepEqual(ack, { status: true });
     const linked = await t.post('update_socket_id', { user_id: b.id, socket_id: socket.id }, { token: b.token });
     assert.equal(linked.body.status, true);
     await report(a, 0);
@@ -188,13 +195,29 @@ describe('encounters over the real-time channel', () => {
     await hears;
   });
 
+  it("cannot take over someone else's connection by its id", async () => {
+    const victim = await person('Vera');
+    const attacker = await person('Mallory');
+    const victimSocket = await connected(open('/', { token: victim.token }));
+    const registry = connectionRegistry(t.server.ctx);
+    const taken = await t.post(
+      'update_socket_id',
+      { user_id: attacker.id, socket_id: victimSocket.id },
+      { token: attacker.token },
+    );
+    assert.equal(taken.body.status, false);
+    assert.equal(registry.userOf(victimSocket.id!), victim.id);
+    assert.deepEqual(await victimSocket.emitWithAck('authenticate', { token: 'made-up' }), { status: false });
+    assert.equal(registry.userOf(victimSocket.id!), victim.id);
+  });
+
   it('lets a connection change hands at sign-in and go anonymous at sign-out', async () => {
     const a = await person('Ada');
     const b = await person('Bea');
     const socket = await connected(open('/', { token: a.token }));
     const registry = connectionRegistry(t.server.ctx);
     assert.equal(registry.userOf(socket.id!), a.id);
-    await t.post('update_socket_id', { user_id: b.id, socket_id: socket.id }, { token: b.token });
+    await socket.emitWithAck('authenticate', { token: b.token });
     assert.equal(registry.userOf(socket.id!), b.id);
     registry.unlinkUser(b.id);
     assert.equal(registry.userOf(socket.id!), null);

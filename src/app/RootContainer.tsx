@@ -21,6 +21,7 @@ import { BackArrow } from './chrome/BackArrow';
 import { IntroView } from './chrome/IntroView';
 import { NameHeader } from './chrome/NameHeader';
 import { QuickSilenceSlot } from './chrome/QuickSilenceSlot';
+import { ScreenErrorBoundary } from './chrome/ScreenErrorBoundary';
 import { ScreenLayer } from './chrome/ScreenLayer';
 import { SideMenu } from './chrome/SideMenu';
 import { TopLogo } from './chrome/TopLogo';
@@ -338,9 +339,11 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
             position={position}
             name={entry.name}
           >
-            {Screen ? (
-              <Screen {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })} />
-            ) : null}
+            <ScreenErrorBoundary name={entry.name} onBack={index > 0 ? () => goBack() : undefined}>
+              {Screen ? (
+                <Screen {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })} />
+              ) : null}
+            </ScreenErrorBoundary>
           </ScreenLayer>
         );
       })}

@@ -3,6 +3,7 @@ import { EventBus } from '../state/EventBus';
 import { signedInUser } from '../state/session';
 import type { SignedInUser } from '../state/types';
 import { type Envelope, isOk, postJson } from './api';
+import { authenticateRealtime } from './realtime';
 
 /** Reports the user's activity; the reply carries the unread count and the Quick Silence state. */
 export function reportActivity(): void {
@@ -26,11 +27,15 @@ export function reportActivity(): void {
   });
 }
 
-/** Links the real-time connection to the signed-in user; nothing while nobody is signed in. */
+/**
+ * Links the real-time connection to the signed-in user; nothing while nobody is signed in. The
+ * connection first shows the user's session token itself: the server links no connection on
+ * the word of an HTTP request alone.
+ */
 export function reportSocketId(socketId: string | undefined): void {
   const user = signedInUser();
   if (!user || !socketId) return;
-  void postJson('update_socket_id', { user_id: user._id, socket_id: socketId });
+  void authenticateRealtime().then(() => postJson('update_socket_id', { user_id: user._id, socket_id: socketId }));
 }
 
 /**

@@ -124,3 +124,19 @@ describe('redact', () => {
     });
   });
 });
+
+describe('a reply with fields of the wrong type', () => {
+  it.each([
+    ['a record', { status: false, message: { text: 'nope' } }, 'Something went wrong!'],
+    ['a list', { status: false, message: ['a', 'b'] }, 'Something went wrong!'],
+    ['null', { status: false, message: null }, 'Something went wrong!'],
+    ['a number', { status: false, message: 404 }, '404'],
+    ['a record on success', { status: true, message: { ok: 1 } }, ''],
+    ['text', { status: false, message: 'Refused' }, 'Refused'],
+  ])('hands the screen a message that is text when the server sent %s', async (_, reply, shown) => {
+    server.routes.fetch_user_app = () => reply;
+    const outcome = await postJson('fetch_user_app', { user_id: 'u-ann' });
+    expect(outcome.kind).toBe('reply');
+    if (outcome.kind === 'reply') expect(outcome.reply.message).toBe(shown);
+  });
+});

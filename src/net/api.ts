@@ -26,6 +26,20 @@ export function isOk(reply: Envelope): boolean {
 
 export type { UploadImage };
 
+/** The words a refusal shows when the server's `message` is not text a person can read. */
+export const UNREADABLE_MESSAGE = 'Something went wrong!';
+
+/**
+ * The reply's `message` as text, whatever the server put there: screens show it in alerts and
+ * empty lists, and a record or a list in its place must not break them.
+ */
+function messageText(reply: Envelope): string | undefined {
+  const { message } = reply;
+  if (message === undefined || typeof message === 'string') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return isOk(reply) ? '' : UNREADABLE_MESSAGE;
+}
+
 function headers(contentType?: string): Record<string, string> {
   const result: Record<string, string> = { Accept: 'application/json' };
   if (contentType) result['Content-Type'] = contentType;
@@ -51,10 +65,10 @@ async function send<T, X extends object = object>(endpoint: string, init: Reques
   }
   // The body is read as JSON whatever the HTTP status; anything else counts as no reply.
   try {
-    const reply = (await response.json()) as Envelope<T, X>;
-    if (!reply || typeof reply !== 'object' || !('status' in reply)) throw new Error('not an envelope');
-    logRequest(endpoint, 'response', reply);
-    return { kind: 'reply', reply };
+    const parsed = (await response.json()) as Envelope<T, X>;
+    if (!parsed || typeof parsed !== 'object' || !('status' in parsed)) throw new Error('not an envelope');
+    logRequest(endpoint, 'response', parsed);
+    return { kind: 'reply', reply: { ...parsed, message: messageText(parsed) } };
   } catch {
     const error = new Error(`${endpoint} answered HTTP ${response.status} without a JSON reply`);
     logRequest(endpoint, 'error', error);

@@ -20,6 +20,29 @@ export interface RealtimeChannel {
   onConnect(handler: (id: string) => void): () => void;
 }
 
+/** The connections opened in this run (one in the app). */
+const liveSockets = new Set<Socket>();
+
+/**
+ * Shows the session token of the moment on every open connection, so that the server links the
+ * connection to whoever just signed in on it (it links a connection only to the user it proved
+ * to be). Resolves once each has answered, or after a few seconds.
+ */
+export async function authenticateRealtime(): Promise<void> {
+  const token = currentToken();
+  if (!token) return;
+  await Promise.all(
+    [...liveSockets]
+      .filter((socket) => socket.connected)
+      .map((socket) =>
+        socket
+          .timeout(5000)
+          .emitWithAck('authenticate', { token })
+          .catch(() => undefined),
+      ),
+  );
+}
+
 export function createRealtimeChannel(url: string = settings.serverUrl): RealtimeChannel {
   const socket: Socket = io(url, {
     // The handshake carries the session token of the moment, also on reconnection.
@@ -28,6 +51,7 @@ export function createRealtimeChannel(url: string = settings.serverUrl): Realtim
       cb(token ? { token } : {});
     },
   });
+  liveSockets.add(socket);
   return {
     get id() {
       return socket.id;

@@ -41,9 +41,14 @@ export function registerActivityRoutes(ctx: ServerContext): void {
       auth: 'user',
       actingUser: ['user_id'],
     },
-    ({ body }) =>
-      connectionRegistry(ctx).linkById(body.socket_id, body.user_id)
-        ? ok([], 'Socket id updated')
-        : fail('No live connection has this id. Reconnect and try again.'),
+    ({ body }) => {
+      const outcome = connectionRegistry(ctx).linkById(body.socket_id, body.user_id);
+      if (outcome === 'linked') return ok([], 'Socket id updated');
+      return fail(
+        outcome === 'unknown'
+          ? 'No live connection has this id. Reconnect and try again.'
+          : 'This connection has not signed in as you. Reconnect and try again.',
+      );
+    },
   );
 }

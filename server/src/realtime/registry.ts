@@ -9,6 +9,8 @@ const roomOf = (userId: string) => `user:${userId}`;
 /** Which user each live connection of the default namespace belongs to. */
 class ConnectionRegistry {
   private readonly userBySocket = new Map<string, string>();
+  /** The user each connection proved to be, with a session token of its own. */
+  private readonly provenBySocket = new Map<string, string>();
 
   constructor(private readonly ctx: ServerContext) {}
 
@@ -21,12 +23,23 @@ class ConnectionRegistry {
     void socket.join(roomOf(userId));
   }
 
-  /** Links a live connection by its id; false when no such connection is open. */
-  linkById(socketId: string, userId: string): boolean {
-    const socket = this.ctx.io.of('/').sockets.get(socketId);
-    if (!socket) return false;
+  /** Notes that the connection showed a session token of `userId`, and links it. */
+  prove(socket: Socket, userId: string): void {
+    this.provenBySocket.set(socket.id, userId);
     this.link(socket, userId);
-    return true;
+  }
+
+  /**
+   * Links a live connection by its id, only when that connection itself proved to be the same
+   * user: knowing someone's connection id is not enough to take over their events or send
+   * yours to them.
+   */
+  linkById(socketId: string, userId: string): 'linked' | 'unknown' | 'not proven' {
+    const socket = this.ctx.io.of('/').sockets.get(socketId);
+    if (!socket) return 'unknown';
+    if (this.provenBySocket.get(socketId) !== userId) return 'not proven';
+    this.link(socket, userId);
+    return 'linked';
   }
 
   /** Stops events to a user who signed out; their connections stay open, anonymous. */
@@ -34,12 +47,14 @@ class ConnectionRegistry {
     for (const [socketId, owner] of this.userBySocket) {
       if (owner !== userId) continue;
       this.userBySocket.delete(socketId);
+      this.provenBySocket.delete(socketId);
       void this.ctx.io.of('/').sockets.get(socketId)?.leave(roomOf(userId));
     }
   }
 
   forget(socketId: string): void {
     this.userBySocket.delete(socketId);
+    this.provenBySocket.delete(socketId);
   }
 
   userOf(socketId: string): string | null {
@@ -78,16 +93,22 @@ export function emitToUser<E extends ServerEventName>(
 }
 
 /**
- * Connections may present a session token in the handshake (`auth: { token }`); without one,
- * or with one that no longer works, they stay anonymous until `update_socket_id` links them.
- * They are not refused: the app opens its one connection before anyone signs in.
+ * Connections present a session token in the handshake (`auth: { token }`), or later with the
+ * `authenticate` event once someone signs in on a connection opened before. Without one, or
+ * with one that no longer works, they stay anonymous: they are not refused, since the app opens
+ * its one connection before anyone signs in, but nothing links them to anyone.
  */
 export function registerRealtime(ctx: ServerContext): void {
   const registry = connectionRegistry(ctx);
+  const userOf = (token: unknown) => (typeof token === 'string' ? userForToken(ctx.db, token) : null);
   ctx.io.of('/').on('connection', (socket) => {
-    const auth = socket.handshake.auth as { token?: unknown } | undefined;
-    const userId = typeof auth?.token === 'string' ? userForToken(ctx.db, auth.token) : null;
-    if (userId) registry.link(socket, userId);
+    const userId = userOf((socket.handshake.auth as { token?: unknown } | undefined)?.token);
+    if (userId) registry.prove(socket, userId);
+    socket.on('authenticate', (payload: unknown, ack?: unknown) => {
+      const proven = userOf((payload as { token?: unknown } | null)?.token);
+      if (proven) registry.prove(socket, proven);
+      if (typeof ack === 'function') ack({ status: !!proven });
+    });
     socket.on('disconnect', () => registry.forget(socket.id));
   });
 }

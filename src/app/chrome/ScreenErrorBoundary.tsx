@@ -1,0 +1,69 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../config/AppConfig';
+
+export const SCREEN_FAILED = 'This screen could not be shown.';
+
+interface Props {
+  /** The screen's name, for the log. */
+  name: string;
+  /** Leaves the broken screen; absent for the bottom screen, which cannot be left. */
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Around each screen layer: a screen that fails while drawing (a reply of an unexpected shape,
+ * say) shows a plain message with a way back instead of taking the whole app down to a blank page.
+ */
+export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.warn(`${this.props.name} failed`, error.message, info.componentStack);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const { onBack } = this.props;
+    return (
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.text}>{SCREEN_FAILED}</Text>
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={() => this.setState({ failed: false })}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Try again</Text>
+          </Pressable>
+          {onBack ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onBack} style={styles.button}>
+              <Text style={styles.buttonText}>Go back</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  text: { fontFamily: AppConfig.poppinsMedium, fontSize: 16, color: '#000000', textAlign: 'center' },
+  row: { flexDirection: 'row', marginTop: 16 },
+  button: {
+    marginHorizontal: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    backgroundColor: '#000000',
+  },
+  buttonText: { fontFamily: AppConfig.poppinsMedium, color: '#FFFFFF' },
+});
