@@ -46,6 +46,7 @@ module.exports = [
   {
     ignores: [
       '.demo-web/**',
+      '.server-build/**',
       'dist/**',
       '.native-bundle/**',
       'node_modules/**',

@@ -1,11 +1,12 @@
-// `npm start`: builds the demo web app when it is missing or older than the sources, then starts
-// the development server with demo data on PORT (default 8080). The demo build's settings are in
+// `npm start`: builds the demo web app and the server bundle when they are missing or older than
+// the sources, then starts the development server from the bundle with demo data on PORT (default 8080). The demo build's settings are in
 // demoBuild.mjs: it stands at the demo point, so a visitor meets the demo people without a GPS,
 // and opens the server's own terms and privacy pages.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildServerBundle } from './buildServer.mjs';
 import { demoBuildSettings } from './demoBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -47,7 +48,9 @@ if (sourcesChanged()) {
   fs.writeFileSync(stamp, stampText);
 }
 
-const server = spawnSync('npx', ['tsx', 'server/src/main.ts'], {
+// The server runs from its prebuilt bundle: it starts faster and with less memory than through tsx.
+const bundle = await buildServerBundle();
+const server = spawnSync(process.execPath, ['--enable-source-maps', bundle], {
   cwd: root,
   stdio: 'inherit',
   env: { ZORBEL_MODE: 'development', ZORBEL_WEB_DIR: outDir, ...process.env },
