@@ -40,6 +40,6 @@ export async function buildServerBundle({ force = false } = {}) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  const file = await buildServerBundle({ force: true });
-  console.log(`Server bundle: ${path.relative(root, file)}`);
+  // No top-level await: the benchmarks require this module from CommonJS.
+  buildServerBundle({ force: true }).then((file) => console.log(`Server bundle: ${path.relative(root, file)}`));
 }
