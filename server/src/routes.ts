@@ -1,6 +1,7 @@
 import { registerRegistrationRoutes } from './account/registration';
 import { registerAccountRoutes } from './account/routes';
 import { registerActivityRoutes } from './activity/routes';
+import { registerCardRoutes } from './card/routes';
 import { registerCatalogueRoutes } from './catalogue/routes';
 import { registerConnectionRoutes } from './connections/routes';
 import type { ServerContext } from './context';
@@ -28,6 +29,7 @@ export function registerRoutes(ctx: ServerContext): void {
   registerCatalogueRoutes(ctx);
   registerPictureRoutes(ctx);
   registerRegistrationRoutes(ctx);
+  registerCardRoutes(ctx);
   registerRealtime(ctx);
   registerPushRoutes(ctx);
   registerActivityRoutes(ctx);

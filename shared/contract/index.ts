@@ -2,6 +2,7 @@ import type { Static, TSchema } from 'typebox';
 
 import { accountEndpoints } from './account';
 import { activityEndpoints } from './activity';
+import { cardEndpoints } from './card';
 import { catalogueEndpoints } from './catalogue';
 import { connectionEndpoints } from './connections';
 import { devEndpoints } from './dev';
@@ -23,6 +24,7 @@ export const endpoints = {
   ...accountEndpoints,
   ...activityEndpoints,
   ...catalogueEndpoints,
+  ...cardEndpoints,
   ...matchingEndpoints,
   ...connectionEndpoints,
   ...settingsEndpoints,

@@ -6,6 +6,7 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppConfig } from '../config/AppConfig';
 import { createRealtimeChannel, type RealtimeChannel } from '../net/realtime';
@@ -31,11 +32,12 @@ export function Root() {
   // A font that fails to load falls back to the system font rather than blocking the app.
   const ready = fontsLoaded || fontError !== null;
   return (
-    <View style={styles.page}>
+    // Swipeable rows need the gesture root above every screen.
+    <GestureHandlerRootView style={styles.page}>
       <View style={[styles.column, { width: AppConfig.width, height: AppConfig.height }]}>
         {ready ? <RootContainer socket={realtimeChannel()} /> : null}
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

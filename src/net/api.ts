@@ -40,10 +40,19 @@ function messageText(reply: Envelope): string | undefined {
   return isOk(reply) ? '' : UNREADABLE_MESSAGE;
 }
 
-function headers(contentType?: string): Record<string, string> {
+/** How a request proves whose it is. */
+export interface RequestAuth {
+  /**
+   * The session to send instead of the signed-in one: an account registered a moment ago, before
+   * anyone is signed in, finishes its setup with the session registration issued it.
+   */
+  sessionToken?: string;
+}
+
+function headers(contentType?: string, auth: RequestAuth = {}): Record<string, string> {
   const result: Record<string, string> = { Accept: 'application/json' };
   if (contentType) result['Content-Type'] = contentType;
-  const token = currentToken();
+  const token = auth.sessionToken ?? currentToken();
   if (token) result.Authorization = `Bearer ${token}`;
   return result;
 }
@@ -80,11 +89,12 @@ async function send<T, X extends object = object>(endpoint: string, init: Reques
 export function postJson<N extends EndpointName>(
   endpoint: N,
   body: RequestBody<N>,
+  auth: RequestAuth = {},
 ): Promise<ApiOutcome<ReplyData<N>, ReplyExtra<N>>> {
   const record = compact(body);
   logRequest(endpoint, 'params', record);
   return send<ReplyData<N>, ReplyExtra<N>>(endpoint, {
-    headers: headers('application/json'),
+    headers: headers('application/json', auth),
     body: JSON.stringify(record),
   });
 }

@@ -1,5 +1,5 @@
 import type { EndpointName, ReplyData, ReplyExtra, RequestBody } from '../../shared/contract';
-import { type ApiOutcome, type Envelope, isOk, postJson } from './api';
+import { type ApiOutcome, type Envelope, isOk, postJson, type RequestAuth } from './api';
 import type { RetryOwner } from './connectivity';
 import { withRetry } from './retry';
 
@@ -47,6 +47,7 @@ export function callWhileOpen<N extends EndpointName>(
   owner: RetryOwner,
   endpoint: N,
   body: RequestBody<N>,
+  auth: RequestAuth = {},
 ): Promise<ScreenOutcome<ReplyData<N>, ReplyExtra<N>>> {
-  return requestWhileOpen(screen, owner, () => postJson(endpoint, body));
+  return requestWhileOpen(screen, owner, () => postJson(endpoint, body, auth));
 }

@@ -1,5 +1,7 @@
+import type { CardDetails } from '../../../shared/card';
 import { hashPasswordAtStartup } from '../account/passwords';
 import { createUser, findUserByEmail } from '../account/users';
+import { checkedCardSave } from '../card/cardRecord';
 import { fromCatalogue } from '../catalogue/store';
 import type { ServerContext } from '../context';
 import { seedDemoHistory } from './history';
@@ -29,11 +31,25 @@ export interface DemoPerson {
   country: string;
   /** Chosen from the catalogue: category, subcategory, criteria. */
   criteria: Picks;
-  card_type?: string;
-  card_details?: Record<string, unknown>;
-  profession?: Record<string, unknown>[];
-  education?: Record<string, unknown>[];
+  /** A card as the app saves it; checked by the same rules. */
+  card?: Parameters<typeof checkedCardSave>[0];
 }
+
+const EMPTY_CARD: CardDetails = {
+  nickName: '',
+  discordLink: '',
+  websiteLink: '',
+  facebookProfileLink: '',
+  instagramProfileLink: '',
+  linkedinProfileLink: '',
+  pinterestLink: '',
+  twitterProfileLink: '',
+  snapchatProfileLink: '',
+  personalPhoneList: [],
+  sportsPlayedList: [],
+  volunteerList: [],
+  clubsList: [],
+};
 
 export const demoPeople: DemoPerson[] = [
   {
@@ -48,25 +64,36 @@ export const demoPeople: DemoPerson[] = [
       ['Hobbies', 'Sports', ['Climbing', 'Running']],
       ['Profession', 'Design', ['UX Design']],
     ],
-    card_type: 'digital',
-    card_details: {
-      nickName: '',
-      websiteLink: 'https://mia-berger.example',
-      personalPhoneList: ['+49 151 2345 6789'],
-      linkedinProfileLink: 'https://www.linkedin.com/in/mia-berger-demo',
-      instagramProfileLink: 'https://www.instagram.com/mia.climbs.demo',
-    },
-    profession: [
-      {
-        designation: 'UX Designer',
-        company_name: 'Spreeform Studio',
-        from_date: '01 Mar 2021',
-        to_date: 'Till Now',
-        businessPhoneList: ['+49 30 1234 5678'],
-        businessEmail: 'mia@spreeform.example',
+    card: {
+      card_type: 'digital',
+      card_details: {
+        ...EMPTY_CARD,
+        websiteLink: 'https://mia-berger.example',
+        linkedinProfileLink: 'https://www.linkedin.com/in/mia-berger-demo',
+        instagramProfileLink: 'https://www.instagram.com/mia.climbs.demo',
+        personalPhoneList: ['+49 151 2345 6789'],
       },
-    ],
-    education: [{ degree: 'BA Interaction Design', name_of_institute: 'UdK Berlin' }],
+      profession: [
+        {
+          company_name: 'Spreeform Studio',
+          designation: 'UX Designer',
+          location: 'Berlin',
+          businessPhoneList: ['+49 30 1234 5678'],
+          businessEmail: 'mia@spreeform.example',
+          from_date: '01 Mar 2021',
+          to_date: 'Till Now',
+        },
+      ],
+      education: [
+        {
+          name_of_institute: 'UdK Berlin',
+          degree: 'BA Interaction Design',
+          location: 'Berlin',
+          from_date: '01 Oct 2015',
+          to_date: '30 Sep 2019',
+        },
+      ],
+    },
   },
   {
     email: 'jonas.weber@zorbel.test',
@@ -93,13 +120,27 @@ export const demoPeople: DemoPerson[] = [
       ['Hobbies', 'Arts', ['Photography']],
       ['Hobbies', 'Music', ['Jazz']],
     ],
-    card_type: 'personal',
-    card_details: {
-      nickName: 'Lee',
-      personalPhoneList: ['+49 160 9876 5432'],
-      facebookProfileLink: 'https://www.facebook.com/lea.novak.demo',
+    card: {
+      card_type: 'personal',
+      card_details: {
+        ...EMPTY_CARD,
+        nickName: 'Lee',
+        facebookProfileLink: 'https://www.facebook.com/lea.novak.demo',
+        personalPhoneList: ['+49 160 9876 5432'],
+        sportsPlayedList: ['Swimming'],
+        clubsList: ['Analog Photo Club'],
+      },
+      profession: [],
+      education: [
+        {
+          name_of_institute: 'Ostkreuzschule',
+          degree: 'MA Photography',
+          location: 'Berlin',
+          from_date: '01 Oct 2017',
+          to_date: '31 Jul 2019',
+        },
+      ],
     },
-    education: [{ degree: 'MA Photography', name_of_institute: 'Ostkreuzschule' }],
   },
 ];
 
@@ -127,9 +168,10 @@ export function seedDemoData(ctx: ServerContext): void {
   }
   for (const person of demoPeople) {
     if (!findUserByEmail(db, person.email)) {
-      const { criteria, ...fields } = person;
+      const { criteria, card, ...fields } = person;
       createUser(db, {
         ...fields,
+        ...(card ? checkedCardSave(card) : {}),
         categories: fromCatalogue(db, criteria, PALETTE),
         passwordHash: hashPasswordAtStartup(config.demoPassword),
       });

@@ -1,0 +1,92 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { AppConfig } from '../config/AppConfig';
+import { colors } from '../config/styles';
+
+export interface SwipeAction {
+  /** The button's text, also its accessible name and the screen reader's action. */
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+interface Props {
+  /** What the row is, in the user's words ("Engineer at Spree Labs"). */
+  label: string;
+  actions: readonly SwipeAction[];
+  children: ReactNode;
+}
+
+/**
+ * A row that a swipe to the left opens onto its action buttons; the row closes again after an
+ * action. Without a swipe: a tap (or Enter on the focused row) opens and closes it, and a screen
+ * reader offers the actions on the row itself. The buttons are out of the focus order while the
+ * row is closed.
+ */
+export function SwipeActionsRow({ label, actions, children }: Props) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const [open, setOpen] = useState(false);
+
+  const run = (action: SwipeAction) => {
+    swipeable.current?.close();
+    setOpen(false);
+    action.onPress();
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const action = actions.find((a) => a.label === event.nativeEvent.actionName);
+    if (action) run(action);
+  };
+
+  const toggle = () => {
+    if (open) swipeable.current?.close();
+    else swipeable.current?.openRight();
+    setOpen(!open);
+  };
+
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={2}
+      rightThreshold={40}
+      onSwipeableWillOpen={() => setOpen(true)}
+      onSwipeableWillClose={() => setOpen(false)}
+      renderRightActions={() => (
+        <View style={styles.actions} aria-hidden={!open}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.label}
+              accessibilityRole="button"
+              accessibilityLabel={`${action.label} ${label}`}
+              focusable={open}
+              onPress={() => run(action)}
+              style={[styles.action, { backgroundColor: action.color }]}
+            >
+              <Text style={styles.actionText}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={`Shows ${actions.map((a) => a.label).join(' and ')}`}
+        accessibilityState={{ expanded: open }}
+        accessibilityActions={actions.map((a) => ({ name: a.label, label: a.label }))}
+        onAccessibilityAction={onAccessibilityAction}
+        onPress={toggle}
+      >
+        {children}
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'stretch', marginVertical: 8 },
+  action: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 60 },
+});

@@ -1,0 +1,232 @@
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { AppConfig } from '../../config/AppConfig';
+import { settings } from '../../config/settings';
+import { colors } from '../../config/styles';
+import { images } from '../../images';
+import { signedInUser } from '../../state/session';
+import { SOCIAL_LINKS } from '../matching/SocialLinkButtons';
+import { cardFlowOf, nextCardEntry } from './cardEntry';
+import { makeFirstLetterSmall } from './cardRecord';
+
+const SAMPLE_PHONE = '+01 1234567890';
+const GREY = '#aaaaaa';
+
+/** Who the samples are made out to: the signed-in user, else the newcomer of the sign-up. */
+export function sampleOwner(entry: ReturnType<typeof cardFlowOf>) {
+  const user = signedInUser();
+  if (user) {
+    return {
+      firstName: user.first_name,
+      name: `${user.first_name} ${user.last_name}`,
+      city: user.city ?? '',
+      country: user.country ?? '',
+    };
+  }
+  const first = entry.firstName ?? '';
+  return {
+    firstName: first,
+    name: `${first} ${entry.lastName ?? ''}`,
+    city: entry.city ?? '',
+    country: entry.country ?? '',
+  };
+}
+
+/** The sample web and e-mail addresses made from a first name. */
+export function sampleAddresses(firstName: string): { web: string; email: string } {
+  const [mailSuffix, webSuffix] = settings.sampleAddressSuffixes;
+  const lowered = makeFirstLetterSmall(firstName);
+  return { web: `${lowered}${webSuffix ?? ''}`, email: `${lowered}${mailSuffix ?? ''}` };
+}
+
+/** The first card screen: two sample cards made out to the user; a tap on a header chooses that kind. */
+export function PersonalizeCardPreview({ addScreen, data }: PropsOf<'PersonalizeCardPreview'>) {
+  const entry = cardFlowOf(data);
+  const owner = sampleOwner(entry);
+  const { web, email } = sampleAddresses(owner.firstName);
+  const photo = entry.profileImage ? { uri: entry.profileImage } : images.user;
+  const choose = (cardType: 'digital' | 'personal') => addScreen(nextCardEntry('AddCardDetails', data, { cardType }));
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        Personalized Digital Card
+      </Text>
+      <Text style={styles.line}>How would you like to configure your personal digital card?</Text>
+
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="As a Digital Business Card"
+          onPress={() => choose('digital')}
+          style={[styles.band, { backgroundColor: '#008ae6' }]}
+        >
+          <Text style={styles.bandText}>As a Digital Business Card</Text>
+        </Pressable>
+        <Image source={photo} style={styles.roundPhoto} accessibilityLabel="Photo" />
+        <View style={styles.body}>
+          <Text style={styles.name}>{owner.name}</Text>
+          <Text style={styles.text}>
+            Executive Director<Text style={styles.grey}> at </Text>Apple Inc.
+          </Text>
+          <EducationSample />
+          <Text style={styles.text}>
+            <Glyph text="⊕" /> {web}
+          </Text>
+          <View style={styles.block}>
+            <Text style={styles.blockLabel}>Phone</Text>
+            <View>
+              <Text style={styles.text}>
+                <Text style={styles.grey}>{'Business     '}</Text>
+                {SAMPLE_PHONE}
+              </Text>
+              <Text style={styles.text}>
+                <Text style={styles.grey}>{'Personal     '}</Text>
+                {SAMPLE_PHONE}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.block}>
+            <Text style={styles.blockLabel}>Email</Text>
+            <View>
+              <Text style={styles.text}>
+                <Text style={styles.grey}>{'Business     '}</Text>
+                {email}
+              </Text>
+              <Text style={styles.text}>
+                <Text style={styles.grey}>{'Personal     '}</Text>
+                {email}
+              </Text>
+            </View>
+          </View>
+          <SocialTiles />
+        </View>
+      </View>
+
+      <Text style={styles.preference}>Choose Your Preference</Text>
+
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="As a Personal Contact Card"
+          onPress={() => choose('personal')}
+          style={[styles.band, { backgroundColor: '#ff9933' }]}
+        >
+          <Text style={styles.bandText}>As a Personal Contact Card</Text>
+        </Pressable>
+        <ImageBackground source={photo} style={styles.widePhoto} accessibilityLabel="Photo">
+          <Text style={styles.overName}>{owner.name}</Text>
+          <Text style={styles.overPlace}>{`${owner.city}, ${owner.country}`}</Text>
+        </ImageBackground>
+        <View style={styles.body}>
+          <EducationSample />
+          <Text style={styles.text}>
+            {SAMPLE_PHONE}
+            {'   '}
+            {email}
+          </Text>
+          <Text style={styles.text}>
+            <Glyph text="⊕" /> {web}
+          </Text>
+          <SocialTiles />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+function EducationSample() {
+  return (
+    <Text style={styles.text}>
+      <Text style={styles.grey}>Completed </Text>Computer Science<Text style={styles.grey}> at </Text>Cambridge
+      University
+    </Text>
+  );
+}
+
+function Glyph({ text }: { text: string }) {
+  return (
+    <Text style={styles.grey} accessibilityElementsHidden importantForAccessibility="no">
+      {text}
+    </Text>
+  );
+}
+
+/** The six services' tiles, as on the profile; only a sample, nothing to tap. */
+function SocialTiles() {
+  return (
+    <View style={styles.tiles}>
+      {SOCIAL_LINKS.map((link) => (
+        <View key={link.key} style={[styles.tile, { backgroundColor: link.color }]} accessibilityLabel={link.name}>
+          <Text style={styles.tileGlyph}>{link.glyph}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const unit = AppConfig.height;
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppConfig.appColor },
+  content: { padding: 20, paddingBottom: 40 },
+  title: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: unit / 32, textAlign: 'center' },
+  line: {
+    fontFamily: AppConfig.poppinsMedium,
+    color: colors.white,
+    fontSize: unit / 60,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  preference: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    color: colors.white,
+    fontSize: unit / 45,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  card: { backgroundColor: colors.white, borderRadius: 14, marginTop: 30, overflow: 'visible' },
+  band: { borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingVertical: 10, paddingLeft: unit / 8 },
+  bandText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white, fontSize: unit / 55 },
+  roundPhoto: {
+    position: 'absolute',
+    top: -unit / 40,
+    left: -6,
+    width: unit / 10,
+    height: unit / 10,
+    borderRadius: unit / 20,
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
+  body: { padding: 14, paddingTop: 10 },
+  name: { fontFamily: AppConfig.poppinsBold, color: colors.black, fontSize: unit / 45, marginTop: unit / 40 },
+  text: { fontFamily: AppConfig.poppinsMedium, color: colors.black, fontSize: unit / 65, marginTop: 4 },
+  grey: { color: GREY },
+  block: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  blockLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: unit / 65 },
+  tiles: { flexDirection: 'row', marginTop: 12 },
+  tile: {
+    width: unit / 22,
+    height: unit / 22,
+    borderRadius: 8,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileGlyph: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: unit / 70 },
+  widePhoto: { height: unit / 5, justifyContent: 'flex-end', padding: 12 },
+  overName: {
+    fontFamily: AppConfig.poppinsBold,
+    color: colors.white,
+    fontSize: unit / 40,
+    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowRadius: 4,
+  },
+  overPlace: {
+    fontFamily: AppConfig.poppinsMedium,
+    color: colors.white,
+    fontSize: unit / 60,
+    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowRadius: 4,
+  },
+});

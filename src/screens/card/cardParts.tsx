@@ -1,0 +1,366 @@
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
+
+import { Loader } from '../../components/Loader';
+import { SwipeActionsRow } from '../../components/SwipeActionsRow';
+import { AppConfig } from '../../config/AppConfig';
+import { dayText } from '../../config/dateText';
+import { colors, sharedStyles } from '../../config/styles';
+import { ports } from '../../platform';
+import { FormField } from '../account/signInFormParts';
+import type { EntryDates } from './entryList';
+
+/** The card screens' white sheet: a scrolling form, with an overlay (a sheet, the loader) above it. */
+export function CardSheet({
+  children,
+  overlay,
+  progressVisible = false,
+}: {
+  children: ReactNode;
+  overlay?: ReactNode;
+  progressVisible?: boolean;
+}) {
+  return (
+    <View style={sharedStyles.whiteBG}>
+      <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {overlay}
+      {progressVisible ? <Loader /> : null}
+    </View>
+  );
+}
+
+interface ListFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onAdd: () => void;
+  list: readonly string[];
+  onRemove: (index: number) => void;
+  keyboardType?: TextInputProps['keyboardType'];
+}
+
+/** A text field with its "ADD" button and its list below as chips, each with a cross that removes it. */
+export function ListField({ label, value, onChangeText, onAdd, list, onRemove, keyboardType }: ListFieldProps) {
+  return (
+    <View>
+      <View style={styles.listInputRow}>
+        <View style={styles.grow}>
+          <FormField
+            label={label}
+            value={value}
+            hasError={false}
+            keyboardType={keyboardType}
+            onChangeText={onChangeText}
+            onSubmitEditing={onAdd}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`ADD ${label}`}
+          onPress={onAdd}
+          style={styles.addSmall}
+        >
+          <Text style={styles.addSmallText}>ADD</Text>
+        </Pressable>
+      </View>
+      <View style={styles.chips} accessibilityLabel={`${label} list`}>
+        {list.map((item, index) => (
+          // Entries differ in more than letter case, but the position keeps the key unique anyway.
+          <View key={`${index}:${item}`} style={[styles.chip, { backgroundColor: AppConfig.colorAt(index) }]}>
+            <Text style={styles.chipText}>{item}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${item}`}
+              hitSlop={8}
+              onPress={() => onRemove(index)}
+            >
+              <Text style={styles.chipCross}>✕</Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The date choices of an entry form: "From" opens the date picker; "To" opens a sheet offering
+ * "Till Now" or a date from the picker. The screen draws `sheet` above everything else.
+ */
+export function useEntryDatePicking(onChange: (patch: Partial<EntryDates>) => void) {
+  const [sheetVisible, setSheetVisible] = useState(false);
+
+  const pickFrom = async () => {
+    const date = await ports().datePicker.pick({ initial: new Date(), label: 'From' });
+    if (date) onChange({ from_date: dayText(date) });
+  };
+  const tillNow = () => {
+    setSheetVisible(false);
+    onChange({ to_date: dayText(new Date()), isTillNowForToDate: true });
+  };
+  const chooseDate = async () => {
+    setSheetVisible(false);
+    const date = await ports().datePicker.pick({ initial: new Date(), label: 'To' });
+    if (date) onChange({ to_date: dayText(date), isTillNowForToDate: false });
+  };
+  const sheet = sheetVisible ? (
+    <EndDateSheet onTillNow={tillNow} onChooseDate={() => void chooseDate()} onClose={() => setSheetVisible(false)} />
+  ) : null;
+  return { pickFrom: () => void pickFrom(), openTo: () => setSheetVisible(true), sheet };
+}
+
+interface DateTilesProps {
+  dates: EntryDates;
+  onPickFrom: () => void;
+  onOpenTo: () => void;
+}
+
+/** The "From" and "To" tiles: the chosen dates, or "Select". */
+export function DateTiles({ dates, onPickFrom, onOpenTo }: DateTilesProps) {
+  const fromText = dates.from_date || 'Select';
+  const toText = dates.isTillNowForToDate ? 'Till Now' : dates.to_date || 'Select';
+  return (
+    <View>
+      <Text style={styles.caption}>Date</Text>
+      <View style={styles.tiles}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`From, ${fromText}`}
+          onPress={onPickFrom}
+          style={[styles.tile, styles.fromTile]}
+        >
+          <Text style={styles.tileLabel}>From</Text>
+          <Text style={styles.tileValue}>{fromText}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`To, ${toText}`}
+          onPress={onOpenTo}
+          style={[styles.tile, styles.toTile]}
+        >
+          <Text style={styles.tileLabel}>To</Text>
+          <Text style={styles.tileValue}>{toText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The end-date choice: slides up over the dimmed screen; a tap beside the two choices closes it. */
+function EndDateSheet({
+  onTillNow,
+  onChooseDate,
+  onClose,
+}: {
+  onTillNow: () => void;
+  onChooseDate: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.sheetBackdrop} aria-modal accessibilityViewIsModal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close Select date"
+        onPress={onClose}
+      />
+      <View style={styles.sheet} accessibilityLabel="Select date">
+        <View style={styles.sheetBox}>
+          <Text style={styles.sheetHeading} accessibilityRole="header">
+            Select date
+          </Text>
+          <SheetOption label="Till Now" onPress={onTillNow} />
+          <SheetOption label="Choose date" onPress={onChooseDate} />
+        </View>
+        <View style={styles.sheetBox}>
+          <SheetOption label="Cancel" onPress={onClose} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function SheetOption({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.sheetOption}>
+      <Text style={styles.sheetOptionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The form's "Add" button, "Edit" while an entry is loaded. */
+export function AddEntryButton({ editing, onPress }: { editing: boolean; onPress: () => void }) {
+  const text = editing ? 'Edit' : 'Add';
+  return (
+    <View style={styles.addRow}>
+      <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.addButton}>
+        <Text style={styles.addButtonText}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface EntryCardProps {
+  index: number;
+  /** The first line: what and where ("Engineer", "Spree Labs"). */
+  what: string;
+  where: string;
+  from_date: string;
+  to_date: string;
+  location: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** A saved entry; a swipe to the left shows "Edit" and "Delete". */
+function EntryCard({ index, what, where, from_date, to_date, location, onEdit, onDelete }: EntryCardProps) {
+  return (
+    <SwipeActionsRow
+      label={`${what} at ${where}`}
+      actions={[
+        { label: 'Edit', color: '#00b300', onPress: onEdit },
+        { label: 'Delete', color: '#EA4335', onPress: onDelete },
+      ]}
+    >
+      <View style={[styles.entryCard, { borderLeftColor: AppConfig.colorAt(index) }]}>
+        <Text style={styles.entryTitle}>
+          {what}
+          <Text style={styles.grey}> at </Text>
+          {where}
+        </Text>
+        <Text style={styles.entryLine}>{`From - ${from_date}`}</Text>
+        <Text style={styles.entryLine}>{`To      - ${to_date}`}</Text>
+        <Text style={styles.entryLine}>{`Location - ${location}`}</Text>
+      </View>
+    </SwipeActionsRow>
+  );
+}
+
+export function SkipButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={onPress} style={styles.skip}>
+      <Text style={styles.skipText}>Skip</Text>
+    </Pressable>
+  );
+}
+
+interface EntryCardsProps<E> {
+  entries: readonly E[];
+  /** What and where of an entry: its first line. */
+  heading: (entry: E) => [what: string, where: string];
+  onEdit: (index: number) => void;
+  onDelete: (index: number) => void;
+}
+
+/** The saved entries, one card each, in their order. */
+export function EntryCards<E extends { from_date: string; to_date: string; location: string }>({
+  entries,
+  heading,
+  onEdit,
+  onDelete,
+}: EntryCardsProps<E>) {
+  return entries.map((entry, index) => {
+    const [what, where] = heading(entry);
+    return (
+      <EntryCard
+        // An entry has no id of its own; its place is what edits and deletes address.
+        key={`${index}:${what}:${where}`}
+        index={index}
+        what={what}
+        where={where}
+        from_date={entry.from_date}
+        to_date={entry.to_date}
+        location={entry.location}
+        onEdit={() => onEdit(index)}
+        onDelete={() => onDelete(index)}
+      />
+    );
+  });
+}
+
+/** The green arrow at the bottom, with an optional text button beside it. */
+export function NextRow({ onNext, beside }: { onNext: () => void; beside?: ReactNode }) {
+  return (
+    <View style={styles.nextRow}>
+      <View style={styles.grow}>{beside}</View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={onNext} style={styles.nextButton}>
+        <Text style={styles.nextText}>Next →</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetContent: { paddingHorizontal: 30, paddingTop: 36, paddingBottom: 40 },
+  grow: { flex: 1 },
+  listInputRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  addSmall: {
+    backgroundColor: colors.black,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginLeft: 8,
+  },
+  addSmallText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 75 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    margin: 3,
+  },
+  chipText: { color: colors.white, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70 },
+  chipCross: { color: colors.white, marginLeft: 8, fontSize: AppConfig.height / 70 },
+  caption: { marginTop: 24, fontFamily: AppConfig.poppinsMedium, color: colors.label, fontSize: AppConfig.height / 60 },
+  tiles: { flexDirection: 'row', marginTop: 8 },
+  tile: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginRight: 10 },
+  fromTile: { backgroundColor: 'rgb(109, 196, 43)' },
+  toTile: { backgroundColor: '#8fd3fe' },
+  tileLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white, fontSize: AppConfig.height / 60 },
+  tileValue: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 65 },
+  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim, justifyContent: 'flex-end', zIndex: 10 },
+  sheet: { padding: 10 },
+  sheetBox: { backgroundColor: colors.white, borderRadius: 12, marginTop: 8, overflow: 'hidden' },
+  sheetHeading: {
+    textAlign: 'center',
+    paddingVertical: 10,
+    color: colors.grey,
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 65,
+  },
+  sheetOption: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCCCCC' },
+  sheetOptionText: {
+    color: 'dodgerblue',
+    textAlign: 'center',
+    fontFamily: AppConfig.poppinsMedium,
+    paddingVertical: 14,
+    fontSize: AppConfig.height / 55,
+  },
+  addRow: { alignItems: 'flex-end', marginTop: 20 },
+  addButton: { backgroundColor: AppConfig.appColor, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 8 },
+  addButtonText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 60 },
+  entryCard: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    borderLeftWidth: 8,
+    padding: 12,
+    marginVertical: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: AppConfig.height / 58 },
+  grey: { color: colors.label, fontFamily: AppConfig.poppinsMedium },
+  entryLine: { fontFamily: AppConfig.poppinsMedium, color: '#555555', fontSize: AppConfig.height / 65, marginTop: 2 },
+  skip: { alignSelf: 'flex-start', paddingVertical: 10, paddingHorizontal: 4 },
+  skipText: { color: colors.grey, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55 },
+  nextRow: { flexDirection: 'row', alignItems: 'center', marginTop: 36 },
+  nextButton: { backgroundColor: colors.action, borderRadius: 24, paddingHorizontal: 22, paddingVertical: 10 },
+  nextText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55 },
+});
