@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
@@ -106,8 +107,7 @@ describe('a newcomer creates an account in a browser', () => {
       const dialog = page.getByRole('dialog', { name: 'Date of Birth' });
       await dialog.getByLabel('Date of Birth').fill('1990-03-05');
       await dialog.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByLabel('Date of Birth', { exact: true }).and(page.locator('input')).waitFor();
-      assert.equal(await page.locator('input[value="05 Mar 1990"]').count(), 1);
+      await page.getByRole('button', { name: 'Date of Birth, 05 Mar 1990' }).waitFor();
       await page.getByTestId('screen-SignUpProfileDetails').getByRole('button', { name: 'Next' }).click();
 
       await waitInView(page, 'screen-DescriptionAboutCategories');
@@ -171,5 +171,43 @@ describe('a newcomer creates an account in a browser', () => {
     assert.equal(user.city, 'Vienna');
     const picture = Buffer.from(await (await fetch(String(user.image))).arrayBuffer());
     assert.equal((await sharp(picture).metadata()).exif, undefined, 'the stored picture has no EXIF');
+  });
+
+  it('the sign-up forms, their drop-down and their date dialog pass an accessibility check', async () => {
+    const { page } = await stack.newPage({ position: MEETING_POINT });
+    const check = async (what: string, selector: string) => {
+      const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']).analyze();
+      assert.deepEqual(
+        violations
+          // The floating field labels keep the product's light grey: this checks names, roles and states.
+          .filter((v) => v.id !== 'color-contrast')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        [],
+        what,
+      );
+    };
+    try {
+      await openApp(stack, page);
+      await page.getByRole('button', { name: 'Create an Account' }).click();
+      await waitInView(page, 'screen-SignUpBasicDetails');
+      await check('basic details', '[data-testid="screen-SignUpBasicDetails"]');
+      await page.getByLabel('First Name', { exact: true }).fill('Ola');
+      await page.getByLabel('Last Name', { exact: true }).fill('Berg');
+      await page.getByLabel('Email', { exact: true }).fill('ola.berg@zorbel.test');
+      await page.getByLabel('Password', { exact: true }).fill('fjord-light');
+      await page.getByLabel('Confirm Password', { exact: true }).fill('fjord-light');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await waitInView(page, 'screen-SignUpProfileDetails');
+      await page.getByRole('combobox', { name: 'Relationship Status' }).click();
+      await page.getByRole('option', { name: 'Engaged' }).waitFor();
+      await check('profile details with a list open', '[data-testid="screen-SignUpProfileDetails"]');
+      await page.getByRole('option', { name: 'Engaged' }).click();
+      await page.getByRole('button', { name: 'Date of Birth' }).click();
+      await page.getByRole('dialog', { name: 'Date of Birth' }).waitFor();
+      await check('the date dialog', '[role="dialog"]');
+    } catch (error) {
+      await keepScreenshot(page, 'sign-up-accessibility');
+      throw error;
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -19,8 +19,10 @@ interface DropDownProps {
 }
 
 const OPTION_HEIGHT = 40;
-// Browsers read "listbox" (the parent an option needs); React Native's role names lack it.
+// Browsers read "listbox" (the parent an option needs) and which list the field controls; React
+// Native's props know neither.
 const LISTBOX_ROLE = { role: 'listbox' } as unknown as { role: 'list' };
+const controls = (listId: string): object => ({ 'aria-controls': listId });
 
 /**
  * A field that shows the chosen option and unfolds the options below it. With a keyboard: Enter,
@@ -29,6 +31,7 @@ const LISTBOX_ROLE = { role: 'listbox' } as unknown as { role: 'list' };
  */
 export function DropDown({ label, options, value, onSelect, placeholder = 'Select', listHeight }: DropDownProps) {
   const [isOpen, setIsOpen] = useState(false);
+  const listId = `drop-down-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const field = useRef<View>(null);
   const optionViews = useRef<(View | null)[]>([]);
 
@@ -87,6 +90,7 @@ export function DropDown({ label, options, value, onSelect, placeholder = 'Selec
         accessibilityValue={{ text: shown }}
         aria-expanded={isOpen}
         aria-haspopup="listbox"
+        {...(isOpen ? controls(listId) : {})}
         onPress={() => (isOpen ? close() : open())}
         style={styles.field}
         {...webKeys(onFieldKey)}
@@ -99,6 +103,7 @@ export function DropDown({ label, options, value, onSelect, placeholder = 'Selec
       {isOpen ? (
         <ScrollView
           {...LISTBOX_ROLE}
+          nativeID={listId}
           aria-label={label}
           style={[styles.options, listHeight !== undefined ? { maxHeight: listHeight } : null]}
           nestedScrollEnabled

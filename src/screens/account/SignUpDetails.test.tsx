@@ -150,6 +150,7 @@ describe('SignUpProfileDetails', () => {
     choose('Gender', 'Please select...');
     choose('Relationship Status', "It's Complicated");
     await pickDate(ports, new Date(1990, 2, 5));
+    expect(screen.getByRole('button', { name: 'Date of Birth, 05 Mar 1990' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     expect(ports.datePicker.opened[0]).toMatchObject({ label: 'Date of Birth' });
     expect(pushed).toEqual([

@@ -1,18 +1,19 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { DropDown } from '../../components/DropDown';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
+import { TapField } from '../../components/TapField';
 import { AppConfig } from '../../config/AppConfig';
 import { dayText } from '../../config/dateText';
-import { colors, sharedStyles } from '../../config/styles';
+import { colors } from '../../config/styles';
 import { images } from '../../images';
 import { ports } from '../../platform';
 import { showAlert } from '../../platform/alerts';
 import type { PictureSource } from '../../platform/imagePicker/types';
 import { CHOICE_PLACEHOLDER, GENDER_OPTIONS, RELATIONSHIP_OPTIONS, VACCINATION_OPTIONS } from './profileChoices';
-import { FormField } from './signInFormParts';
+import { FormField, FormSheet } from './signInFormParts';
 import { pictureName } from './signUp/pictureName';
 import { PictureSourceSheet } from './signUp/PictureSourceSheet';
 import { nextEntry, signUpDataOf } from './signUp/signUpData';
@@ -104,12 +105,23 @@ export function SignUpProfileDetails({ addScreen, data }: PropsOf<'SignUpProfile
 
   return (
     <KeyboardAwareView keyboardVerticalOffset={130}>
-      <View style={sharedStyles.whiteBG}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={sharedStyles.formTitle} accessibilityRole="header">
-            {`Welcome ${received.firstName ?? ''}`}
-          </Text>
-          <Text style={sharedStyles.formDescription}>{DESCRIPTION}</Text>
+      <View style={styles.fill}>
+        <FormSheet
+          title={`Welcome ${received.firstName ?? ''}`}
+          description={DESCRIPTION}
+          progressVisible={false}
+          onNext={goToNextScreen}
+          footer={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Skip"
+              onPress={goToNextScreen}
+              style={styles.skip}
+            >
+              <Text style={styles.skipText}>Skip</Text>
+            </Pressable>
+          }
+        >
           <View style={styles.pictureRow}>
             <Image
               source={state.profileImage ? { uri: state.profileImage } : images.user}
@@ -178,47 +190,11 @@ export function SignUpProfileDetails({ addScreen, data }: PropsOf<'SignUpProfile
             autoCorrect
             onChangeText={(aboutMe) => screen.setState({ aboutMe })}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Date of Birth"
-            accessibilityValue={{ text: state.dateOfBirth || 'not chosen' }}
-            onPress={() => void openDatePicker()}
-          >
-            <View pointerEvents="none">
-              <FormField
-                label="Date of Birth"
-                value={state.dateOfBirth}
-                hasError={false}
-                editable={false}
-                focusable={false}
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              />
-            </View>
-          </Pressable>
+          <TapField label="Date of Birth" value={state.dateOfBirth} onPress={() => void openDatePicker()} />
           <Text style={styles.note}>
             *Required for user security settings customization and the protection of minors.
           </Text>
-          <View style={styles.bottomRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Skip"
-              onPress={goToNextScreen}
-              style={styles.skip}
-            >
-              <Text style={styles.skipText}>Skip</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next"
-              onPress={goToNextScreen}
-              style={sharedStyles.nextArrowButton}
-            >
-              <Text style={styles.arrow}>→</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
+        </FormSheet>
         {state.chooseImageModalVisible ? (
           <PictureSourceSheet
             onPick={(source) => void pickPicture(source)}
@@ -233,7 +209,7 @@ export function SignUpProfileDetails({ addScreen, data }: PropsOf<'SignUpProfile
 const PICTURE_SIZE = AppConfig.height / 9;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 40 },
+  fill: { flex: 1 },
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
   pictureDefault: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.black },
@@ -247,8 +223,12 @@ const styles = StyleSheet.create({
   },
   heading: { marginTop: 24, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 60, color: colors.label },
   note: { marginTop: 6, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 75, color: colors.grey },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 40 },
-  skip: { backgroundColor: colors.black, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 32 },
+  skip: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.black,
+    borderRadius: 25,
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+  },
   skipText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55 },
-  arrow: { color: colors.white, fontSize: 26, lineHeight: 30 },
 });

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppConfig } from '../config/AppConfig';
+import { colors, underlineColor } from '../config/styles';
+
+interface TapFieldProps {
+  label: string;
+  /** What is chosen; empty before a choice. */
+  value: string;
+  onPress: () => void;
+  hasError?: boolean;
+}
+
+/**
+ * A field that is filled by a picker rather than typed: it looks like a labelled text field and
+ * is one button (its name is the label, then the value) that opens the picker.
+ */
+export function TapField({ label, value, onPress, hasError = false }: TapFieldProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${label}, ${value}` : label}
+      onPress={onPress}
+      style={styles.outer}
+    >
+      <Text style={[styles.label, value ? styles.labelRaised : null]} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={[styles.value, { borderBottomColor: underlineColor(hasError) }]}>{value || ' '}</Text>
+    </Pressable>
+  );
+}
+
+const LABEL_ROOM = 18;
+
+const styles = StyleSheet.create({
+  outer: { marginTop: 20, paddingTop: LABEL_ROOM },
+  label: {
+    position: 'absolute',
+    left: 0,
+    top: LABEL_ROOM + 6,
+    color: colors.label,
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 60,
+  },
+  labelRaised: { top: 0, fontSize: AppConfig.height / 70 },
+  value: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: AppConfig.height / 60,
+    color: colors.black,
+    paddingVertical: 6,
+    borderBottomWidth: 1.5,
+  },
+});
