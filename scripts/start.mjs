@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServerBundle } from './buildServer.mjs';
+import { compressWebBuild } from './compressWeb.mjs';
 import { demoBuildSettings } from './demoBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -47,6 +48,8 @@ if (sourcesChanged()) {
   if (build.status !== 0) process.exit(build.status ?? 1);
   fs.writeFileSync(stamp, stampText);
 }
+// The brotli and gzip copies the server sends; a build made before they existed gets them now.
+if (!fs.existsSync(`${dist}.br`)) compressWebBuild(outDir);
 
 // The server runs from its prebuilt bundle: it starts faster and with less memory than through tsx.
 const bundle = await buildServerBundle();

@@ -1,9 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
 import { configureSessions } from './auth/sessions';
@@ -14,6 +10,7 @@ import { openDatabase } from './db/database';
 import { seedDemoData } from './dev/seed';
 import { fail } from './http/envelope';
 import { JSON_BODY_LIMIT, limitJsonBodies } from './http/jsonBody';
+import { serveWebApp } from './http/webApp';
 import { MAX_PICTURE_BYTES } from './media/pictures';
 import { registerRoutes } from './routes';
 
@@ -78,16 +75,9 @@ export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
       }
     });
   }
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send(fail(`Unknown endpoint ${request.url}`));
-  });
-
-  if (config.webDir && fs.existsSync(config.webDir)) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
-  }
+  const unknownEndpoint = (reply: FastifyReply, url: string) => reply.code(404).send(fail(`Unknown endpoint ${url}`));
+  if (config.webDir) await serveWebApp(app, config.webDir, unknownEndpoint);
+  else app.setNotFoundHandler((request, reply) => unknownEndpoint(reply, request.url));
 
   // Forms with a picture: one file of at most the picture limit, a few dozen text parts.
   await app.register(fastifyMultipart, {

@@ -1,0 +1,1 @@
+export declare function compressWebBuild(dir: string): number;
