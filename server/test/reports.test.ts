@@ -190,6 +190,8 @@ describe('report_data', () => {
   });
 
   it('across a year end: this week holds last year, this month and this year do not', async () => {
+    // They sign up shortly before they meet: a session left unused for a month would have expired.
+    at('2026-12-30T12:00:00Z');
     const me = await person('Noa');
     const eve = await person('Eve');
     await meet(me, eve, '2026-12-31T23:30:00Z');
