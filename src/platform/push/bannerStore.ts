@@ -56,6 +56,10 @@ export function createBannerStore() {
       hide();
       if (banner.records.length === 1) openHandler?.(banner.records[0]);
     },
+    /** Takes down whatever is shown (the user signed out: their notifications go with them). */
+    clear() {
+      if (current) hide();
+    },
     setOpenHandler(handler: OpenHandler | null) {
       openHandler = handler;
     },

@@ -3,10 +3,11 @@ import type { KeyValueStorage } from './types';
 const PREFIX = 'zorbel:';
 
 /**
- * Keys the browser's device services keep under the same prefix: the push token, the badge and
- * the fixed position belong to the device, like a phone's, and outlive a sign-out.
+ * Keys the browser's device services keep under the same prefix: the push token and the badge
+ * belong to the device, like a phone's, and outlive a sign-out. The fixed position and the marks
+ * of saved cards say where the user is and whom they know, and go with everything else.
  */
-const DEVICE_KEYS = new Set(['zorbel:push_token', 'zorbel:badge', 'zorbel:position']);
+const DEVICE_KEYS = new Set(['zorbel:push_token', 'zorbel:badge']);
 
 /** The page's local storage, under a prefix so that clearing leaves other keys of the origin alone. */
 export function createStorage(): KeyValueStorage {

@@ -26,17 +26,18 @@ describe('the browser storage', () => {
     delete (globalThis as { window?: unknown }).window;
   });
 
-  it('clearing removes the app record but keeps the device keys and other sites', async () => {
+  it('clearing removes the app record, the fixed position and saved-card marks but keeps the device keys and other sites', async () => {
     const store = installLocalStorage({
       'zorbel:userData': '{"_id":"u1"}',
       'zorbel:locationPermissionAlertDisplayed': 'true',
       'zorbel:push_token': 'web-token',
       'zorbel:badge': '3',
       'zorbel:position': '52.5,13.4',
+      'zorbel:savedContacts': '["u2"]',
       'other-app': 'x',
     });
     await createStorage().clear();
-    expect(Object.keys(store).sort()).toEqual(['other-app', 'zorbel:badge', 'zorbel:position', 'zorbel:push_token']);
+    expect(Object.keys(store).sort()).toEqual(['other-app', 'zorbel:badge', 'zorbel:push_token']);
   });
 
   it('reads and writes under its prefix', async () => {

@@ -11,6 +11,7 @@ import { ChoiceChip } from '../matching/matchedList/Chip';
 import { GenderPrompt } from '../matching/matchedList/GenderPrompt';
 import { sliderOptions } from '../matching/rangeSteps';
 import { hasDigitalCard } from '../matching/saveToContacts';
+import { CardSetupBox } from './CardSetupBox';
 import { useSettings } from './settings/useSettings';
 
 /** The age bands a profile can be hidden from, two rows of chips. */
@@ -66,22 +67,7 @@ export function Settings(props: PropsOf<'Settings'>) {
           accessibilityLabel="Geo-Location Range"
         />
 
-        {hasDigitalCard(user?.card_details) ? null : (
-          <View style={styles.cardBox}>
-            <Text style={styles.cardText}>
-              Personal Digital Card (<Text style={styles.notConfigured}>Not Configured </Text>
-              <Text
-                style={styles.configure}
-                accessibilityRole="link"
-                accessibilityLabel="configure"
-                onPress={handlers.openCardSetup}
-              >
-                configure
-              </Text>
-              )
-            </Text>
-          </View>
-        )}
+        {hasDigitalCard(user?.card_details) ? null : <CardSetupBox onConfigure={handlers.openCardSetup} />}
 
         {user?.login_type === 'normal' ? (
           <>
@@ -173,10 +159,6 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 24, color: colors.grey },
   dots: { fontSize: 28, lineHeight: 28, color: colors.black, letterSpacing: 2 },
   divider: { height: 1, backgroundColor: '#E5E5E5', marginTop: 22 },
-  cardBox: { backgroundColor: AppConfig.appColor, borderRadius: 12, padding: 14, marginTop: 22 },
-  cardText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 60 },
-  notConfigured: { color: colors.action },
-  configure: { color: colors.white, textDecorationLine: 'underline' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   ageLabel: { marginTop: 14 },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MapMarker, MapView, type MapViewHandle } from '../../../components/MapView';
@@ -6,10 +6,9 @@ import { AppConfig } from '../../../config/AppConfig';
 import { colors, sharedStyles } from '../../../config/styles';
 import { session } from '../../../state/session';
 import { hasDigitalCard } from '../saveToContacts';
-import { PaletteChips } from './Chips';
-import { CapIcon, CaseIcon } from './EntryIcons';
 import { shownLocation } from './location';
-import type { DetailsState, EducationEntry, ProfessionEntry } from './types';
+import { CardLists, renderEducationItem, renderProfessionItem } from './ProfileEntries';
+import type { DetailsState } from './types';
 
 const SHOWN_USER_DOT = '#EA4335';
 const OWN_DOT = 'royalblue';
@@ -22,10 +21,6 @@ interface Props {
   onToggleNotifications: () => void;
   onReport: () => void;
   onBlock: () => void;
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
 }
 
 function Map({ state, map }: Pick<Props, 'state' | 'map'>) {
@@ -49,57 +44,6 @@ function Map({ state, map }: Pick<Props, 'state' | 'map'>) {
       markers={markers}
       accessibilityLabel="Map"
     />
-  );
-}
-
-type DatedEntry = { from_date?: string; to_date?: string };
-
-/** One work or study entry: its icon, "<what> at <where>" and the dates. */
-function renderEntry(
-  icon: ReactNode,
-  what: string | undefined,
-  where: string | undefined,
-  entry: DatedEntry,
-  index: number,
-) {
-  return (
-    <View key={index} style={styles.entry}>
-      {icon}
-      <View style={styles.entryText}>
-        <Text style={styles.entryTitle}>
-          {what ?? ''} at {where ?? ''}
-        </Text>
-        <Text style={styles.entryDates}>
-          {entry.from_date ?? ''} - {entry.to_date ?? ''}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-const renderProfessionItem = (entry: ProfessionEntry, index: number) =>
-  renderEntry(<CaseIcon />, entry.designation, entry.company_name, entry, index);
-
-const renderEducationItem = (entry: EducationEntry, index: number) =>
-  renderEntry(<CapIcon />, entry.degree, entry.name_of_institute, entry, index);
-
-function CardLists({ card }: { card: Record<string, unknown> }) {
-  const sections = [
-    ['Sports Played', texts(card.sportsPlayedList)],
-    ['Clubs/Memberships', texts(card.clubsList)],
-    ['Volunteer/Community', texts(card.volunteerList)],
-  ] as const;
-  return (
-    <>
-      {sections.map(([title, values]) =>
-        values.length > 0 ? (
-          <View key={title}>
-            <Text style={sharedStyles.labelOfAfterLoginScreens}>{title}</Text>
-            <PaletteChips texts={values} />
-          </View>
-        ) : null,
-      )}
-    </>
   );
 }
 
@@ -182,10 +126,6 @@ const styles = StyleSheet.create({
   map: { height: AppConfig.height / 5, marginHorizontal: 20, marginTop: 16, borderRadius: 12 },
   paragraph: { fontFamily: AppConfig.poppinsMedium, color: '#333333', marginHorizontal: 24 },
   more: { color: 'purple', fontFamily: AppConfig.poppinsSemiBold },
-  entry: { flexDirection: 'row', marginHorizontal: 24, marginBottom: 10 },
-  entryText: { flex: 1 },
-  entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black },
-  entryDates: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
   notificationRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 20 },
   box: {
     width: 22,

@@ -1,0 +1,232 @@
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PropsOf } from '../../app/screenTable';
+import { Loader } from '../../components/Loader';
+import { AppConfig } from '../../config/AppConfig';
+import { colors, sharedStyles } from '../../config/styles';
+import { images } from '../../images';
+import { BUSINESS, ContactGroup, PERSONAL } from '../matching/ContactGroup';
+import { hasDigitalCard } from '../matching/saveToContacts';
+import { SocialLinkButtons } from '../matching/SocialLinkButtons';
+import { Chips } from '../matching/userDetails/Chips';
+import { CardLists, renderEducationItem, renderProfessionItem } from '../matching/userDetails/ProfileEntries';
+import type { EducationEntry, ProfessionEntry } from '../matching/userDetails/types';
+import { CardSetupBox } from './CardSetupBox';
+import { textList, useProfileScreen } from './profileScreen/useProfileScreen';
+
+const PICTURE = AppConfig.width / 4;
+
+/** Two outlined round buttons side by side. */
+function OutlineButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.outline}>
+      <Text style={styles.outlineText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A door with an arrow leaving it, drawn so that no emoji font is needed. */
+function SignOutIcon() {
+  return (
+    <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.door} />
+      <Text style={styles.iconArrow}>→</Text>
+    </View>
+  );
+}
+
+/** The signed-in user's own profile: what others may see of them, and where they change it. */
+export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
+  const { state, user, handlers } = useProfileScreen(props);
+  const card = user.card_details ?? {};
+  const hasCard = hasDigitalCard(user.card_details);
+  const personalPhones = textList(card.personalPhoneList);
+  const profession = (Array.isArray(user.profession) ? user.profession : []) as ProfessionEntry[];
+  const education = (Array.isArray(user.education) ? user.education : []) as EducationEntry[];
+  const place = `${user.city ?? ''}${user.city ? ', ' : ''}${user.country ?? ''}`;
+  const aboutIsCut = Array.from(state.about).length < Array.from(user.about ?? '').length;
+  const pills = state.totalSubcategories.map((criterion, index) => ({
+    value: criterion.value,
+    color: criterion.value === '& more...' ? undefined : AppConfig.colorAt(index),
+  }));
+
+  return (
+    <View style={styles.body}>
+      <View style={sharedStyles.whiteBG}>
+        <View style={styles.top}>
+          <Animated.View style={{ opacity: state.fadeProfileImage }} testID="profile-photo">
+            <Image
+              source={user.image && !state.imageFailed ? { uri: user.image } : images.user}
+              onLoad={handlers.imageLoaded}
+              onError={handlers.imageFailed}
+              accessibilityLabel="Your photo"
+              style={[styles.picture, state.imageLoaded && styles.pictureLoaded]}
+            />
+          </Animated.View>
+          <Text style={styles.name} accessibilityRole="header">
+            {`${user.first_name ?? ''} ${user.last_name ?? ''}`.trim()}
+          </Text>
+          {place ? <Text style={styles.place}>{place}</Text> : null}
+          <View style={styles.buttons}>
+            {hasCard ? <OutlineButton label="Edit Biz Cards" onPress={handlers.editCard} /> : null}
+            <OutlineButton label="Edit Profile" onPress={handlers.editProfile} />
+          </View>
+        </View>
+        <ScrollView contentContainerStyle={styles.scroll} accessibilityLabel="Your profile">
+          {hasCard ? null : (
+            <View style={styles.padded}>
+              <CardSetupBox onConfigure={handlers.configureCard} />
+            </View>
+          )}
+          {user.relationship_status ? (
+            <View>
+              <Text style={sharedStyles.labelOfAfterLoginScreens}>Relationship Status</Text>
+              <Text style={styles.paragraph}>{user.relationship_status}</Text>
+            </View>
+          ) : null}
+          {hasCard ? (
+            <View>
+              <Text style={sharedStyles.labelOfAfterLoginScreens}>Contact Details</Text>
+              {personalPhones.length > 0 || state.professionPhoneList.length > 0 ? (
+                <View style={styles.block}>
+                  <Text style={styles.blockTitle}>Phone</Text>
+                  <ContactGroup label={PERSONAL} values={personalPhones} />
+                  <ContactGroup label={BUSINESS} values={state.professionPhoneList} />
+                </View>
+              ) : null}
+              <View style={styles.block}>
+                <Text style={styles.blockTitle}>Email</Text>
+                <ContactGroup label={BUSINESS} values={state.businessEmailList} />
+                <ContactGroup label={PERSONAL} values={[user.email ?? '']} />
+              </View>
+            </View>
+          ) : null}
+          <View style={styles.titleRow}>
+            <Text style={sharedStyles.labelOfAfterLoginScreens}>Criteria Selected</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit Category"
+              onPress={handlers.editCategories}
+              style={styles.editCategory}
+            >
+              <Text style={styles.editCategoryText}>Edit Category</Text>
+            </Pressable>
+          </View>
+          {pills.length === 0 ? <Text style={styles.paragraph}>Not available</Text> : null}
+          <Chips chips={pills} testID="own-criteria" />
+
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>Social Media</Text>
+          <SocialLinkButtons card={card} />
+          {state.about !== '' ? (
+            <View>
+              <Text style={sharedStyles.labelOfAfterLoginScreens}>About {user.first_name ?? ''}</Text>
+              <Text style={styles.paragraph}>
+                {state.about}
+                {aboutIsCut ? (
+                  <>
+                    {'...'}
+                    <Text
+                      style={styles.more}
+                      accessibilityRole="button"
+                      accessibilityLabel="More"
+                      onPress={handlers.showWholeAbout}
+                    >
+                      More
+                    </Text>
+                  </>
+                ) : null}
+              </Text>
+            </View>
+          ) : null}
+          {user.vaccinated ? (
+            <View>
+              <Text style={sharedStyles.labelOfAfterLoginScreens}>Vaccination Status</Text>
+              <Text style={styles.paragraph}>{`${user.vaccinated} (Self reported & not verified)`}</Text>
+            </View>
+          ) : null}
+          {profession.length > 0 ? (
+            <View>
+              <Text style={sharedStyles.labelOfAfterLoginScreens}>Profession</Text>
+              {profession.map(renderProfessionItem)}
+            </View>
+          ) : null}
+          {education.length > 0 ? (
+            <View>
+              <Text style={sharedStyles.labelOfAfterLoginScreens}>Education</Text>
+              {education.map(renderEducationItem)}
+            </View>
+          ) : null}
+          {hasCard ? <CardLists card={card} /> : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            onPress={() => void handlers.logout()}
+            style={styles.danger}
+          >
+            <SignOutIcon />
+            <Text style={styles.dangerText}>{'  Logout'}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete My Account"
+            onPress={handlers.deleteAccount}
+            style={styles.danger}
+          >
+            <Text style={styles.dangerText}>{'  Delete My Account '}</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+      {state.progressVisible ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  top: { alignItems: 'center', paddingTop: 24 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: '#EEEEEE' },
+  pictureLoaded: { borderWidth: 2, borderColor: colors.white },
+  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.black, marginTop: 8 },
+  place: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
+  buttons: { flexDirection: 'row', marginTop: 10 },
+  outline: {
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginHorizontal: 6,
+  },
+  outlineText: { fontFamily: AppConfig.poppinsMedium, color: colors.black },
+  padded: { marginHorizontal: 20 },
+  paragraph: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, marginHorizontal: 24 },
+  block: { marginHorizontal: 24, marginBottom: 8 },
+  blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: AppConfig.height / 60 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 20 },
+  editCategory: {
+    borderRadius: 16,
+    backgroundColor: colors.black,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 12,
+  },
+  editCategoryText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 70 },
+  more: { color: 'purple', fontFamily: AppConfig.poppinsSemiBold },
+  danger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    backgroundColor: '#EA4335',
+    borderRadius: 22,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    marginTop: 18,
+    minWidth: AppConfig.width / 2,
+  },
+  dangerText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
+  icon: { flexDirection: 'row', alignItems: 'center' },
+  door: { width: 9, height: 14, borderWidth: 2, borderRightWidth: 0, borderColor: colors.white },
+  iconArrow: { color: colors.white, fontSize: 14, lineHeight: 16, marginLeft: -3 },
+  scroll: { paddingBottom: 40 },
+});
