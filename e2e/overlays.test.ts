@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp } from './support/app';
+import { openApp, signInThroughUi } from './support/app';
 import { createUser, criteria, uniqueEmail } from './support/server';
 
 const PASSWORD = 'overlay-pass';
@@ -59,6 +59,45 @@ describe('dialogs and the progress overlay lie above the chrome', () => {
       assert.ok(stored, 'signed in');
     } catch (error) {
       await keepScreenshot(page, 'overlay-sign-in-failed');
+      throw error;
+    }
+  });
+  it('the filter panel and its age drop-down lie above the side menu; every choice can be tapped', async () => {
+    const email = uniqueEmail('Olga');
+    await createUser(stack, { email, password: PASSWORD, first_name: 'Olga', categories: criteria([]) });
+    const { page } = await stack.newPage({ position: SPOT });
+    try {
+      await openApp(stack, page);
+      await signInThroughUi(page, email, PASSWORD);
+      const list = page.getByTestId('screen-MatchedUsersList');
+      // The age range is a filter of the search.
+      await list.getByRole('button', { name: /^Search for/ }).click();
+      await list.getByRole('button', { name: 'Filter', exact: true }).click();
+      const ages = page.getByRole('combobox', { name: 'Age range' });
+      for (const choice of ['51-64 years', '65 years and over']) {
+        await ages.click();
+        const option = page.getByRole('menuitem', { name: choice, exact: true });
+        // Unfolded in view, and a tap at its centre reaches the panel, not the menu or the chrome.
+        await page.waitForFunction(
+          (name) => {
+            const element = document.querySelector(`[aria-label="${name}"]`);
+            if (!element) return false;
+            const box = element.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return box.bottom <= window.innerHeight && !!hit?.closest('[data-testid="filter-panel"]');
+          },
+          choice,
+          { polling: 100 },
+        );
+        // A covered button would fail here: the tap must reach the button itself.
+        await option.click({ timeout: 5000 });
+        await ages.getByText(choice, { exact: true }).waitFor();
+      }
+      await keepScreenshot(page, 'overlay-filter-ages');
+      await page.getByRole('button', { name: 'Close filters' }).click();
+      await page.getByRole('button', { name: 'Close filters' }).waitFor({ state: 'detached' });
+    } catch (error) {
+      await keepScreenshot(page, 'overlay-filter-failed');
       throw error;
     }
   });

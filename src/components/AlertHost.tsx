@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { layers } from '../config/layers';
 import { ports } from '../platform';
 import type { AlertQueue } from '../platform/alert/types';
 
@@ -49,8 +50,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 2000,
-    elevation: 2000,
+    zIndex: layers.alert,
+    elevation: layers.alert,
   },
   dialog: {
     width: '82%',

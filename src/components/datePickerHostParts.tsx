@@ -2,6 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { layers } from '../config/layers';
 import { colors } from '../config/styles';
 import { ports } from '../platform';
 import type { OpenDatePick } from '../platform/datePicker/types';
@@ -58,8 +59,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.dim,
     justifyContent: 'flex-end',
-    zIndex: 1900,
-    elevation: 1900,
+    zIndex: layers.datePicker,
+    elevation: layers.datePicker,
   },
   sheet: {
     backgroundColor: colors.white,

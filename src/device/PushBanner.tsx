@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { layers } from '../config/layers';
 import { type BannerStore, pushBanners } from '../platform/push/bannerStore';
 
 /** How long a banner stays when nobody touches it. */
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
-    zIndex: 1000,
+    zIndex: layers.banner,
   },
   body: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 4 },
   title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 15, color: AppConfig.appColor },

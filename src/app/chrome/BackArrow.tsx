@@ -1,5 +1,6 @@
 import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
+import { layers } from '../../config/layers';
 import { images } from '../../images';
 
 export function BackArrow({ opacity, onPress }: { opacity: Animated.Value; onPress: () => void }) {
@@ -13,6 +14,6 @@ export function BackArrow({ opacity, onPress }: { opacity: Animated.Value; onPre
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 44, left: 16, zIndex: 60, elevation: 60 },
+  wrap: { position: 'absolute', top: 44, left: 16, zIndex: layers.backArrow, elevation: layers.backArrow },
   icon: { width: 30, height: 30 },
 });

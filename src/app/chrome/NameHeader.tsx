@@ -1,6 +1,7 @@
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { layers } from '../../config/layers';
 import { images } from '../../images';
 import type { SignedInUser } from '../../state/types';
 
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    zIndex: 20,
+    zIndex: layers.header,
   },
   user: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   names: { marginLeft: 10, flexShrink: 1 },

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { layers } from '../../config/layers';
 import { images } from '../../images';
 import { useVerticalDrag } from './useVerticalDrag';
 
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
-    zIndex: 40,
+    zIndex: layers.sideMenu,
   },
   handleArea: { alignItems: 'center', paddingTop: 6, paddingBottom: 2 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D3E2' },

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { layers } from '../../config/layers';
 import { colors } from '../../config/styles';
 
 /** The Quick Silence periods, in this order, as shown and as sent. */
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 30,
+    zIndex: layers.quickSilence,
   },
   box: { backgroundColor: colors.white, borderRadius: 14, paddingTop: 20, width: '80%', overflow: 'hidden' },
   title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 18, textAlign: 'center', marginBottom: 12 },

@@ -9,10 +9,12 @@ interface Props {
   value: string;
   onSelect: (option: string) => void;
   label: string;
+  /** After the options unfolded: the panel brings them into view. */
+  onOpen?: () => void;
 }
 
 /** A field showing the chosen option; tapping it unfolds the options below it. */
-export function AgeDropDown({ options, value, onSelect, label }: Props) {
+export function AgeDropDown({ options, value, onSelect, label, onOpen }: Props) {
   const [isOpen, setIsOpen] = useState(false);
   return (
     <View>
@@ -21,7 +23,10 @@ export function AgeDropDown({ options, value, onSelect, label }: Props) {
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
         accessibilityState={{ expanded: isOpen }}
-        onPress={() => setIsOpen(!isOpen)}
+        onPress={() => {
+          setIsOpen(!isOpen);
+          if (!isOpen) onOpen?.();
+        }}
         style={styles.field}
       >
         <Text style={styles.value}>{value}</Text>

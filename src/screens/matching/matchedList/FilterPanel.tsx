@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
@@ -27,6 +28,7 @@ export interface FilterPanelProps {
 /** The filters, sliding over the lower part of the list. */
 export function FilterPanel(props: FilterPanelProps) {
   const { filter } = props;
+  const scroll = useRef<ScrollView>(null);
   return (
     <Overlay layer="sheet">
       <View style={styles.cover} testID="filter-panel">
@@ -37,7 +39,7 @@ export function FilterPanel(props: FilterPanelProps) {
           onPress={props.onClose}
         />
         <View style={styles.panel} accessibilityLabel="Filter panel">
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <Text style={styles.heading}>Filter</Text>
 
             <Text style={styles.section}>Geo-Location Range</Text>
@@ -105,6 +107,8 @@ export function FilterPanel(props: FilterPanelProps) {
                   options={AGE_OPTIONS}
                   value={filter.selectedAgeValue}
                   onSelect={props.selectAgeRange}
+                  // The drop-down is the panel's last field: its options unfold below the fold.
+                  onOpen={() => setTimeout(() => scroll.current?.scrollToEnd({ animated: false }), 0)}
                 />
               </>
             ) : null}
