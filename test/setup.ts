@@ -7,3 +7,9 @@ jest.mock('expo', () => {
     useEvent: (_player: unknown, _event: string, initial: unknown) => initial,
   };
 });
+
+// The provider draws nothing under Jest without its mock; the mock reports no insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -7,6 +7,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
 import { createRealtimeChannel, type RealtimeChannel } from '../net/realtime';
@@ -31,17 +32,22 @@ export function Root() {
   });
   // A font that fails to load falls back to the system font rather than blocking the app.
   const ready = fontsLoaded || fontError !== null;
+  // The gesture root and the safe-area insets wrap the whole app: swipeable rows and the chrome rely on them.
   return (
-    // Swipeable rows need the gesture root above every screen.
-    <GestureHandlerRootView style={styles.page}>
-      <View style={[styles.column, { width: AppConfig.width, height: AppConfig.height }]}>
-        {ready ? <RootContainer socket={realtimeChannel()} /> : null}
-      </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.page}>
+          <View style={[styles.column, { width: AppConfig.width, height: AppConfig.height }]}>
+            {ready ? <RootContainer socket={realtimeChannel()} /> : null}
+          </View>
+        </View>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#02030F', alignItems: 'center', justifyContent: 'center' },
   column: { backgroundColor: 'rgb(6, 8, 39)', overflow: 'hidden' },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { snap, stopDistance, trackLayout } from './snapSlider';
+import { snap, stopDistance, trackLayout } from './snapSteps';
 
 export interface SnapSliderItem {
   value: unknown;

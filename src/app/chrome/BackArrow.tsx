@@ -2,10 +2,12 @@ import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { layers } from '../../config/layers';
 import { images } from '../../images';
+import { useChromeTop } from './chromeTop';
 
 export function BackArrow({ opacity, onPress }: { opacity: Animated.Value; onPress: () => void }) {
+  const top = useChromeTop();
   return (
-    <Animated.View style={[styles.wrap, { opacity }]}>
+    <Animated.View style={[styles.wrap, { top, opacity }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} hitSlop={12}>
         <Image source={images.back} style={styles.icon} />
       </Pressable>
@@ -14,6 +16,6 @@ export function BackArrow({ opacity, onPress }: { opacity: Animated.Value; onPre
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 44, left: 16, zIndex: layers.backArrow, elevation: layers.backArrow },
+  wrap: { position: 'absolute', left: 16, zIndex: layers.backArrow, elevation: layers.backArrow },
   icon: { width: 30, height: 30 },
 });

@@ -4,6 +4,9 @@ import { AppConfig } from '../../config/AppConfig';
 import { layers } from '../../config/layers';
 import { images } from '../../images';
 import type { SignedInUser } from '../../state/types';
+import { useChromeTop } from './chromeTop';
+
+const HEADER_BELOW_CHROME_TOP = 46;
 
 /** The bell's badge text: nothing at 0, "99+" above 99. */
 export function badgeText(count: number): string | null {
@@ -25,9 +28,11 @@ export function NameHeader({ opacity, isInteractive, user, unreadNotificationCou
   const size = AppConfig.width / 8;
   const badge = badgeText(unreadNotificationCount);
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
+  // The header lies a back arrow's height and a gap below the chrome's top.
+  const top = useChromeTop() + HEADER_BELOW_CHROME_TOP;
   return (
     <Animated.View
-      style={[styles.row, { opacity }]}
+      style={[styles.row, { top, opacity }]}
       pointerEvents={isInteractive ? 'auto' : 'none'}
       testID="name-header"
     >
@@ -73,7 +78,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: 90,
     paddingHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',

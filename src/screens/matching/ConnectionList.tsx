@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, mainListStyles, sharedStyles } from '../../config/styles';
+import { colors, mainListStyles } from '../../config/styles';
 import { type ConnectionEntry, ConnectionItem } from './connections/ConnectionItem';
 import { ListTitleRow } from './connections/ListTitleRow';
 import { useConnectionSearch } from './connections/useConnectionSearch';
@@ -20,30 +21,28 @@ export function ConnectionList(props: PropsOf<'ConnectionList'>) {
   );
 
   return (
-    <View style={mainListStyles.body} pointerEvents="box-none">
-      <View style={sharedStyles.whiteBG}>
-        <ListTitleRow
-          title={
-            <>
-              <Text style={styles.title} accessibilityRole="header">
-                Your Connections
-              </Text>
-              <Text style={styles.count}>{`(${connectionsDetail.length})`}</Text>
-            </>
-          }
-          {...titleRow}
-        />
-        <FlatList
-          data={connectionsDetail}
-          keyExtractor={(item, index) => item._id ?? String(index)}
-          renderItem={renderItemList}
-          accessibilityLabel="Your Connections"
-          ListEmptyComponent={<Text style={mainListStyles.empty}>{NO_CONNECTIONS}</Text>}
-          contentContainerStyle={mainListStyles.listContent}
-          keyboardShouldPersistTaps="handled"
-        />
-      </View>
-    </View>
+    <ScreenFrame>
+      <ListTitleRow
+        title={
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              Your Connections
+            </Text>
+            <Text style={styles.count}>{`(${connectionsDetail.length})`}</Text>
+          </>
+        }
+        {...titleRow}
+      />
+      <FlatList
+        data={connectionsDetail}
+        keyExtractor={(item, index) => item._id ?? String(index)}
+        renderItem={renderItemList}
+        accessibilityLabel="Your Connections"
+        ListEmptyComponent={<Text style={mainListStyles.empty}>{NO_CONNECTIONS}</Text>}
+        contentContainerStyle={mainListStyles.listContent}
+        keyboardShouldPersistTaps="handled"
+      />
+    </ScreenFrame>
   );
 }
 

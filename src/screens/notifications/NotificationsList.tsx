@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { Loader } from '../../components/Loader';
-import { mainListStyles, sharedStyles } from '../../config/styles';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { mainListStyles } from '../../config/styles';
 import { NotificationRow } from './list/NotificationRow';
 import { RequestPrompt } from './list/RequestPrompt';
 import { isRequestType, type NotificationItem } from './list/types';
@@ -26,28 +26,29 @@ export function NotificationsList(props: PropsOf<'NotificationsList'>) {
   const selected = state.notificationsList[state.selectedIndex];
 
   return (
-    <View style={mainListStyles.body} pointerEvents="box-none">
-      <View style={sharedStyles.whiteBG}>
-        <FlatList
-          data={state.notificationsList}
-          keyExtractor={(item, index) => `${item._id}#${index}`}
-          renderItem={renderItem}
-          accessibilityLabel="Notifications"
-          ListEmptyComponent={state.progressVisible ? null : <Text style={mainListStyles.empty}>{state.message}</Text>}
-          contentContainerStyle={mainListStyles.listContent}
-        />
-      </View>
-      {state.progressVisible ? <Loader /> : null}
-      {state.showConnectionRequestAlert && selected && isRequestType(selected.type) ? (
-        <RequestPrompt
-          person={selected.user_detail ?? {}}
-          from_id={selected.from_id}
-          to_id={selected.to_id}
-          type={selected.type}
-          onAnswered={handlers.requestAnswered}
-          onHide={handlers.hideRequestPrompt}
-        />
-      ) : null}
-    </View>
+    <ScreenFrame
+      loading={state.progressVisible}
+      over={
+        state.showConnectionRequestAlert && selected && isRequestType(selected.type) ? (
+          <RequestPrompt
+            person={selected.user_detail ?? {}}
+            from_id={selected.from_id}
+            to_id={selected.to_id}
+            type={selected.type}
+            onAnswered={handlers.requestAnswered}
+            onHide={handlers.hideRequestPrompt}
+          />
+        ) : null
+      }
+    >
+      <FlatList
+        data={state.notificationsList}
+        keyExtractor={(item, index) => `${item._id}#${index}`}
+        renderItem={renderItem}
+        accessibilityLabel="Notifications"
+        ListEmptyComponent={state.progressVisible ? null : <Text style={mainListStyles.empty}>{state.message}</Text>}
+        contentContainerStyle={mainListStyles.listContent}
+      />
+    </ScreenFrame>
   );
 }

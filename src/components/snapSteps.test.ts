@@ -1,4 +1,4 @@
-import { snap, stopAt, stopDistance, trackLayout } from './snapSlider';
+import { snap, stopAt, stopDistance, trackLayout } from './snapSteps';
 
 describe('the stop a release lands on', () => {
   const fiveStops = stopDistance(1, 5);
