@@ -6,6 +6,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const env = process.env;
 
+const INVITATION_TEXT =
+  'Hey! I want to share a free app I use. Zorbel introduces you when you meet someone in person with whom you ' +
+  'have things in common. Download it from the app stores:\n' +
+  'App Store: https://apps.apple.com/app/zorbel\n' +
+  'Google Play: https://play.google.com/store/apps/details?id=app.zorbel\n' +
+  'See you out there!';
+
 export const settings = {
   /** Base address of the application server, ending with "/". */
   serverUrl: env.ZORBEL_SERVER_URL ?? '',
@@ -19,9 +26,8 @@ export const settings = {
   identityProviderUrl: env.ZORBEL_IDENTITY_URL ?? '',
   /** Account id of the support administrator; the development server's administrator has this one. */
   supportAdminId: env.ZORBEL_SUPPORT_ADMIN_ID ?? '5a7b0c1d2e3f405162738495',
-  invitationText:
-    env.ZORBEL_INVITATION_TEXT ??
-    'Join me on Zorbel and see who shares your interests nearby! Android: https://play.zorbel.app iOS: https://apps.zorbel.app',
+  /** Sent by "Invite Via Email" and "Invite Via Text Message"; each store on its own line. */
+  invitationText: env.ZORBEL_INVITATION_TEXT ?? INVITATION_TEXT,
   sampleAddressSuffixes: (env.ZORBEL_SAMPLE_ADDRESS_SUFFIXES ?? '@zorbel.app,.zorbel.app').split(','),
   /** Fixed position for browsers without a GPS (demos, tests): "latitude,longitude"; empty uses the browser's. */
   webPosition: env.ZORBEL_WEB_POSITION ?? '',

@@ -127,6 +127,15 @@ describe('settings', () => {
       await openSettings(page);
       assert.equal(await rangeSlider(page).getAttribute('aria-valuetext'), '50ft');
       await page.getByTestId('screen-Settings').locator('[aria-label="Male"][aria-selected="true"]').waitFor();
+
+      // The invitations go to the system's mail and messaging programs: no tab opens, and the app
+      // is where it was when the user comes back from them.
+      for (const row of ['Invite Via Email', 'Invite Via Text Message']) {
+        await page.getByTestId('screen-Settings').getByRole('button', { name: row }).click();
+        await page.bringToFront();
+      }
+      assert.equal(page.context().pages().length, 1);
+      await page.getByTestId('screen-Settings').getByRole('button', { name: 'Blocked 0' }).waitFor();
     } catch (error) {
       await keepScreenshot(page, 'settings');
       throw error;

@@ -10,7 +10,7 @@ const noQueue = { subscribe: () => () => undefined, current: () => null };
 
 /**
  * Draws the app's own alert dialog where the platform has none worth using (the web, tests): it
- * covers the window and only its buttons close it.
+ * covers the window and only its buttons close it, or a tap beside a cancelable one.
  */
 export function AlertHost() {
   const queue: Pick<AlertQueue, 'subscribe' | 'current'> & Partial<AlertQueue> = ports().alert.queue ?? noQueue;
@@ -18,6 +18,10 @@ export function AlertHost() {
   if (!alert) return null;
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
+      {alert.cancelable ? (
+        // A touch convenience: screen readers stay in the dialog and use its buttons.
+        <Pressable style={StyleSheet.absoluteFill} testID="alert-dismiss" onPress={() => queue.dismiss?.()} />
+      ) : null}
       <View
         style={styles.dialog}
         accessibilityRole="alert"

@@ -4,8 +4,8 @@ import type { AlertPort } from './types';
 
 export function createAlert(): AlertPort {
   return {
-    show({ title, message, buttons }) {
-      Alert.alert(title, message, buttons, { cancelable: false });
+    show({ title, message, buttons, cancelable = false }) {
+      Alert.alert(title, message, buttons, { cancelable });
     },
   };
 }

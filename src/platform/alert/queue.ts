@@ -18,6 +18,10 @@ export function createAlertQueue(): AlertQueue {
       notify();
       button.onPress?.();
     },
+    dismiss() {
+      pending.shift();
+      notify();
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -135,14 +135,27 @@ describe('search', () => {
 });
 
 describe('unblocking', () => {
-  it('"No" in the confirmation sends nothing', async () => {
+  it.each([
+    ['"No"', () => press('No')],
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('alert-dismiss', { includeHiddenElements: true }))],
+  ])('%s on the confirmation sends nothing', async (_case, answer) => {
     const { server } = await openList();
     press('Unblock Bob Roe');
     expect(screen.getByText('Are your sure you want to Unblock ?')).toBeTruthy();
-    press('No');
+    answer();
     await settle();
+    expect(screen.queryByText('Are your sure you want to Unblock ?')).toBeNull();
     expect(server.bodiesOf('unblock_user')).toEqual([]);
     expect(rows()).toHaveLength(3);
+  });
+
+  it('the answer to an unblock cannot be tapped away', async () => {
+    await openList();
+    press('Unblock Bob Roe');
+    press('Yes');
+    await settle();
+    expect(screen.getByText('User Unblocked')).toBeTruthy();
+    expect(screen.queryByTestId('alert-dismiss', { includeHiddenElements: true })).toBeNull();
   });
 
   it('"Yes" unblocks; after "OK" the row goes and the count on Settings is lowered once', async () => {

@@ -89,6 +89,7 @@ export function useBlockedUserList(props: PropsOf<'BlockedUserList'>) {
       ports().alert.show({
         title: 'Unblock',
         message: 'Are your sure you want to Unblock ?',
+        cancelable: true,
         buttons: [
           { text: 'No', style: 'cancel' },
           { text: 'Yes', onPress: () => void handlers.unBlockUser(userId, index) },
