@@ -59,6 +59,9 @@ function textList(value: unknown): string[] {
  * blocked every gender, i.e. asked to be hidden from everyone.
  */
 export function isVisibleTo(subject: SignedInUser, viewer: SignedInUser, now: Date): boolean {
+  // Most people block nobody: matching asks this of every pair in range, both ways.
+  const isEmpty = (list: unknown) => !Array.isArray(list) || list.length === 0;
+  if (isEmpty(subject.blocked_genders) && isEmpty(subject.blocked_ages)) return true;
   const blockedGenders = textList(subject.blocked_genders).map((g) => g.toLowerCase());
   if (GENDERS.every((g) => blockedGenders.includes(g.toLowerCase()))) return false;
   const viewerGender = typeof viewer.gender === 'string' ? viewer.gender.toLowerCase() : '';
