@@ -38,6 +38,7 @@ function decode(reply: RawReply): string {
 }
 
 const SCRIPT = 'console.log("the app starts here");\n'.repeat(400);
+const FONT = 'glyph outlines '.repeat(300);
 const INDEX = `<!doctype html><html><head><title>Zorbel</title></head><body>${'<div></div>'.repeat(200)}<script src="/_expo/static/js/web/entry-0123abcd.js" defer></script></body></html>`;
 
 describe('the web build as served', () => {
@@ -50,6 +51,9 @@ describe('the web build as served', () => {
     fs.writeFileSync(path.join(jsDir, 'entry-0123abcd.js'), SCRIPT);
     fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'tiny');
+    const fontDir = path.join(webDir, 'assets', 'fonts');
+    fs.mkdirSync(fontDir, { recursive: true });
+    fs.writeFileSync(path.join(fontDir, `Poppins.${'0123456789abcdef'.repeat(2)}.ttf`), FONT);
     // A copy left from an earlier build whose original is gone.
     fs.writeFileSync(path.join(jsDir, 'entry-old.js.br'), 'stale');
     compressWebBuild(webDir);
@@ -76,25 +80,34 @@ describe('the web build as served', () => {
     ['a browser accepting gzip only', 'gzip', 'gzip'],
     ['a client accepting no encoding', 'identity', undefined],
   ];
-  const pages: [string, string, string, string][] = [
-    ['a hashed script', '/_expo/static/js/web/entry-0123abcd.js', SCRIPT, 'public, max-age=31536000, immutable'],
-    ['the page', '/', INDEX, 'no-cache'],
-    ['the page under a screen path', '/some/screen', INDEX, 'no-cache'],
+  const forGood = 'public, max-age=31536000, immutable';
+  const pages: [string, string, string, RegExp, string][] = [
+    ['a bundle script', '/_expo/static/js/web/entry-0123abcd.js', SCRIPT, /javascript/, forGood],
+    ['a font with a hashed name', `/assets/fonts/Poppins.${'0123456789abcdef'.repeat(2)}.ttf`, FONT, /font/, forGood],
+    ['the page', '/', INDEX, /text\/html/, 'no-cache'],
+    ['the page under a screen path', '/some/screen', INDEX, /text\/html/, 'no-cache'],
   ];
-  for (const [pageName, url, original, cacheControl] of pages) {
+  for (const [pageName, url, original, contentType, cacheControl] of pages) {
     for (const [clientName, accept, expected] of encodings) {
       it(`sends ${pageName} to ${clientName} as ${expected ?? 'plain bytes'}, cached as ${cacheControl}`, async () => {
         const reply = await rawGet(`${t.url}${url}`, { 'Accept-Encoding': accept });
         assert.equal(reply.status, 200);
         assert.equal(reply.headers['content-encoding'], expected);
         assert.equal(reply.headers['cache-control'], cacheControl);
-        assert.match(String(reply.headers['content-type']), url.endsWith('.js') ? /javascript/ : /text\/html/);
+        assert.match(String(reply.headers['content-type']), contentType);
         assert.match(String(reply.headers.vary), /accept-encoding/i);
         if (expected) assert.ok(reply.body.length < original.length / 4, `${reply.body.length} bytes on the wire`);
         assert.equal(decode(reply), original);
       });
     }
   }
+
+  it('sends a file without a hashed name as it stands, checked again on every load', async () => {
+    const reply = await rawGet(`${t.url}/favicon.ico`, { 'Accept-Encoding': 'br, gzip' });
+    assert.equal(reply.headers['content-encoding'], undefined);
+    assert.equal(reply.headers['cache-control'], 'no-cache');
+    assert.equal(reply.body.toString(), 'tiny');
+  });
 
   it('still answers an unknown endpoint of the API with an error envelope', async () => {
     const reply = await t.post('no-such-endpoint', {});

@@ -4,8 +4,8 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_500Medium_Italic } from '@expo-google-fonts/poppins/500Medium_Italic';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
-import { StyleSheet, View } from 'react-native';
+import { FontDisplay, useFonts } from 'expo-font';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,16 +22,24 @@ function realtimeChannel(): RealtimeChannel {
 }
 realtimeChannel();
 
-/** Loads the fonts, then draws the root container (in a phone-width column in wide browsers). */
+// In a browser, text draws at once in the system font and takes Poppins when it arrives.
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+const FONTS = {
+  [AppConfig.poppinsMedium]: swap(Poppins_500Medium),
+  [AppConfig.poppinsBold]: swap(Poppins_700Bold),
+  [AppConfig.poppinsSemiBold]: swap(Poppins_600SemiBold),
+  [AppConfig.poppinsMediumItalic]: swap(Poppins_500Medium_Italic),
+};
+
+/**
+ * Draws the root container (in a phone-width column in wide browsers) while the fonts load. The
+ * browser's first frame does not wait for them, so the intro starts at once; a phone reads them from
+ * the app in moments and waits, since its text does not change font once drawn.
+ */
 export function Root() {
-  const [fontsLoaded, fontError] = useFonts({
-    [AppConfig.poppinsMedium]: Poppins_500Medium,
-    [AppConfig.poppinsBold]: Poppins_700Bold,
-    [AppConfig.poppinsSemiBold]: Poppins_600SemiBold,
-    [AppConfig.poppinsMediumItalic]: Poppins_500Medium_Italic,
-  });
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   // A font that fails to load falls back to the system font rather than blocking the app.
-  const ready = fontsLoaded || fontError !== null;
+  const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   // The gesture root and the safe-area insets wrap the whole app: swipeable rows and the chrome rely on them.
   return (
     <GestureHandlerRootView style={styles.fill}>

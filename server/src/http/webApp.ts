@@ -4,14 +4,16 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-/** Hashed bundle assets: their name changes with their content, so a browser may keep them for good. */
-const HASHED_ASSETS = `${path.sep}_expo${path.sep}static${path.sep}`;
+/** Bundle scripts and styles: their name changes with their content, so a browser may keep them for good. */
+const BUNDLE_ASSETS = `${path.sep}_expo${path.sep}static${path.sep}`;
+/** Images, fonts and clips of the export carry the hash of their content in their name (before .br or .gz). */
+const HASHED_NAME = /\.[0-9a-f]{32}\.\w+(\.br|\.gz)?$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else (index.html first of all) is checked again on every load, so a new build is seen. */
 export const REVALIDATE = 'no-cache';
 
 function cacheHeader(reply: FastifyReply, file: string): void {
-  reply.header('Cache-Control', file.includes(HASHED_ASSETS) ? IMMUTABLE : REVALIDATE);
+  reply.header('Cache-Control', file.includes(BUNDLE_ASSETS) || HASHED_NAME.test(file) ? IMMUTABLE : REVALIDATE);
 }
 
 /**
