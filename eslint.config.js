@@ -93,6 +93,12 @@ module.exports = [
     rules: { 'no-restricted-imports': ['error', { patterns: [SUFFIXED] }] },
   },
   {
+    // The app logs through its one logger, which masks secrets.
+    files: ['src/**'],
+    ignores: ['src/state/log.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Requests go through the request form (net/) or a device adapter (platform/).
     files: ['src/**'],
     ignores: ['src/net/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],

@@ -15,6 +15,7 @@ import type { RealtimeChannel } from '../net/realtime';
 import { ports } from '../platform';
 import { LoginOptions } from '../screens/account/LoginOptions';
 import { EventBus } from '../state/EventBus';
+import { log } from '../state/log';
 import { session } from '../state/session';
 import type { PushRecord, SignedInUser } from '../state/types';
 import { BackArrow } from './chrome/BackArrow';
@@ -219,7 +220,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
     removals.push(registerCarListeners(reportCarConnection));
     removals.push(
       socket.onConnect((id) => {
-        console.log('[INFO] real-time connection', id, socket.id);
+        log.info('[INFO] real-time connection', id, socket.id);
         session.socket_id = id;
         reportSocketId(id);
       }),
@@ -230,10 +231,10 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
     getCurrentLocation();
     onAppActivity((activity) => {
       if (activity === 'background') {
-        console.log('[INFO] App is in background');
+        log.info('[INFO] App is in background');
         if (root.state.stopVideo) root.setState({ appSwitchedToBackground: true });
       } else {
-        console.log('[INFO] App is in foreground');
+        log.info('[INFO] App is in foreground');
       }
     });
     removals.push(

@@ -1,5 +1,6 @@
 import { REQUEST_TYPES } from '../device/push';
 import { readNotification } from '../net/activity';
+import { log } from '../state/log';
 import { isSignedIn } from '../state/session';
 import type { PushRecord } from '../state/types';
 import type { ScreenEntry } from './stackRules';
@@ -13,8 +14,8 @@ export function navigateToScreenFromNotification(
   const top = stack[stack.length - 1]?.name;
   if (!REQUEST_TYPES.has(record.type ?? '')) {
     readNotification(record.notification_id).then(
-      (reply) => console.log('read_notification result', reply.status),
-      (error: unknown) => console.log('read_notification failed', error instanceof Error ? error.message : error),
+      (reply) => log.info('read_notification result', reply.status),
+      (error: unknown) => log.info('read_notification failed', error instanceof Error ? error.message : error),
     );
   }
   if (record.type === 'GetUser') {

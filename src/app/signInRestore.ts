@@ -1,5 +1,6 @@
 import { getUserFromServer } from '../net/activity';
 import { ports } from '../platform';
+import { log } from '../state/log';
 import { restore, signOut, updateSignedInUser } from '../state/session';
 import type { SignedInUser } from '../state/types';
 
@@ -21,7 +22,7 @@ interface RestoreHooks {
  */
 export async function restoreSignIn(hooks: RestoreHooks): Promise<void> {
   const restored = await restore();
-  if (restored.kind === 'unreadable') console.warn('store data error', restored.error);
+  if (restored.kind === 'unreadable') log.warn('store data error', restored.error);
   if (restored.kind !== 'signedIn') {
     await ports().badge.set(0);
     return;

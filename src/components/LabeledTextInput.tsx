@@ -12,6 +12,7 @@ import {
 import { AppConfig } from '../config/AppConfig';
 import { colors } from '../config/styles';
 import { ports } from '../platform';
+import { log } from '../state/log';
 
 /** Room above the field for the raised label. */
 const LABEL_ROOM = 18;
@@ -46,7 +47,7 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
   useEffect(
     () =>
       ports().keyboard.onHide(() => {
-        console.log('Keyboard is hiding');
+        log.info('Keyboard is hiding');
         input.current?.blur();
       }),
     [],

@@ -1,5 +1,6 @@
 import { ports } from '../platform';
 import { EventBus } from '../state/EventBus';
+import { log } from '../state/log';
 import { signedInUser } from '../state/session';
 
 /**
@@ -17,7 +18,7 @@ export function registerCarListeners(report: (connected: boolean) => void): () =
     car
       .isConnected()
       .then(reportSignedIn, (error: unknown) =>
-        console.warn('isCarUiMode error', error instanceof Error ? error.message : error),
+        log.warn('isCarUiMode error', error instanceof Error ? error.message : error),
       );
   };
   car.start();

@@ -4,6 +4,7 @@ import type { ActivityState } from '../platform/appActivity/types';
 import type { BackgroundConfig, BackgroundEvent } from '../platform/backgroundLocation/types';
 import type { Fix } from '../platform/location/types';
 import { EventBus } from '../state/EventBus';
+import { log } from '../state/log';
 import { session } from '../state/session';
 import { type PositionRecord, type SignedInUser, STORAGE_KEYS } from '../state/types';
 
@@ -96,11 +97,11 @@ export async function getLocationForAndroid(): Promise<void> {
   try {
     fix = await ports().location.getCurrentPosition({ highAccuracy: true, timeout: 20000 });
   } catch (error) {
-    console.log('[ERROR] getCurrentPosition', error instanceof Error ? error.message : error);
+    log.info('[ERROR] getCurrentPosition', error instanceof Error ? error.message : error);
     return;
   }
   if (!isUsable(fix)) {
-    console.log('[ERROR] getCurrentPosition gave no coordinates');
+    log.info('[ERROR] getCurrentPosition gave no coordinates');
     return;
   }
   if (isNoFix(fix)) retrySoon();
@@ -111,7 +112,7 @@ async function androidProcedure(): Promise<void> {
   const { location, storage, device } = ports();
   const services = await location.ensureServicesEnabled(SERVICES_DIALOG);
   if (!services.enabled) {
-    console.log('[INFO] Location services not enabled:', services.reason);
+    log.info('[INFO] Location services not enabled:', services.reason);
     return;
   }
   if (device.androidApiLevel < ANDROID_10_API_LEVEL) {
@@ -129,7 +130,7 @@ async function androidProcedure(): Promise<void> {
   // Not written on this path: the notice comes again at the next start while the permission is missing.
   await showBackgroundNotice();
   const granted = await location.requestBackgroundPermission(BACKGROUND_RATIONALE);
-  console.log('[INFO] Background location', granted ? 'granted' : 'refused');
+  log.info('[INFO] Background location', granted ? 'granted' : 'refused');
   await getLocationForAndroid();
 }
 
@@ -143,7 +144,7 @@ async function iosProcedure(): Promise<void> {
     else accept(fix);
     return;
   } catch (error) {
-    console.log('[ERROR] getCurrentPosition', error instanceof Error ? error.message : error);
+    log.info('[ERROR] getCurrentPosition', error instanceof Error ? error.message : error);
   }
   try {
     await location.requestAuthorization();
@@ -151,7 +152,7 @@ async function iosProcedure(): Promise<void> {
     if (!isUsable(fix)) throw new Error('no coordinates');
     accept(fix);
   } catch (error) {
-    console.log('[ERROR] getCurrentPosition', error instanceof Error ? error.message : error);
+    log.info('[ERROR] getCurrentPosition', error instanceof Error ? error.message : error);
   }
 }
 
@@ -161,7 +162,7 @@ export async function getCurrentLocation(): Promise<void> {
     if (ports().device.os === 'android') await androidProcedure();
     else await iosProcedure();
   } catch (error) {
-    console.log('[ERROR] Foreground location', error instanceof Error ? error.message : error);
+    log.info('[ERROR] Foreground location', error instanceof Error ? error.message : error);
   }
 }
 
@@ -219,7 +220,7 @@ function askToOpenSettings(): void {
     message: 'Would you like to open app settings?',
     buttons: [
       { text: 'Yes', onPress: () => void ports().linking.openSettings() },
-      { text: 'No', style: 'cancel', onPress: () => console.log('No Pressed') },
+      { text: 'No', style: 'cancel', onPress: () => log.info('No Pressed') },
     ],
   });
 }
@@ -232,23 +233,23 @@ function onServiceEvent(event: BackgroundEvent): void {
     case 'stationary':
       break;
     case 'error':
-      console.log('[ERROR] BackgroundGeolocation error:', event.error);
+      log.info('[ERROR] BackgroundGeolocation error:', event.error);
       break;
     case 'start':
-      console.log('[INFO] BackgroundGeolocation service has been started');
+      log.info('[INFO] BackgroundGeolocation service has been started');
       break;
     case 'stop':
-      console.log('[INFO] BackgroundGeolocation service has been stopped');
+      log.info('[INFO] BackgroundGeolocation service has been stopped');
       break;
     case 'authorization':
-      console.log('[INFO] BackgroundGeolocation authorization status: ' + event.status);
+      log.info('[INFO] BackgroundGeolocation authorization status: ' + event.status);
       if (event.status !== 'authorized') serviceLater(SETTINGS_ALERT_DELAY_MS, askToOpenSettings);
       break;
     case 'abort_requested':
-      console.log('[INFO] Server responded with 285 Updates Not Required');
+      log.info('[INFO] Server responded with 285 Updates Not Required');
       break;
     case 'http_authorization':
-      console.log('[INFO] App needs to authorize the http requests');
+      log.info('[INFO] App needs to authorize the http requests');
       break;
   }
 }
@@ -261,12 +262,12 @@ export async function registerForLocation(user: SignedInUser): Promise<void> {
     removeServiceEvents?.();
     removeServiceEvents = service.on(onServiceEvent);
     const status = await service.status();
-    console.log('[INFO] BackgroundGeolocation service is running', status.isRunning);
-    console.log('[INFO] BackgroundGeolocation services enabled', status.locationServicesEnabled);
-    console.log('[INFO] BackgroundGeolocation auth status: ' + status.authorization);
+    log.info('[INFO] BackgroundGeolocation service is running', status.isRunning);
+    log.info('[INFO] BackgroundGeolocation services enabled', status.locationServicesEnabled);
+    log.info('[INFO] BackgroundGeolocation auth status: ' + status.authorization);
     if (!status.isRunning) await service.start();
   } catch (error) {
-    console.log('[ERROR] BackgroundGeolocation could not start:', error instanceof Error ? error.message : error);
+    log.info('[ERROR] BackgroundGeolocation could not start:', error instanceof Error ? error.message : error);
   }
 }
 
@@ -280,5 +281,5 @@ export function stopBackgroundLocation(): void {
   serviceTimers.clear();
   void ports()
     .backgroundLocation.stop()
-    .catch((error: unknown) => console.log('[ERROR] BackgroundGeolocation could not stop:', error));
+    .catch((error: unknown) => log.info('[ERROR] BackgroundGeolocation could not stop:', error));
 }

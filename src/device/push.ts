@@ -1,6 +1,7 @@
 import { ports } from '../platform';
 import type { LocalNotification, PushEvent } from '../platform/push/types';
 import { EventBus } from '../state/EventBus';
+import { log } from '../state/log';
 import { session } from '../state/session';
 import type { PushRecord } from '../state/types';
 
@@ -53,7 +54,7 @@ export function getDeviceToken(): () => void {
     try {
       token = await ports().push.getDeviceToken();
     } catch (error) {
-      console.log('[ERROR] Push token', error instanceof Error ? error.message : error);
+      log.info('[ERROR] Push token', error instanceof Error ? error.message : error);
     }
     if (stopped) return;
     if (token) {
@@ -130,7 +131,7 @@ function onNotification(record: PushRecord, whileInFront: boolean): void {
   if (isAndroid8OrLater()) {
     void ports()
       .push.presentLocalNotification(localNotificationOf(record))
-      .catch((error: unknown) => console.log('[ERROR] Local notification', error));
+      .catch((error: unknown) => log.info('[ERROR] Local notification', error));
   }
 }
 
@@ -141,7 +142,7 @@ function onPushEvent(event: PushEvent): void {
   }
   const record = toPushRecord(event.record);
   if (!record) {
-    console.warn('[ERROR] Ignored a push notification of an unexpected shape');
+    log.warn('[ERROR] Ignored a push notification of an unexpected shape');
     return;
   }
   if (event.kind === 'opened') {
@@ -158,14 +159,14 @@ function onPushEvent(event: PushEvent): void {
 export function registerForNotifications(): () => void {
   const push = ports().push;
   void push.getLaunchNotification().then(
-    (launch) => console.log('[INFO] Launched from notification:', launch ? toPushRecord(launch)?.type : 'none'),
-    (error: unknown) => console.log('[ERROR] Launch notification', error),
+    (launch) => log.info('[INFO] Launched from notification:', launch ? toPushRecord(launch)?.type : 'none'),
+    (error: unknown) => log.info('[ERROR] Launch notification', error),
   );
   return push.subscribe((event) => {
     try {
       onPushEvent(event);
     } catch (error) {
-      console.warn('[ERROR] Push notification handling failed', error);
+      log.warn('[ERROR] Push notification handling failed', error);
     }
   });
 }

@@ -1,5 +1,6 @@
 import { ports } from '../platform';
 import { EventBus } from '../state/EventBus';
+import { log } from '../state/log';
 import { signedInUser } from '../state/session';
 import type { SignedInUser } from '../state/types';
 import { type Envelope, isOk, postJson } from './api';
@@ -18,7 +19,7 @@ export function reportActivity(): void {
       try {
         await ports().badge.set(Number.isFinite(count) && count > 0 ? count : 0);
       } catch (error) {
-        console.warn('update_latest_visit_time error', error instanceof Error ? error.message : error);
+        log.warn('update_latest_visit_time error', error instanceof Error ? error.message : error);
       }
       EventBus.emit('silent_status', outcome.reply.silent_notification === 'true');
     }

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { log } from '../state/log';
 
 export const GRAPH_FIELDS = 'email,name,friends,id,first_name,last_name,picture.type(large),gender';
 
@@ -20,7 +21,7 @@ export interface GraphProfile {
 /** The Graph profile of the token's owner; throws with the Graph API's own message on refusal. */
 export async function fetchGraphProfile(accessToken: string): Promise<GraphProfile> {
   // The address carries the token: it is never logged.
-  console.log('facebook graph params', { fields: GRAPH_FIELDS });
+  log.info('facebook graph params', { fields: GRAPH_FIELDS });
   const response = await fetch(graphAddress(accessToken), { headers: { Accept: 'application/json' } });
   const profile = (await response.json()) as GraphProfile;
   if (!response.ok || profile.error) {

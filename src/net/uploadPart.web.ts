@@ -1,3 +1,4 @@
+import { log } from '../state/log';
 import type { UploadImage } from './uploadImage';
 
 /**
@@ -11,7 +12,7 @@ export async function appendImage(form: FormData, image: UploadImage): Promise<v
     try {
       blob = await (await fetch(image.uri)).blob();
     } catch (error) {
-      console.warn('picture not uploaded', error instanceof Error ? error.message : error);
+      log.warn('picture not uploaded', error instanceof Error ? error.message : error);
       return;
     }
   }

@@ -1,3 +1,4 @@
+import { log } from './log';
 import type { PositionRecord, PushRecord, SignedInUser } from './types';
 
 /** The app-wide events and their payloads. */
@@ -37,7 +38,7 @@ export const EventBus = {
         listener(payload);
       } catch (error) {
         // One faulty listener must not keep the event from the others.
-        console.error(`[ERROR] ${event} listener failed`, error);
+        log.error(`[ERROR] ${event} listener failed`, error);
       }
     }
   },

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { log } from '../../state/log';
 
 export const SCREEN_FAILED = 'This screen could not be shown.';
 
@@ -25,7 +26,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.warn(`${this.props.name} failed`, error.message, info.componentStack);
+    log.warn(`${this.props.name} failed`, error.message, info.componentStack);
   }
 
   render() {

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { log } from '../../state/log';
 import type { ImagePickerPort, PickedImage, PictureSource } from './types';
 
 /** Pictures are sent small: a profile picture does not need more. */
@@ -41,7 +42,7 @@ export function createExpoImagePicker(): ImagePickerPort {
         const asset = result.canceled ? undefined : result.assets?.[0];
         return asset ? toPicked(asset) : null;
       } catch (error) {
-        console.warn('image picker error', error instanceof Error ? error.message : error);
+        log.warn('image picker error', error instanceof Error ? error.message : error);
         return null;
       }
     },

@@ -1,6 +1,7 @@
 import * as MailComposer from 'expo-mail-composer';
 import { Linking } from 'react-native';
 
+import { log } from '../../state/log';
 import { mailtoAddress } from './mailto';
 import type { ComposeOutcome, MailComposer as MailComposerPort } from './types';
 
@@ -14,7 +15,7 @@ export function createMailComposer(): MailComposerPort {
           return result.status as ComposeOutcome;
         }
       } catch (error) {
-        console.warn('mail composer error', error instanceof Error ? error.message : error);
+        log.warn('mail composer error', error instanceof Error ? error.message : error);
       }
       await Linking.openURL(mailtoAddress(message));
       return 'opened';

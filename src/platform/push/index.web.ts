@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { settings } from '../../config/settings';
+import { log } from '../../state/log';
 import { isServerOk, postToServer } from '../serverPost';
 import { pushBanners } from './bannerStore';
 import type { PushEvent, PushPort } from './types';
@@ -70,7 +71,7 @@ export function createPush(): PushPort {
 
   const onPush = (payload: unknown) => {
     if (!payload || typeof payload !== 'object' || Array.isArray(payload)) {
-      console.warn('[ERROR] push event of an unexpected shape', typeof payload);
+      log.warn('[ERROR] push event of an unexpected shape', typeof payload);
       return;
     }
     const { badge, ...record } = payload as Record<string, unknown>;

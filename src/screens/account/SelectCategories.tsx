@@ -11,6 +11,7 @@ import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showAlert, showServerMessage } from '../../platform/alerts';
 import { EventBus } from '../../state/EventBus';
+import { log } from '../../state/log';
 import { signedInUser, updateSignedInUser } from '../../state/session';
 import { useRetryOwner } from './signInFormParts';
 import { askWhileOpen } from './signUp/askWhileOpen';
@@ -289,7 +290,7 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
       // The record changes in memory at once; storing it follows.
       const stored = updateSignedInUser({ ...latest, categories: list });
       EventBus.emit('categoriesUpdated', '');
-      stored.catch((error: unknown) => console.warn('store data error', error));
+      stored.catch((error: unknown) => log.warn('store data error', error));
     };
     // Saved on the server: the user's record follows even when the screen has gone.
     if (!outcome.screenOpen) return keep();

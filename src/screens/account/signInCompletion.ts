@@ -1,6 +1,7 @@
 import type { RequestBody } from '../../../shared/contract';
 import type { ScreenEntry } from '../../app/stackRules';
 import { reportActivity, reportSocketId } from '../../net/activity';
+import { log } from '../../state/log';
 import { session, signIn } from '../../state/session';
 import type { SignedInUser } from '../../state/types';
 
@@ -46,7 +47,7 @@ export async function completeSignIn(
   reply: { data?: unknown; session_token?: unknown },
   hooks: SignInHooks,
 ): Promise<void> {
-  const user = await signIn(reply, (what, error) => console.warn(what, error instanceof Error ? error.message : error));
+  const user = await signIn(reply, (what, error) => log.warn(what, error instanceof Error ? error.message : error));
   hooks.registerForLocation(user);
   reportActivity();
   reportSocketId(session.socket_id);

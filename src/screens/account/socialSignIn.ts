@@ -5,6 +5,7 @@ import { fetchGraphProfile, type GraphProfile } from '../../net/graph';
 import { callServer } from '../../net/retry';
 import { ports } from '../../platform';
 import { showAlert, showServerMessage } from '../../platform/alerts';
+import { log } from '../../state/log';
 import type { SignedInUser } from '../../state/types';
 import { completeSignIn, hasSignedInUser, loginBody } from './signInCompletion';
 
@@ -166,7 +167,7 @@ export async function googleLogin(context: SocialSignInContext): Promise<void> {
     signedIn = await google.signIn();
   } catch (error) {
     // Cancelled, already in progress, no Play services: the person sees nothing.
-    console.log('google sign-in error', (error as { code?: string }).code ?? '', errorText(error));
+    log.info('google sign-in error', (error as { code?: string }).code ?? '', errorText(error));
     return;
   }
   const { firstName, lastName } = splitFullName(signedIn.user.name);
@@ -187,7 +188,7 @@ export async function onAppleButtonPress(context: SocialSignInContext): Promise<
     const credential = await apple.signIn(['email', 'fullName']);
     const state = await apple.getCredentialState(credential.user);
     if (state !== 'authorized') {
-      console.log('apple sign-in credential state', state);
+      log.info('apple sign-in credential state', state);
       return;
     }
     result = {
@@ -199,7 +200,7 @@ export async function onAppleButtonPress(context: SocialSignInContext): Promise<
       socialToken: credential.identityToken ?? undefined,
     };
   } catch (error) {
-    console.log('apple sign-in error', errorText(error));
+    log.info('apple sign-in error', errorText(error));
     return;
   }
   await checkLogin(context, result);

@@ -7,6 +7,7 @@ import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showAlert, showServerMessage } from '../../platform/alerts';
 import { EventBus } from '../../state/EventBus';
+import { log } from '../../state/log';
 import { signedInUser, updateSignedInUser } from '../../state/session';
 import type { SignedInUser } from '../../state/types';
 import { completeSignIn } from '../account/signInCompletion';
@@ -111,7 +112,7 @@ async function updateBizCard(
     screen.setState({ progressVisible: false });
     // Held in memory at once; a storage failure is only reported, the flow goes on.
     const stored = updateSignedInUser(record as SignedInUser).catch((error: unknown) =>
-      console.warn('store data error', error instanceof Error ? error.message : error),
+      log.warn('store data error', error instanceof Error ? error.message : error),
     );
     void stored.then(() => {
       EventBus.emit('emailAndPhoneNumberUpdate', '');

@@ -2,6 +2,7 @@ import type { ScreenState } from '../../app/useScreenState';
 import type { RetryOwner } from '../../net/connectivity';
 import { callWhileOpen } from '../../net/screenRequest';
 import { showServerMessage } from '../../platform/alerts';
+import { log } from '../../state/log';
 import { signedInUser, updateSignedInUser } from '../../state/session';
 
 /** What the own-gender sheet keeps in its screen's state. */
@@ -34,7 +35,7 @@ export async function saveOwnGender(screen: ScreenState<OwnGenderFields>, owner:
   try {
     await updateSignedInUser({ ...(signedInUser() ?? user), gender });
   } catch (error) {
-    console.error('[ERROR] storing the user after update_user_gender failed', error);
+    log.error('[ERROR] storing the user after update_user_gender failed', error);
   }
   return screen.isOpen;
 }

@@ -2,6 +2,7 @@ import type { ScreenState } from '../../app/useScreenState';
 import { ports } from '../../platform';
 import { showAlert } from '../../platform/alerts';
 import type { LabeledEmail, LabeledPhone, NewContact } from '../../platform/contacts/types';
+import { log } from '../../state/log';
 
 /** What the contact operations read and write of the details screen's state. */
 export interface ContactFields {
@@ -55,7 +56,7 @@ function fullName(fields: ContactFields): string {
 }
 
 function logFailure(operation: string, error: unknown): void {
-  console.warn(`${operation} error`, error instanceof Error ? error.message : error);
+  log.warn(`${operation} error`, error instanceof Error ? error.message : error);
 }
 
 function confirmSaved(screen: ContactsScreen, message: string): void {

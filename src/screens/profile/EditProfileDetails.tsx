@@ -17,6 +17,7 @@ import { ports } from '../../platform';
 import { showServerMessage } from '../../platform/alerts';
 import type { PictureSource } from '../../platform/imagePicker/types';
 import { EventBus } from '../../state/EventBus';
+import { log } from '../../state/log';
 import { signedInUser, updateSignedInUser } from '../../state/session';
 import type { SignedInUser } from '../../state/types';
 import {
@@ -165,7 +166,7 @@ export function EditProfileDetails({ goBack }: PropsOf<'EditProfileDetails'>) {
     if (outcome.kind === 'ok' && isUserRecord(record, user._id)) {
       // Saved on the server: the record is the user's from now on, whether or not the form is still open.
       await updateSignedInUser(record).catch((error: unknown) =>
-        console.log('store data error', error instanceof Error ? error.message : error),
+        log.info('store data error', error instanceof Error ? error.message : error),
       );
       EventBus.emit('updateUserData', record);
       if (!outcome.screenOpen) return;

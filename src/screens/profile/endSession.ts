@@ -1,6 +1,7 @@
 import type { ScreenEntry } from '../../app/stackRules';
 import { ports } from '../../platform';
 import { pushBanners } from '../../platform/push/bannerStore';
+import { log } from '../../state/log';
 import { signOut } from '../../state/session';
 
 /**
@@ -12,7 +13,7 @@ export async function endSession(addScreen: (entry: ScreenEntry) => void, clearB
   try {
     await signOut();
   } catch (error) {
-    console.log('[ERROR] sign-out storage', error instanceof Error ? error.message : error);
+    log.info('[ERROR] sign-out storage', error instanceof Error ? error.message : error);
   }
   pushBanners.clear();
   if (clearBadge)

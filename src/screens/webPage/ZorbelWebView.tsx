@@ -3,12 +3,13 @@ import { WebView } from 'react-native-webview';
 
 import type { PropsOf } from '../../app/screenTable';
 import { sharedStyles } from '../../config/styles';
+import { log } from '../../state/log';
 import { webPageAddress } from './webPageAddress';
 
 /** Shows the web page at the entry's `url` (terms of service, privacy policy) on a white sheet. */
 export function ZorbelWebView({ data }: PropsOf<'ZorbelWebView'>) {
   const url = webPageAddress(data.url);
-  if (!url) console.log('ZorbelWebView refused address', data.url);
+  if (!url) log.info('ZorbelWebView refused address', data.url);
   return (
     <View style={sharedStyles.whiteBG} accessibilityLabel="Web page">
       {url ? (
@@ -17,7 +18,7 @@ export function ZorbelWebView({ data }: PropsOf<'ZorbelWebView'>) {
           javaScriptEnabled
           domStorageEnabled
           originWhitelist={['http://*', 'https://*']}
-          onNavigationStateChange={(navigation) => console.log('ZorbelWebView', navigation.url)}
+          onNavigationStateChange={(navigation) => log.info('ZorbelWebView', navigation.url)}
           style={styles.page}
           testID="web-page"
         />

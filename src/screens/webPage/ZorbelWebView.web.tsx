@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { sharedStyles } from '../../config/styles';
+import { log } from '../../state/log';
 import { webPageAddress } from './webPageAddress';
 
 /**
@@ -10,14 +11,14 @@ import { webPageAddress } from './webPageAddress';
  */
 export function ZorbelWebView({ data }: PropsOf<'ZorbelWebView'>) {
   const url = webPageAddress(data.url);
-  if (!url) console.log('ZorbelWebView refused address', data.url);
+  if (!url) log.info('ZorbelWebView refused address', data.url);
   return (
     <View style={sharedStyles.whiteBG} accessibilityLabel="Web page">
       {url ? (
         <iframe
           src={url}
           title="Web page"
-          onLoad={() => console.log('ZorbelWebView', url)}
+          onLoad={() => log.info('ZorbelWebView', url)}
           // Scripts and page storage run, but the page can neither reach the app nor steer its window.
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
           referrerPolicy="no-referrer"

@@ -1,6 +1,7 @@
 import { dayTextInstant } from '../../../config/dateText';
 import type { UploadImage } from '../../../net/uploadImage';
 import { ports } from '../../../platform';
+import { log } from '../../../state/log';
 import { session } from '../../../state/session';
 import { feetToMetres } from '../../matching/rangeSteps';
 import { choiceToSend } from '../profileChoices';
@@ -27,14 +28,14 @@ export async function findRegistrationPosition(): Promise<RegistrationPosition> 
     const fix = await location.getCurrentPosition({ highAccuracy: true, timeout: 20000 });
     if (usable(fix)) return { latitude: fix.latitude, longitude: fix.longitude };
   } catch (error) {
-    console.log('[ERROR] registration position', error instanceof Error ? error.message : error);
+    log.info('[ERROR] registration position', error instanceof Error ? error.message : error);
   }
   try {
     if (device.os === 'ios') await location.requestAuthorization();
     const fix = await location.getCurrentPosition({ highAccuracy: false, timeout: 30000, maximumAge: 1000 });
     if (usable(fix)) return { latitude: fix.latitude, longitude: fix.longitude };
   } catch (error) {
-    console.log('[ERROR] registration position', error instanceof Error ? error.message : error);
+    log.info('[ERROR] registration position', error instanceof Error ? error.message : error);
   }
   return { latitude: 0, longitude: 0 };
 }

@@ -15,6 +15,7 @@ import type { RetryOwner } from '../../../net/connectivity';
 import { callWhileOpen } from '../../../net/screenRequest';
 import { ports } from '../../../platform';
 import { showAlert, showServerMessage } from '../../../platform/alerts';
+import { log } from '../../../state/log';
 import { hasPosition, session, signedInUser } from '../../../state/session';
 import { computeCommonCriteria } from '../commonCriteria';
 import { checkIfContactPresent, createNewContact, saveToContacts } from '../saveToContacts';
@@ -169,7 +170,7 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
         });
         return places[0]?.formattedAddress ?? '';
       } catch (error) {
-        console.warn('reverseGeocode error', error instanceof Error ? error.message : error);
+        log.warn('reverseGeocode error', error instanceof Error ? error.message : error);
         return '';
       }
     },
@@ -274,7 +275,7 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
     void handlers.getUserDetails();
     ports()
       .contacts.requestReadPermission({ title: 'Contacts', message: 'Zorbel would like to access your contacts.' })
-      .catch((error: unknown) => console.warn('contacts permission error', error));
+      .catch((error: unknown) => log.warn('contacts permission error', error));
     return () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

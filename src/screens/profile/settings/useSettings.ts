@@ -8,6 +8,7 @@ import type { RetryOwner } from '../../../net/connectivity';
 import { callWhileOpen } from '../../../net/screenRequest';
 import { ports } from '../../../platform';
 import { showAlert, showServerMessage } from '../../../platform/alerts';
+import { log } from '../../../state/log';
 import { signedInUser, updateSignedInUser } from '../../../state/session';
 import type { SignedInUser } from '../../../state/types';
 import { toggleGender as toggled } from '../../matching/filters';
@@ -50,7 +51,7 @@ async function storeUserChange(patch: Partial<SignedInUser>, endpoint: string): 
   try {
     await updateSignedInUser(updated);
   } catch (error) {
-    console.error(`[ERROR] storing the user after ${endpoint} failed`, error);
+    log.error(`[ERROR] storing the user after ${endpoint} failed`, error);
   }
 }
 
@@ -161,21 +162,21 @@ export function useSettings(props: PropsOf<'Settings'>) {
       const user = signedInUser();
       const subject = `Hey, ${user?.first_name ?? ''} ${user?.last_name ?? ''} has invited you to zorbel!`;
       try {
-        console.log('shareViaEmail', await ports().mail.compose({ subject, body: screen.state.message }));
+        log.info('shareViaEmail', await ports().mail.compose({ subject, body: screen.state.message }));
       } catch (error) {
-        console.warn('shareViaEmail error', error instanceof Error ? error.message : error);
+        log.warn('shareViaEmail error', error instanceof Error ? error.message : error);
       }
     },
 
     async sendViaSMS() {
       try {
         const outcome = await ports().sms.compose(screen.state.message);
-        console.log('sendViaSMS', outcome);
+        log.info('sendViaSMS', outcome);
         if (outcome === 'unavailable' && screen.isOpen) {
           showAlert('', 'This device cannot send text messages.');
         }
       } catch (error) {
-        console.warn('sendViaSMS error', error instanceof Error ? error.message : error);
+        log.warn('sendViaSMS error', error instanceof Error ? error.message : error);
       }
     },
 
