@@ -1,21 +1,18 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
-import { DropDown } from '../../components/DropDown';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
-import { TapField } from '../../components/TapField';
 import { AppConfig } from '../../config/AppConfig';
 import { dayText } from '../../config/dateText';
 import { colors } from '../../config/styles';
-import { images } from '../../images';
 import { ports } from '../../platform';
 import { showAlert } from '../../platform/alerts';
 import type { PictureSource } from '../../platform/imagePicker/types';
-import { CHOICE_PLACEHOLDER, GENDER_OPTIONS, RELATIONSHIP_OPTIONS, VACCINATION_OPTIONS } from './profileChoices';
-import { FormField, FormSheet } from './signInFormParts';
+import { FormSheet } from './signInFormParts';
 import { pictureName } from './signUp/pictureName';
 import { PictureSourceSheet } from './signUp/PictureSourceSheet';
+import { PictureRow, ProfileFields } from './signUp/ProfileFields';
 import { nextEntry, signUpDataOf } from './signUp/signUpData';
 
 interface ProfileDetailsState {
@@ -122,78 +119,18 @@ export function SignUpProfileDetails({ addScreen, data }: PropsOf<'SignUpProfile
             </Pressable>
           }
         >
-          <View style={styles.pictureRow}>
-            <Image
-              source={state.profileImage ? { uri: state.profileImage } : images.user}
-              style={[styles.picture, state.profileImage ? styles.pictureChosen : styles.pictureDefault]}
-              accessibilityLabel={state.profileImage ? 'Your photo' : 'No photo yet'}
-              testID="profile-picture"
-            />
-            <Text
-              style={styles.uploadLink}
-              accessibilityRole="link"
-              accessibilityLabel="Upload your photo"
-              onPress={() => screen.setState({ chooseImageModalVisible: true })}
-            >
-              Upload your photo
-            </Text>
-          </View>
-          <FormField
-            label="City"
-            value={state.city}
-            hasError={false}
-            autoCapitalize="words"
-            onChangeText={(city) => screen.setState({ city })}
+          <PictureRow
+            image={state.profileImage}
+            linkText="Upload your photo"
+            onOpen={() => screen.setState({ chooseImageModalVisible: true })}
           />
-          <FormField
-            label="Country"
-            value={state.country}
-            hasError={false}
-            autoCapitalize="words"
-            onChangeText={(country) => screen.setState({ country })}
+          <ProfileFields
+            values={{ ...state, vaccinated: state.vaccination }}
+            onChange={({ vaccinated, ...patch }) =>
+              screen.setState({ ...patch, ...(vaccinated !== undefined ? { vaccination: vaccinated } : {}) })
+            }
+            onPickDate={() => void openDatePicker()}
           />
-          <Text style={styles.heading}>Gender (Optional)</Text>
-          <DropDown
-            label="Gender"
-            options={GENDER_OPTIONS}
-            value={state.gender}
-            placeholder={CHOICE_PLACEHOLDER}
-            onSelect={(gender) => screen.setState({ gender })}
-          />
-          <Text style={styles.heading}>Relationship Status (Optional)</Text>
-          <DropDown
-            label="Relationship Status"
-            options={RELATIONSHIP_OPTIONS}
-            value={state.relationshipStatus}
-            placeholder={CHOICE_PLACEHOLDER}
-            onSelect={(relationshipStatus) => screen.setState({ relationshipStatus })}
-          />
-          <Text style={styles.heading}>Vaccination Status (Optional)</Text>
-          <DropDown
-            label="Vaccination Status"
-            options={VACCINATION_OPTIONS}
-            value={state.vaccination}
-            placeholder={CHOICE_PLACEHOLDER}
-            listHeight={150}
-            onSelect={(vaccination) => screen.setState({ vaccination })}
-          />
-          <Text style={styles.note}>
-            This helps people encountered in the real world feel more comfortable when your vaccination status is
-            shared.
-          </Text>
-          <FormField
-            label="About Me"
-            value={state.aboutMe}
-            hasError={false}
-            multiline
-            autoCapitalize="sentences"
-            autoCorrect
-            onChangeText={(aboutMe) => screen.setState({ aboutMe })}
-          />
-          <TapField label="Date of Birth" value={state.dateOfBirth} onPress={() => void openDatePicker()} />
-          <Text style={styles.note}>
-            *Required for user security settings customization and the protection of minors.
-          </Text>
         </FormSheet>
         {state.chooseImageModalVisible ? (
           <PictureSourceSheet
@@ -206,23 +143,8 @@ export function SignUpProfileDetails({ addScreen, data }: PropsOf<'SignUpProfile
   );
 }
 
-const PICTURE_SIZE = AppConfig.height / 9;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
-  pictureDefault: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.black },
-  pictureChosen: { borderWidth: 3, borderColor: colors.white },
-  uploadLink: {
-    marginLeft: 16,
-    fontFamily: AppConfig.poppinsBold,
-    fontSize: AppConfig.height / 60,
-    color: colors.link,
-    textDecorationLine: 'underline',
-  },
-  heading: { marginTop: 24, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 60, color: colors.label },
-  note: { marginTop: 6, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 75, color: colors.grey },
   skip: {
     alignSelf: 'flex-start',
     backgroundColor: colors.black,

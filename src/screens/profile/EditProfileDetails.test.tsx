@@ -57,7 +57,7 @@ describe('EditProfileDetails', () => {
   it('sends the stored record back unchanged: the empty gender as empty text, the same birthday, no photo part', async () => {
     const app = openEditor();
     expect(screen.getByRole('combobox', { name: 'Gender' })).toHaveTextContent(/Please select\.\.\./);
-    expect(screen.getByRole('button', { name: 'Date of Birth' }).props.accessibilityValue.text).toBe('10 Dec 1985');
+    expect(screen.getByRole('button', { name: 'Date of Birth, 10 Dec 1985' })).toBeTruthy();
     await pressNext();
     const [form] = sentForms(app);
     expect(Object.keys(form)).toEqual([

@@ -1,15 +1,11 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
-import { DropDown } from '../../components/DropDown';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
-import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
 import { dayText, dayTextInstant } from '../../config/dateText';
-import { colors, sharedStyles } from '../../config/styles';
-import { images } from '../../images';
 import { postMultipart, type UploadImage } from '../../net/api';
 import type { RetryOwner } from '../../net/connectivity';
 import { requestWhileOpen } from '../../net/screenRequest';
@@ -20,17 +16,11 @@ import { EventBus } from '../../state/EventBus';
 import { log } from '../../state/log';
 import { signedInUser, updateSignedInUser } from '../../state/session';
 import type { SignedInUser } from '../../state/types';
-import {
-  CHOICE_PLACEHOLDER,
-  choiceToSend,
-  GENDER_OPTIONS,
-  PLEASE_SELECT,
-  RELATIONSHIP_OPTIONS,
-  VACCINATION_OPTIONS,
-} from '../account/profileChoices';
-import { FormField } from '../account/signInFormParts';
+import { choiceToSend, PLEASE_SELECT } from '../account/profileChoices';
+import { FormField, FormSheet } from '../account/signInFormParts';
 import { pictureName } from '../account/signUp/pictureName';
 import { PictureSourceSheet } from '../account/signUp/PictureSourceSheet';
+import { PictureRow, ProfileFields } from '../account/signUp/ProfileFields';
 
 export interface EditProfileState {
   firstName: string;
@@ -190,27 +180,13 @@ export function EditProfileDetails({ goBack }: PropsOf<'EditProfileDetails'>) {
 
   return (
     <KeyboardAwareView keyboardVerticalOffset={130}>
-      <View style={sharedStyles.whiteBG}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={sharedStyles.formTitle} accessibilityRole="header">
-            Edit Profile
-          </Text>
-          <View style={styles.pictureRow}>
-            <Image
-              source={state.profileImage ? { uri: state.profileImage } : images.user}
-              style={[styles.picture, state.profileImage ? styles.pictureChosen : styles.pictureDefault]}
-              accessibilityLabel={state.profileImage ? 'Your photo' : 'No photo yet'}
-              testID="edit-profile-picture"
-            />
-            <Text
-              style={styles.editLink}
-              accessibilityRole="link"
-              accessibilityLabel="Edit photo"
-              onPress={() => screen.setState({ chooseImageModalVisible: true })}
-            >
-              Edit photo
-            </Text>
-          </View>
+      <View style={styles.fill}>
+        <FormSheet title="Edit Profile" progressVisible={state.progressVisible} onNext={validate}>
+          <PictureRow
+            image={state.profileImage}
+            linkText="Edit photo"
+            onOpen={() => screen.setState({ chooseImageModalVisible: true })}
+          />
           <FormField
             label="First Name"
             value={state.firstName}
@@ -232,91 +208,14 @@ export function EditProfileDetails({ goBack }: PropsOf<'EditProfileDetails'>) {
             keyboardType="email-address"
             onChangeText={(email) => screen.setState({ email })}
           />
-          <FormField
-            label="City"
-            value={state.city}
-            hasError={false}
-            autoCapitalize="words"
-            onChangeText={(city) => screen.setState({ city })}
+          <ProfileFields
+            values={{ ...state, dateOfBirth: state.date_of_birth }}
+            onChange={({ dateOfBirth, ...patch }) =>
+              screen.setState({ ...patch, ...(dateOfBirth !== undefined ? { date_of_birth: dateOfBirth } : {}) })
+            }
+            onPickDate={() => void openDatePicker()}
           />
-          <FormField
-            label="Country"
-            value={state.country}
-            hasError={false}
-            autoCapitalize="words"
-            onChangeText={(country) => screen.setState({ country })}
-          />
-          <Text style={styles.heading}>Gender (Optional)</Text>
-          <DropDown
-            label="Gender"
-            options={GENDER_OPTIONS}
-            value={state.gender}
-            placeholder={CHOICE_PLACEHOLDER}
-            onSelect={(gender) => screen.setState({ gender })}
-          />
-          <Text style={styles.heading}>Relationship Status (Optional)</Text>
-          <DropDown
-            label="Relationship Status"
-            options={RELATIONSHIP_OPTIONS}
-            value={state.relationshipStatus}
-            placeholder={CHOICE_PLACEHOLDER}
-            onSelect={(relationshipStatus) => screen.setState({ relationshipStatus })}
-          />
-          <Text style={styles.heading}>Vaccination Status (Optional)</Text>
-          <DropDown
-            label="Vaccination Status"
-            options={VACCINATION_OPTIONS}
-            value={state.vaccinated}
-            placeholder={CHOICE_PLACEHOLDER}
-            listHeight={150}
-            onSelect={(vaccinated) => screen.setState({ vaccinated })}
-          />
-          <Text style={styles.note}>
-            This helps people encountered in the real world feel more comfortable when your vaccination status is
-            shared.
-          </Text>
-          <FormField
-            label="About Me"
-            value={state.aboutMe}
-            hasError={false}
-            multiline
-            autoCapitalize="sentences"
-            autoCorrect
-            onChangeText={(aboutMe) => screen.setState({ aboutMe })}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Date of Birth"
-            accessibilityValue={{ text: state.date_of_birth || 'not chosen' }}
-            onPress={() => void openDatePicker()}
-          >
-            <View pointerEvents="none">
-              <FormField
-                label="Date of Birth"
-                value={state.date_of_birth}
-                hasError={false}
-                editable={false}
-                focusable={false}
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              />
-            </View>
-          </Pressable>
-          <Text style={styles.note}>
-            *Required for user security settings customization and the protection of minors.
-          </Text>
-          <View style={styles.bottomRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next"
-              onPress={validate}
-              style={sharedStyles.nextArrowButton}
-            >
-              <Text style={styles.arrow}>→</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
+        </FormSheet>
         {state.chooseImageModalVisible ? (
           <PictureSourceSheet
             onPick={(source) => void pickPicture(source)}
@@ -324,28 +223,10 @@ export function EditProfileDetails({ goBack }: PropsOf<'EditProfileDetails'>) {
           />
         ) : null}
       </View>
-      {state.progressVisible ? <Loader /> : null}
     </KeyboardAwareView>
   );
 }
 
-const PICTURE_SIZE = AppConfig.height / 9;
-
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 40 },
-  pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
-  pictureDefault: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.black },
-  pictureChosen: { borderWidth: 3, borderColor: colors.white },
-  editLink: {
-    marginLeft: 16,
-    fontFamily: AppConfig.poppinsBold,
-    fontSize: AppConfig.height / 60,
-    color: colors.link,
-    textDecorationLine: 'underline',
-  },
-  heading: { marginTop: 24, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 60, color: colors.label },
-  note: { marginTop: 6, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 75, color: colors.grey },
-  bottomRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 40 },
-  arrow: { color: colors.white, fontSize: 26, lineHeight: 30 },
+  fill: { flex: 1 },
 });

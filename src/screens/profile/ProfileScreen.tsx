@@ -9,7 +9,7 @@ import { BUSINESS, ContactGroup, PERSONAL } from '../matching/ContactGroup';
 import { hasDigitalCard } from '../matching/saveToContacts';
 import { SocialLinkButtons } from '../matching/SocialLinkButtons';
 import { Chips } from '../matching/userDetails/Chips';
-import { CardLists, renderEducationItem, renderProfessionItem } from '../matching/userDetails/ProfileEntries';
+import { PersonFacts } from '../matching/userDetails/ProfileEntries';
 import type { EducationEntry, ProfessionEntry } from '../matching/userDetails/types';
 import { CardSetupBox } from './CardSetupBox';
 import { textList, useProfileScreen } from './profileScreen/useProfileScreen';
@@ -44,7 +44,6 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
   const profession = (Array.isArray(user.profession) ? user.profession : []) as ProfessionEntry[];
   const education = (Array.isArray(user.education) ? user.education : []) as EducationEntry[];
   const place = `${user.city ?? ''}${user.city ? ', ' : ''}${user.country ?? ''}`;
-  const aboutIsCut = Array.from(state.about).length < Array.from(user.about ?? '').length;
   const pills = state.totalSubcategories.map((criterion, index) => ({
     value: criterion.value,
     color: criterion.value === '& more...' ? undefined : AppConfig.colorAt(index),
@@ -117,46 +116,17 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
 
           <Text style={sharedStyles.labelOfAfterLoginScreens}>Social Media</Text>
           <SocialLinkButtons card={card} />
-          {state.about !== '' ? (
-            <View>
-              <Text style={sharedStyles.labelOfAfterLoginScreens}>About {user.first_name ?? ''}</Text>
-              <Text style={styles.paragraph}>
-                {state.about}
-                {aboutIsCut ? (
-                  <>
-                    {'...'}
-                    <Text
-                      style={styles.more}
-                      accessibilityRole="button"
-                      accessibilityLabel="More"
-                      onPress={handlers.showWholeAbout}
-                    >
-                      More
-                    </Text>
-                  </>
-                ) : null}
-              </Text>
-            </View>
-          ) : null}
-          {user.vaccinated ? (
-            <View>
-              <Text style={sharedStyles.labelOfAfterLoginScreens}>Vaccination Status</Text>
-              <Text style={styles.paragraph}>{`${user.vaccinated} (Self reported & not verified)`}</Text>
-            </View>
-          ) : null}
-          {profession.length > 0 ? (
-            <View>
-              <Text style={sharedStyles.labelOfAfterLoginScreens}>Profession</Text>
-              {profession.map(renderProfessionItem)}
-            </View>
-          ) : null}
-          {education.length > 0 ? (
-            <View>
-              <Text style={sharedStyles.labelOfAfterLoginScreens}>Education</Text>
-              {education.map(renderEducationItem)}
-            </View>
-          ) : null}
-          {hasCard ? <CardLists card={card} /> : null}
+          <PersonFacts
+            firstName={user.first_name ?? ''}
+            shownAbout={state.about}
+            wholeAbout={user.about ?? ''}
+            vaccinated={user.vaccinated ?? ''}
+            profession={profession}
+            education={education}
+            card={hasCard ? card : null}
+            onMore={handlers.showWholeAbout}
+            textColor={colors.grey}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Logout"
@@ -211,7 +181,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   editCategoryText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 70 },
-  more: { color: 'purple', fontFamily: AppConfig.poppinsSemiBold },
   danger: {
     flexDirection: 'row',
     alignItems: 'center',

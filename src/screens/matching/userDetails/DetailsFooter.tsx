@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MapMarker, MapView, type MapViewHandle } from '../../../components/MapView';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors, sharedStyles } from '../../../config/styles';
+import { colors } from '../../../config/styles';
 import { session } from '../../../state/session';
 import { hasDigitalCard } from '../saveToContacts';
 import { shownLocation } from './location';
-import { CardLists, renderEducationItem, renderProfessionItem } from './ProfileEntries';
+import { PersonFacts } from './ProfileEntries';
 import type { DetailsState } from './types';
 
 const SHOWN_USER_DOT = '#EA4335';
@@ -53,46 +53,21 @@ export function DetailsFooter({ state, map, onMore, onToggleNotifications, onRep
   const firstName = data.first_name ?? '';
   const profession = Array.isArray(data.profession) ? data.profession : [];
   const education = Array.isArray(data.education) ? data.education : [];
-  const isAboutCut = Array.from(state.about).length < Array.from(data.about ?? '').length;
   const notificationText = `Stop notifications from ${firstName}`;
   return (
     <View>
       <Map state={state} map={map} />
-      {state.about !== '' ? (
-        <View>
-          <Text style={sharedStyles.labelOfAfterLoginScreens}>About {firstName}</Text>
-          <Text style={styles.paragraph}>
-            {state.about}
-            {isAboutCut ? (
-              <>
-                {'...'}
-                <Text style={styles.more} accessibilityRole="button" accessibilityLabel="More" onPress={onMore}>
-                  More
-                </Text>
-              </>
-            ) : null}
-          </Text>
-        </View>
-      ) : null}
-      {state.vaccinated !== '' ? (
-        <View>
-          <Text style={sharedStyles.labelOfAfterLoginScreens}>Vaccination Status</Text>
-          <Text style={styles.paragraph}>{`${state.vaccinated} (Self reported & not verified)`}</Text>
-        </View>
-      ) : null}
-      {profession.length > 0 ? (
-        <View>
-          <Text style={sharedStyles.labelOfAfterLoginScreens}>Profession</Text>
-          {profession.map(renderProfessionItem)}
-        </View>
-      ) : null}
-      {education.length > 0 ? (
-        <View>
-          <Text style={sharedStyles.labelOfAfterLoginScreens}>Education</Text>
-          {education.map(renderEducationItem)}
-        </View>
-      ) : null}
-      {hasDigitalCard(data.card_details) ? <CardLists card={data.card_details ?? {}} /> : null}
+      <PersonFacts
+        firstName={firstName}
+        shownAbout={state.about}
+        wholeAbout={data.about ?? ''}
+        vaccinated={state.vaccinated}
+        profession={profession}
+        education={education}
+        card={hasDigitalCard(data.card_details) ? (data.card_details ?? {}) : null}
+        onMore={onMore}
+        textColor="#333333"
+      />
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={notificationText}
@@ -124,8 +99,6 @@ export function DetailsFooter({ state, map, onMore, onToggleNotifications, onRep
 
 const styles = StyleSheet.create({
   map: { height: AppConfig.height / 5, marginHorizontal: 20, marginTop: 16, borderRadius: 12 },
-  paragraph: { fontFamily: AppConfig.poppinsMedium, color: '#333333', marginHorizontal: 24 },
-  more: { color: 'purple', fontFamily: AppConfig.poppinsSemiBold },
   notificationRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 20 },
   box: {
     width: 22,

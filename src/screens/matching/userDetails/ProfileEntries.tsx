@@ -62,7 +62,69 @@ export function CardLists({ card }: { card: Record<string, unknown> }) {
   );
 }
 
+interface FactsProps {
+  firstName: string;
+  /** The About text as shown: the excerpt until "More" was pressed. */
+  shownAbout: string;
+  wholeAbout: string;
+  vaccinated: string;
+  profession: ProfessionEntry[];
+  education: EducationEntry[];
+  /** The card whose activity lists follow; none without a card. */
+  card: Record<string, unknown> | null;
+  onMore: () => void;
+  textColor: string;
+}
+
+/** About, vaccination, work and study, and the card's activity lists: each only when it has something. */
+export function PersonFacts(props: FactsProps) {
+  const { firstName, shownAbout, wholeAbout, vaccinated, profession, education, card, onMore } = props;
+  const paragraph = [styles.paragraph, { color: props.textColor }];
+  const isAboutCut = Array.from(shownAbout).length < Array.from(wholeAbout).length;
+  return (
+    <>
+      {shownAbout !== '' ? (
+        <View>
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>About {firstName}</Text>
+          <Text style={paragraph}>
+            {shownAbout}
+            {isAboutCut ? (
+              <>
+                {'...'}
+                <Text style={styles.more} accessibilityRole="button" accessibilityLabel="More" onPress={onMore}>
+                  More
+                </Text>
+              </>
+            ) : null}
+          </Text>
+        </View>
+      ) : null}
+      {vaccinated !== '' ? (
+        <View>
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>Vaccination Status</Text>
+          <Text style={paragraph}>{`${vaccinated} (Self reported & not verified)`}</Text>
+        </View>
+      ) : null}
+      {profession.length > 0 ? (
+        <View>
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>Profession</Text>
+          {profession.map(renderProfessionItem)}
+        </View>
+      ) : null}
+      {education.length > 0 ? (
+        <View>
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>Education</Text>
+          {education.map(renderEducationItem)}
+        </View>
+      ) : null}
+      {card ? <CardLists card={card} /> : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  paragraph: { fontFamily: AppConfig.poppinsMedium, marginHorizontal: 24 },
+  more: { color: 'purple', fontFamily: AppConfig.poppinsSemiBold },
   entry: { flexDirection: 'row', marginHorizontal: 24, marginBottom: 10 },
   entryText: { flex: 1 },
   entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black },
