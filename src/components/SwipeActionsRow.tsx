@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -28,6 +28,17 @@ interface Props {
 export function SwipeActionsRow({ label, actions, children }: Props) {
   const swipeable = useRef<SwipeableMethods>(null);
   const [open, setOpen] = useState(false);
+  // A drag ends in a click on the row as well; that click must not undo what the drag did.
+  const dragged = useRef(false);
+  // Opened by a press or Enter: the keyboard moves on to the first action.
+  const focusFirstAction = useRef(false);
+  const firstAction = useRef<View>(null);
+
+  useEffect(() => {
+    if (!open || !focusFirstAction.current) return;
+    focusFirstAction.current = false;
+    firstAction.current?.focus();
+  }, [open]);
 
   const run = (action: SwipeAction) => {
     swipeable.current?.close();
@@ -41,8 +52,12 @@ export function SwipeActionsRow({ label, actions, children }: Props) {
   };
 
   const toggle = () => {
+    if (dragged.current) return;
     if (open) swipeable.current?.close();
-    else swipeable.current?.openRight();
+    else {
+      focusFirstAction.current = true;
+      swipeable.current?.openRight();
+    }
     setOpen(!open);
   };
 
@@ -51,16 +66,20 @@ export function SwipeActionsRow({ label, actions, children }: Props) {
       ref={swipeable}
       friction={2}
       rightThreshold={40}
+      onSwipeableOpenStartDrag={() => (dragged.current = true)}
+      onSwipeableCloseStartDrag={() => (dragged.current = true)}
       onSwipeableWillOpen={() => setOpen(true)}
       onSwipeableWillClose={() => setOpen(false)}
       renderRightActions={() => (
         <View style={styles.actions} aria-hidden={!open}>
-          {actions.map((action) => (
+          {actions.map((action, index) => (
             <Pressable
               key={action.label}
+              ref={index === 0 ? firstAction : undefined}
               accessibilityRole="button"
               accessibilityLabel={`${action.label} ${label}`}
               focusable={open}
+              tabIndex={open ? 0 : -1}
               onPress={() => run(action)}
               style={[styles.action, { backgroundColor: action.color }]}
             >
@@ -77,6 +96,7 @@ export function SwipeActionsRow({ label, actions, children }: Props) {
         accessibilityState={{ expanded: open }}
         accessibilityActions={actions.map((a) => ({ name: a.label, label: a.label }))}
         onAccessibilityAction={onAccessibilityAction}
+        onPressIn={() => (dragged.current = false)}
         onPress={toggle}
       >
         {children}
