@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { markedFields, pressOk, type } from '../../../test/formKit';
@@ -103,10 +103,14 @@ describe('adding a job', () => {
 
   it('the end-date sheet closes without a change from "Cancel" and from beside it', async () => {
     open();
-    for (const close of ['Cancel', 'Close Select date']) {
+    const closers = [
+      () => press('Cancel'),
+      () => fireEvent.press(screen.getByTestId('end-date-backdrop', { includeHiddenElements: true })),
+    ];
+    for (const close of closers) {
       await pressAndSettle(/^To, /);
       expect(screen.getByRole('button', { name: 'Till Now' })).toBeTruthy();
-      press(close);
+      close();
       expect(screen.queryByRole('button', { name: 'Till Now' })).toBeNull();
       expect(screen.getByRole('button', { name: 'To, Select' })).toBeTruthy();
     }

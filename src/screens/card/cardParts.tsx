@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
 import { Loader } from '../../components/Loader';
+import { Overlay } from '../../components/overlay/Overlay';
 import { SwipeActionsRow } from '../../components/SwipeActionsRow';
 import { AppConfig } from '../../config/AppConfig';
 import { dayText } from '../../config/dateText';
@@ -159,26 +160,29 @@ function EndDateSheet({
   onClose: () => void;
 }) {
   return (
-    <View style={styles.sheetBackdrop} aria-modal accessibilityViewIsModal>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="Close Select date"
-        onPress={onClose}
-      />
-      <View style={styles.sheet} accessibilityLabel="Select date">
-        <View style={styles.sheetBox}>
-          <Text style={styles.sheetHeading} accessibilityRole="header">
-            Select date
-          </Text>
-          <SheetOption label="Till Now" onPress={onTillNow} />
-          <SheetOption label="Choose date" onPress={onChooseDate} />
-        </View>
-        <View style={styles.sheetBox}>
-          <SheetOption label="Cancel" onPress={onClose} />
+    <Overlay layer="sheet">
+      <View style={styles.sheetBackdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close Select date"
+          testID="end-date-backdrop"
+          onPress={onClose}
+        />
+        <View style={styles.sheet} role="dialog" aria-modal aria-label="Select date">
+          <View style={styles.sheetBox}>
+            <Text style={styles.sheetHeading} accessibilityRole="header">
+              Select date
+            </Text>
+            <SheetOption label="Till Now" onPress={onTillNow} />
+            <SheetOption label="Choose date" onPress={onChooseDate} />
+          </View>
+          <View style={styles.sheetBox}>
+            <SheetOption label="Cancel" onPress={onClose} />
+          </View>
         </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
@@ -322,7 +326,7 @@ const styles = StyleSheet.create({
   toTile: { backgroundColor: '#8fd3fe' },
   tileLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white, fontSize: AppConfig.height / 60 },
   tileValue: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 65 },
-  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim, justifyContent: 'flex-end', zIndex: 10 },
+  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim, justifyContent: 'flex-end' },
   sheet: { padding: 10 },
   sheetBox: { backgroundColor: colors.white, borderRadius: 12, marginTop: 8, overflow: 'hidden' },
   sheetHeading: {
