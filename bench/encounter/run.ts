@@ -69,9 +69,11 @@ function startLoad(url: string, users: SimulatedUser[], perSecond: number, secon
 }
 
 function nextEvent(socket: Socket, event: string, id: string): Promise<number> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${event} about ${id} within 10 s`)), 10_000);
     const listener = (payload: { data: { data: { _id: string }[] } }) => {
       if (payload.data.data[0]?._id !== id) return;
+      clearTimeout(timer);
       socket.off(event, listener);
       resolve(performance.now());
     };
@@ -79,7 +81,8 @@ function nextEvent(socket: Socket, event: string, id: string): Promise<number> {
   });
 }
 
-async function measureEncounters(stack: Stack, label: string) {
+/** Each row meets at a place of its own, so that nobody of an earlier row is in the list. */
+async function measureEncounters(stack: Stack, label: string, place: Place) {
   const email = uniqueEmail('Viewer');
   const viewer = await postServer<{ _id: string }[]>(stack, 'dev/users', {
     first_name: 'Viewer',
@@ -88,7 +91,7 @@ async function measureEncounters(stack: Stack, label: string) {
     categories: SHARED,
   });
   const viewerId = viewer.data[0]._id;
-  const { page } = await stack.newPage({ position: PLACE });
+  const { page } = await stack.newPage({ position: place });
   await openApp(stack, page);
   await signInThroughUi(page, email, PASSWORD);
   await page.getByText('No nearby user matched with your profile').waitFor();
@@ -114,7 +117,8 @@ async function measureEncounters(stack: Stack, label: string) {
   const toList: number[] = [];
   const home = page.getByTestId('screen-MatchedUsersList');
   for (const [i, walker] of walkers.entries()) {
-    const at = near(PLACE, 1 + (i % 5), (i % 7) - 3);
+    // within a metre of the viewer: inside the default 15 ft wherever the cell borders lie
+    const at = near(place, 0.5 * ((i % 3) - 1), 0.5 * ((i % 5) - 2) * 0.8);
     const heard = nextEvent(socket, 'user_in_range', walker.id);
     const sent = performance.now();
     const reply = await postServer(
@@ -149,7 +153,8 @@ async function main() {
     for (const phones of LOADS) {
       const perSecond = phones / REPORT_EVERY_S;
       const load = phones > 0 ? startLoad(stack.url, everyone.slice(0, phones), perSecond, 3600) : null;
-      const { toEvent, toList } = await measureEncounters(stack, `L${phones}`);
+      const place = near(PLACE, -1000 * (LOADS.indexOf(phones) + 1));
+      const { toEvent, toList } = await measureEncounters(stack, `L${phones}`, place);
       load?.stop();
       const background = load ? await load.done : null;
       console.log(
