@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useRef } from 'react';
 import { Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../components/AlertHost';
@@ -342,7 +342,12 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
           >
             <ScreenErrorBoundary name={entry.name} onBack={index > 0 ? () => goBack() : undefined}>
               {Screen ? (
-                <Screen {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })} />
+                // A screen whose script is still on its way draws nothing until it arrives.
+                <Suspense fallback={null}>
+                  <Screen
+                    {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })}
+                  />
+                </Suspense>
               ) : null}
             </ScreenErrorBoundary>
           </ScreenLayer>

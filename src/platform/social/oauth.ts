@@ -1,39 +1,17 @@
-import * as AuthSession from 'expo-auth-session';
-
 import { settings } from '../../config/settings';
+import type { Provider } from './authorize';
 import { codedError } from './codedError';
 import type { FacebookLogin, GoogleSignIn, GoogleUser } from './types';
 import { GOOGLE_ERROR } from './types';
 
-type Provider = 'facebook' | 'google';
-
-function endpoint(path: string): string {
-  return `${settings.identityProviderUrl.replace(/\/$/, '')}/${path}`;
-}
-
 /**
- * One implicit-grant authorization in the system browser (a pop-up on the web): resolves with the
- * access token, or null when the person closed the page.
+ * One authorization in the system browser (a pop-up on the web): resolves with the access token,
+ * or null when the person closed the page. The browser loads the sign-in library only when a
+ * person first picks a provider, so it stays out of the app's first download.
  */
-export async function authorize(provider: Provider, clientId: string, scopes: string[]): Promise<string | null> {
-  const request = new AuthSession.AuthRequest({
-    clientId,
-    responseType: AuthSession.ResponseType.Token,
-    redirectUri: AuthSession.makeRedirectUri({ scheme: 'zorbel' }),
-    scopes,
-    usePKCE: false,
-    extraParams: { provider },
-  });
-  const result = await request.promptAsync({ authorizationEndpoint: endpoint('authorize') });
-  if (result.type === 'success') {
-    const token = result.params.access_token ?? result.authentication?.accessToken;
-    if (!token) throw new Error('The sign-in page returned no access token.');
-    return token;
-  }
-  if (result.type === 'error') {
-    throw new Error(result.error?.message ?? result.params.error_description ?? 'The sign-in was refused.');
-  }
-  return null;
+async function authorize(provider: Provider, clientId: string, scopes: string[]): Promise<string | null> {
+  const flow = await import('./authorize');
+  return flow.authorize(provider, clientId, scopes);
 }
 
 /** Facebook Login through the browser: there is no app switch, so every login is "web only". */
@@ -74,7 +52,7 @@ export function createBrowserGoogleSignIn(): GoogleSignIn {
       try {
         const accessToken = await authorize('google', clientId, ['openid', 'email', 'profile']);
         if (!accessToken) throw codedError(GOOGLE_ERROR.cancelled, 'The Google sign-in was cancelled.');
-        const response = await fetch(endpoint('userinfo'), {
+        const response = await fetch((await import('./authorize')).endpoint('userinfo'), {
           headers: { Accept: 'application/json', Authorization: `Bearer ${accessToken}` },
         });
         if (!response.ok) throw new Error(`Google userinfo answered HTTP ${response.status}`);
