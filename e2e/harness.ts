@@ -110,7 +110,8 @@ export async function waitInView(page: Page, testId: string): Promise<void> {
  * way to the browser.
  */
 export async function deployedWith(context: BrowserContext, patch: Record<string, string>): Promise<void> {
-  await context.route('**/_expo/static/js/web/*.js', async (route) => {
+  // The settings are in the main script; the scripts loaded later hold screens only.
+  await context.route('**/_expo/static/js/web/index-*.js', async (route) => {
     const response = await route.fetch();
     let body = await response.text();
     for (const [key, value] of Object.entries(patch)) {
