@@ -1,4 +1,4 @@
-import { asksForReload, leavingUserId, listOf, replacementList, withoutFirst } from './liveEvents';
+import { asksForReload, keepUnchanged, leavingUserId, listOf, replacementList, withoutFirst } from './liveEvents';
 
 const ann = { _id: 'a', first_name: 'Ann' };
 const bob = { _id: 'b', first_name: 'Bob' };
@@ -47,5 +47,28 @@ describe('list changes', () => {
   it('treats a reply without a list as empty', () => {
     expect(listOf(undefined)).toEqual([]);
     expect(listOf([ann])).toEqual([ann]);
+  });
+
+  describe('a replacement keeps the entries that did not change', () => {
+    const cara = { _id: 'c', first_name: 'Cara', matched_categories_app: [{ value: 'Jazz', color: '#123' }] };
+    const shown = [ann, bob, cara];
+    // Each replacement arrives as fresh objects, as parsed from the wire.
+    const fresh = (list: object[]) => JSON.parse(JSON.stringify(list));
+    it.each([
+      ['the same people, unchanged', fresh(shown), [true, true, true]],
+      ['the same people in another order', fresh([cara, ann, bob]), [true, true, true]],
+      ['one new criterion for Cara', fresh([ann, bob, { ...cara, matched_categories_app: [] }]), [true, true, false]],
+      ['Bob gone', fresh([ann, cara]), [true, true]],
+      ['Dan arrived', fresh([ann, { _id: 'd', first_name: 'Dan' }, bob, cara]), [true, false, true, true]],
+    ])('%s', (_name, next, keptOld) => {
+      const result = keepUnchanged(shown, next);
+      expect(result).toEqual(next);
+      expect(result.map((entry) => shown.includes(entry))).toEqual(keptOld);
+    });
+
+    it('keeps the shown list itself when nothing changed, so nothing is drawn again', () => {
+      expect(keepUnchanged(shown, fresh(shown))).toBe(shown);
+      expect(keepUnchanged([], [])).toEqual([]);
+    });
   });
 });

@@ -47,3 +47,30 @@ export function withoutFirst(list: MatchedUser[], id: string): MatchedUser[] {
 export function listOf(data: unknown): MatchedUser[] {
   return Array.isArray(data) ? data.filter(isMatchedUser) : [];
 }
+
+/** Whether two values read from JSON hold the same data. */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  const bRecord = b as Record<string, unknown>;
+  return aKeys.every((key) => key in bRecord && sameData((a as Record<string, unknown>)[key], bRecord[key]));
+}
+
+/**
+ * The next list with every entry that did not change replaced by the one already shown, so that
+ * its row is not drawn again; the shown list itself when nothing changed at all.
+ */
+export function keepUnchanged(shown: MatchedUser[], next: MatchedUser[]): MatchedUser[] {
+  const byId = new Map(shown.map((entry) => [entry._id, entry]));
+  let changed = shown.length !== next.length;
+  const kept = next.map((entry, position) => {
+    const before = byId.get(entry._id);
+    const same = before !== undefined && sameData(before, entry) ? before : entry;
+    if (same !== shown[position]) changed = true;
+    return same;
+  });
+  return changed ? kept : shown;
+}

@@ -11,7 +11,7 @@ import { hasPosition, session, signedInUser } from '../../../state/session';
 import { addCategory, type FilterState, getUserBody, removeCategoryAt, searchBody, toggleGender } from '../filters';
 import { saveOwnGender } from '../ownGender';
 import { feetToMetres, rangeAsNumber, sliderOptions, stepIndexOf } from '../rangeSteps';
-import { asksForReload, leavingUserId, listOf, replacementList, withoutFirst } from './liveEvents';
+import { asksForReload, keepUnchanged, leavingUserId, listOf, replacementList, withoutFirst } from './liveEvents';
 import type { MatchedUser } from './types';
 
 export const SEARCH_DELAY_MS = 1000;
@@ -82,7 +82,10 @@ export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
       const outcome = await callWhileOpen(screen, retryOwner, 'getuser', body);
       if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
       screen.setState({
-        matchedUsersList: outcome.kind === 'ok' ? listOf(outcome.reply.data) : [],
+        matchedUsersList: keepUnchanged(
+          screen.state.matchedUsersList,
+          outcome.kind === 'ok' ? listOf(outcome.reply.data) : [],
+        ),
         progressVisible: false,
         refreshing: false,
       });
@@ -99,7 +102,8 @@ export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
       // A search is not retried: the request logs its failure and the list stays as it is.
       const outcome = await postJson('search_user_app_new', body);
       if (outcome.kind === 'noReply' || !screen.isOpen) return;
-      screen.setState({ matchedUsersList: isOk(outcome.reply) ? listOf(outcome.reply.data) : [] });
+      const found = isOk(outcome.reply) ? listOf(outcome.reply.data) : [];
+      screen.setState({ matchedUsersList: keepUnchanged(screen.state.matchedUsersList, found) });
     },
 
     search(text: string) {
@@ -221,7 +225,7 @@ export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
       socket.on('getuser_response', (payload) => {
         if (screen.state.searchVisible) return;
         const list = replacementList(payload);
-        if (list) screen.setState({ matchedUsersList: list });
+        if (list) screen.setState({ matchedUsersList: keepUnchanged(screen.state.matchedUsersList, list) });
       }),
       socket.on('user_in_range', (payload) => {
         if (screen.state.searchVisible || !asksForReload(payload)) return;
