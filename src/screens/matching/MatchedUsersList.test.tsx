@@ -167,6 +167,24 @@ describe('live updates', () => {
     expect(names()).toEqual(['Ann Lee', 'Bob']);
   });
 
+  it('two reloads answered out of order: the newer list stays', async () => {
+    const answers: ((list: unknown[]) => void)[] = [];
+    const { socket, server } = await openList();
+    server.routes.getuser = () =>
+      new Promise((resolve) => answers.push((list) => resolve({ status: true, data: list })));
+    await act(async () => {
+      socket.serverEmit('user_in_range', envelope(true));
+      socket.serverEmit('user_in_range', envelope(true));
+    });
+    await settle();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]([cy, ann]));
+    await settle();
+    await act(async () => answers[0]([ann]));
+    await settle();
+    expect(names()).toEqual(['Cy', 'Ann Lee']);
+  });
+
   it.each([
     ['a refusal', envelope(false, [cy])],
     ['an odd shape', { data: 'cy' }],

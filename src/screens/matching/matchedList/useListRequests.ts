@@ -19,6 +19,9 @@ export function useListRequests(
   latestProps: RefObject<PropsOf<'MatchedUsersList'>>,
   retryOwner: RetryOwner,
 ) {
+  // Replies can come back in another order than their requests went out (a reload after an
+  // encounter may be answered before the one sent just before it): only the newest list counts.
+  const newest = useRef(0);
   const requests = useRef({
     async getUsers(isRefresh: boolean) {
       const { lastScreenName, previousScreenName } = latestProps.current;
@@ -30,8 +33,9 @@ export function useListRequests(
         { user, position: { latitude: session.latitude, longitude: session.longitude }, deviceToken: session.token },
         screen.state,
       );
+      const serial = ++newest.current;
       const outcome = await callWhileOpen(screen, retryOwner, 'getuser', body);
-      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed') return;
+      if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || serial !== newest.current) return;
       screen.setState({
         matchedUsersList: keepUnchanged(
           screen.state.matchedUsersList,
@@ -51,8 +55,9 @@ export function useListRequests(
         text,
       );
       // A search is not retried: the request logs its failure and the list stays as it is.
+      const serial = ++newest.current;
       const outcome = await postJson('search_user_app_new', body);
-      if (outcome.kind === 'noReply' || !screen.isOpen) return;
+      if (outcome.kind === 'noReply' || !screen.isOpen || serial !== newest.current) return;
       const found = isOk(outcome.reply) ? listOf(outcome.reply.data) : [];
       screen.setState({ matchedUsersList: keepUnchanged(screen.state.matchedUsersList, found) });
     },
