@@ -1,114 +1,132 @@
 /**
- * Start-up in the browser build: from navigation to the intro's first playing frame, and to the
- * sign-in sheet at rest and clickable; plus the size of the JavaScript a first visit loads.
- * Prints figures only. Run the web export first: `npx expo export --platform web --output-dir dist`.
+ * Start-up in the browser build: from navigation to the intro's first playing frame, at full speed,
+ * at 4× CPU slowdown and on a throttled line; and the bytes a first visit takes over the wire, as
+ * the development server sends them (brotli). Prints figures and the targets beside them.
+ * Run the web export first: `npm run build:web`.
  */
-import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { type Stack, startStack } from '../../e2e/harness';
 import { snapshotWebBuild } from '../list/snapshot';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIMEOUT_MS = 60_000;
+const PROBE = path.join(__dirname, 'probe.js');
+const TARGET_FIRST_FRAME_4X_MS = 1000;
+const TARGET_FIRST_LOAD_JS_KIB = 150;
 
-interface Marks {
-  videoPlayingAt?: number;
-  loginReadyAt?: number;
+interface Condition {
+  label: string;
+  cpuRate: number;
+  /** Bits per second and round-trip latency; none for the loopback line as it is. */
+  network?: { bitsPerSecond: number; latencyMs: number };
 }
 
-const PROBE = path.join(__dirname, 'probe.js');
+const CONDITIONS: Condition[] = [
+  { label: '1x CPU', cpuRate: 1 },
+  { label: '4x CPU', cpuRate: 4 },
+  { label: '10 Mbit/s, 40 ms', cpuRate: 1, network: { bitsPerSecond: 10_000_000, latencyMs: 40 } },
+  { label: '4x CPU, 10 Mbit/s, 40 ms', cpuRate: 4, network: { bitsPerSecond: 10_000_000, latencyMs: 40 } },
+];
 
-async function oneRun(stack: Stack): Promise<Required<Marks>> {
+async function oneRun(stack: Stack, condition: Condition): Promise<number> {
   const { context, page } = await stack.newPage({ position: { latitude: 52.52, longitude: 13.405 } });
   try {
     await page.addInitScript({ path: PROBE });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate });
+    if (condition.network) {
+      const bytesPerSecond = condition.network.bitsPerSecond / 8;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: condition.network.latencyMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
+    }
     await page.goto(stack.url);
     const handle = await page.waitForFunction(
-      () => {
-        const marks = (window as unknown as { __startupMarks?: Marks }).__startupMarks;
-        return marks?.videoPlayingAt !== undefined && marks.loginReadyAt !== undefined ? marks : false;
-      },
+      () => (window as unknown as { __startupMarks?: { videoPlayingAt?: number } }).__startupMarks?.videoPlayingAt,
       undefined,
       { timeout: TIMEOUT_MS, polling: 200 },
     );
-    return (await handle.jsonValue()) as Required<Marks>;
+    return (await handle.jsonValue()) as number;
   } finally {
     await context.close();
   }
 }
 
-function summary(values: number[]): string {
+function summary(values: number[]): { median: number; text: string } {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   const ms = (n: number) => `${n.toFixed(0)} ms`;
-  return `median ${ms(median)}  min ${ms(sorted[0])}  max ${ms(sorted[sorted.length - 1])}`;
+  return { median, text: `median ${ms(median)}  min ${ms(sorted[0])}  max ${ms(sorted[sorted.length - 1])}` };
+}
+
+/** The bytes of one GET as they cross the wire, and the encoding the server chose. */
+function wireSize(url: string): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'Accept-Encoding': 'br, gzip' } }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => resolve({ bytes, encoding: String(res.headers['content-encoding'] ?? 'none') }));
+      })
+      .on('error', reject);
+  });
 }
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-/** The scripts index.html loads, and every other script of the build. */
-function scriptSizes(webDir: string): { firstLoad: string[]; all: string[] } {
-  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(webDir, m[1]));
-  const all = fs
-    .readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => path.join(jsDir, name));
-  return { firstLoad, all };
-}
-
-function sizeLine(label: string, files: string[]): string {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = fs.readFileSync(file);
-    raw += bytes.length;
-    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+/** What a first visit fetches before the app runs: the page, its scripts and its styles. */
+async function firstLoad(stack: Stack): Promise<void> {
+  const html = await (await fetch(stack.url)).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const styles = [...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]);
+  const page = await wireSize(stack.url);
+  let scriptBytes = 0;
+  for (const src of scripts) {
+    const { bytes, encoding } = await wireSize(new URL(src, stack.url).href);
+    scriptBytes += bytes;
+    console.log(`  ${src.padEnd(64)} ${kib(bytes).padStart(10)} (${encoding})`);
   }
-  return `${label.padEnd(24)} ${String(files.length).padStart(2)} file(s)  raw ${kib(raw)}  gzip ${kib(gzip)}`;
+  let styleBytes = 0;
+  for (const href of styles) styleBytes += (await wireSize(new URL(href, stack.url).href)).bytes;
+  console.log(`  index.html ${kib(page.bytes)} (${page.encoding}), styles ${kib(styleBytes)}`);
+  const ratio = (scriptBytes / 1024 / TARGET_FIRST_LOAD_JS_KIB).toFixed(2);
+  console.log(
+    `  first-load JavaScript on the wire: ${kib(scriptBytes)}  (target <= ${TARGET_FIRST_LOAD_JS_KIB} KiB: ${ratio}x of it)`,
+  );
 }
 
 async function main(): Promise<void> {
   const build = await snapshotWebBuild();
-  try {
-    await measure(build.dir);
-  } finally {
-    build.remove();
-  }
-}
-
-async function measure(webDir: string): Promise<void> {
-  const stack = await startStack({ webDir });
-  const playing: number[] = [];
-  const ready: number[] = [];
+  const stack = await startStack({ webDir: build.dir });
   try {
     // One unmeasured visit first, so that the server's first reads of the build count in no run.
-    await oneRun(stack);
-    for (let run = 0; run < RUNS; run += 1) {
-      const marks = await oneRun(stack);
-      playing.push(marks.videoPlayingAt);
-      ready.push(marks.loginReadyAt);
-      console.log(
-        `run ${run + 1}: intro playing ${marks.videoPlayingAt.toFixed(0)} ms, sign-in sheet ready ${marks.loginReadyAt.toFixed(0)} ms`,
-      );
+    await oneRun(stack, CONDITIONS[0]);
+    console.log(`Intro's first playing frame over ${RUNS} runs (fresh profile each, from navigation start)`);
+    for (const condition of CONDITIONS) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) times.push(await oneRun(stack, condition));
+      const { median, text } = summary(times);
+      const target =
+        condition.cpuRate === 4 && !condition.network
+          ? `  (target <= ${TARGET_FIRST_FRAME_4X_MS} ms: ${(median / TARGET_FIRST_FRAME_4X_MS).toFixed(2)}x of it)`
+          : '';
+      console.log(`  ${condition.label.padEnd(26)} ${text}${target}`);
     }
+    console.log('First load as served (brotli where accepted)');
+    await firstLoad(stack);
   } finally {
     await stack.close();
+    build.remove();
   }
-  const { firstLoad, all } = scriptSizes(webDir);
-  console.log('');
-  console.log(`Start-up over ${RUNS} runs (fresh profile each, from navigation start)`);
-  console.log(`  intro's first playing frame   ${summary(playing)}`);
-  console.log(`  sign-in sheet at rest, usable ${summary(ready)}`);
-  console.log('JavaScript of the web build');
-  console.log(`  ${sizeLine('first load (index.html)', firstLoad)}`);
-  console.log(`  ${sizeLine('whole build', all)}`);
 }
 
 main().catch((error: unknown) => {
