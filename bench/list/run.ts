@@ -17,9 +17,14 @@ import { emitToUser, eventPayload } from '../../server/src/realtime/registry';
 import type { ReplyData } from '../../shared/contract';
 import { snapshotWebBuild } from './snapshot';
 
-const SIZES = (process.env.BENCH_SIZES ?? '100,500,1000').split(',').map(Number);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// By default the 1,000-row list, three runs and no memory pass: a few minutes. BENCH_SIZES,
+// BENCH_RUNS and BENCH_MEMORY=1 widen it.
+const SIZES = (process.env.BENCH_SIZES ?? '1000').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const MEASURE_MEMORY = process.env.BENCH_MEMORY === '1';
 const OPEN_CLOSE_CYCLES = 50;
+const TARGET_FLING_FPS = 55;
+const TARGET_REPLACEMENT_MS = 150;
 const CPU_SLOWDOWN = 4;
 const PROBE = path.join(__dirname, 'probe.js');
 const PASSWORD = 'bench-list-pass';
@@ -123,9 +128,10 @@ async function openList(stack: Stack, crowd: Crowd, slowdown: number): Promise<{
 async function toggleGenderFilter(page: Page, gender: string, beforeClose?: () => Promise<void>): Promise<void> {
   const list = page.getByTestId('screen-MatchedUsersList');
   await list.getByRole('button', { name: 'Filter', exact: true }).click();
-  await list.getByRole('button', { name: gender, exact: true }).click();
+  // The filter panel is drawn in the overlay layer, above the screens.
+  await page.getByRole('button', { name: gender, exact: true }).click();
   await beforeClose?.();
-  await list.getByRole('button', { name: 'Close filters' }).click();
+  await page.getByRole('button', { name: 'Close filters' }).click();
 }
 
 /** Empties the list with a gender nobody has, then lifts the filter and times the reply to the first row. */
@@ -297,6 +303,7 @@ async function main(): Promise<void> {
   });
   try {
     const lines: string[] = [];
+    const targets: [number, number, number][] = [];
     let largest: Crowd | null = null;
     for (const [index, size] of SIZES.entries()) {
       const crowd = await seedCrowd(stack, size, near({ latitude: 47.37, longitude: 8.54 }, index * 2000));
@@ -319,6 +326,8 @@ async function main(): Promise<void> {
         const sorted = flings.map(pick).sort((a, b) => a - b);
         return sorted[Math.floor(sorted.length / 2)];
       };
+      const sortedReplacements = [...replacements].sort((a, b) => a - b);
+      targets.push([size, median((f) => f.fps), sortedReplacements[Math.floor(sortedReplacements.length / 2)]]);
       lines.push(
         [
           `N=${String(size).padEnd(5)}`,
@@ -334,8 +343,15 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`Matched users list, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS} runs (range in brackets)`);
     for (const line of lines) console.log(line);
+    console.log(`Targets for N=1000: fling >= ${TARGET_FLING_FPS} fps, replacement <= ${TARGET_REPLACEMENT_MS} ms`);
+    for (const [size, fps, replacement] of targets) {
+      console.log(
+        `  N=${size}: fling ${(fps / TARGET_FLING_FPS).toFixed(2)}x of the target rate,` +
+          ` replacement ${(replacement / TARGET_REPLACEMENT_MS).toFixed(2)}x of the target time`,
+      );
+    }
 
-    if (largest) {
+    if (largest && MEASURE_MEMORY) {
       const size = largest.idByName.size;
       const { page, cdp } = await openList(stack, largest, 1);
       const { before, after } = await openAndClose(page, cdp, OPEN_CLOSE_CYCLES);
