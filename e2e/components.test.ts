@@ -92,7 +92,7 @@ describe('shared components in a browser', () => {
       assert.ok(emailBox && nextBox);
       await next.click();
       await page.getByText('Invalid email or password.').waitFor();
-      const alert = page.getByRole('alert');
+      const alert = page.getByRole('alertdialog');
       await alert.waitFor();
 
       // Taps where the form's controls are land on the alert's backdrop.

@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 import { buildServer, type ZorbelServer } from '../server/src/app';
 import { type ServerConfig, testConfig } from '../server/src/config';
+import { checkAccessibility } from './support/axe';
 
 const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist');
@@ -86,7 +87,10 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) }).catch(() => undefined);
 }
 
-/** Waits until the element with that test id has come to rest inside the window (its slide is over). */
+/**
+ * Waits until the element with that test id has come to rest inside the window (its slide is over).
+ * A screen that has come to rest is checked for accessibility.
+ */
 export async function waitInView(page: Page, testId: string): Promise<void> {
   await page.waitForFunction(
     (id) => {
@@ -102,7 +106,12 @@ export async function waitInView(page: Page, testId: string): Promise<void> {
     testId,
     { polling: 100 },
   );
+  const screen = screenNames[testId] ?? testId.replace(/^screen-/, '');
+  if (testId in screenNames || testId.startsWith('screen-')) await checkAccessibility(page, screen);
 }
+
+/** Layers that are a screen of their own without being on the stack. */
+const screenNames: Record<string, string> = { 'login-options-layer': 'SignInOptions' };
 
 /**
  * Serves the pages of `context` a build made with these deployment settings, as a deployment

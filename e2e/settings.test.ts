@@ -126,7 +126,7 @@ describe('settings', () => {
       await waitInView(page, 'screen-MatchedUsersList');
       await openSettings(page);
       assert.equal(await rangeSlider(page).getAttribute('aria-valuetext'), '50ft');
-      await page.getByTestId('screen-Settings').locator('[aria-label="Male"][aria-selected="true"]').waitFor();
+      await page.getByTestId('screen-Settings').locator('[aria-label="Male"][aria-pressed="true"]').waitFor();
 
       // The invitations go to the system's mail and messaging programs: no tab opens, and the app
       // is where it was when the user comes back from them.

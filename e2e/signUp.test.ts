@@ -100,7 +100,7 @@ describe('a newcomer creates an account in a browser', () => {
 
       // Next without a date of birth is refused.
       await page.getByRole('button', { name: 'Skip' }).click();
-      await page.getByRole('alert').getByText('Please select your date of birth.').waitFor();
+      await page.getByRole('alertdialog').getByText('Please select your date of birth.').waitFor();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
 
       await page.getByRole('button', { name: 'Date of Birth' }).click();

@@ -74,7 +74,7 @@ describe('the app shell in a browser', () => {
       }));
       assert.deepEqual(kept, { token: null, badge: '0' });
       assert.equal(await page.locator('[data-testid^="screen-"]').count(), 0, 'no screen was pushed');
-      assert.equal(await page.getByRole('alert').count(), 0, 'no message is shown');
+      assert.equal(await page.getByRole('alertdialog').count(), 0, 'no message is shown');
     } catch (error) {
       await keepScreenshot(page, 'spine-refused-sign-in');
       throw error;

@@ -22,12 +22,7 @@ export function AlertHost() {
         // A touch convenience: screen readers stay in the dialog and use its buttons.
         <Pressable style={StyleSheet.absoluteFill} testID="alert-dismiss" onPress={() => queue.dismiss?.()} />
       ) : null}
-      <View
-        style={styles.dialog}
-        accessibilityRole="alert"
-        aria-modal
-        accessibilityLabel={alert.title || alert.message}
-      >
+      <View style={styles.dialog} role="alertdialog" aria-modal accessibilityLabel={alert.title || alert.message}>
         {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>

@@ -114,6 +114,7 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
             accessibilityLabel={hidePassword ? 'Show' : 'Hide'}
             hitSlop={8}
             onPress={() => setHidePassword((hidden) => !hidden)}
+            style={styles.toggleButton}
           >
             <Animated.Text style={[styles.toggleText, { fontSize }]}>{hidePassword ? 'Show' : 'Hide'}</Animated.Text>
           </Pressable>
@@ -141,5 +142,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.underline,
   },
   toggle: { position: 'absolute', right: 0 },
+  toggleButton: { minWidth: 24, minHeight: 24, justifyContent: 'center' },
   toggleText: { color: colors.label, fontFamily: AppConfig.poppinsMedium },
 });

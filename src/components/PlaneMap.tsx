@@ -98,6 +98,7 @@ export function PlaneMap({ initialRegion, markers, style, accessibilityLabel, re
             <View
               key={marker.key}
               testID={`map-marker-${marker.key}`}
+              accessibilityRole="image"
               accessibilityLabel={marker.label}
               style={[styles.dot, { backgroundColor: marker.color, left: at.x - DOT / 2, top: at.y - DOT / 2 }]}
             />

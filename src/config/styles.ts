@@ -7,14 +7,20 @@ export const colors = {
   windowBackground: 'rgb(6, 8, 39)',
   appColor: AppConfig.appColor,
   action: 'rgb(109, 196, 43)',
+  /** Text drawn on the action colour: white is not readable there. */
+  onAction: AppConfig.appColor,
+  /** The action colour for text on white. */
+  actionText: '#3B7A12',
   underline: '#CCCCCC',
   underlineError: 'red',
   dim: 'rgba(0, 0, 0, 0.5)',
-  link: '#748ad3',
-  label: '#aaa',
+  link: '#4A5FB5',
+  label: '#737373',
   white: '#FFFFFF',
   black: '#000000',
-  grey: '#777777',
+  grey: '#6B6B6B',
+  /** A refusal or a warning, dark enough for white text on it. */
+  danger: '#C5221F',
 };
 
 /** Underline colour of a text field by its error flag. */
@@ -62,7 +68,7 @@ export const sharedStyles = StyleSheet.create({
   formDescription: {
     fontFamily: AppConfig.poppinsMedium,
     fontSize: AppConfig.height / 60,
-    color: '#888888',
+    color: '#6B6B6B',
     marginTop: 8,
   },
   pickerOption: {

@@ -3,6 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 
 import { AppConfig } from '../config/AppConfig';
 import { layers } from '../config/layers';
+import { colors } from '../config/styles';
 import { type BannerStore, pushBanners } from '../platform/push/bannerStore';
 
 /** How long a banner stays when nobody touches it. */
@@ -116,5 +117,5 @@ const styles = StyleSheet.create({
   message: { fontFamily: AppConfig.poppinsMedium, fontSize: 13, color: '#333333', marginTop: 2 },
   closeWrap: { paddingTop: 6, paddingRight: 6 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
-  closeText: { fontSize: 22, lineHeight: 24, color: '#777777' },
+  closeText: { fontSize: 22, lineHeight: 24, color: colors.grey },
 });

@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
     marginTop: AppConfig.height / 60,
   },
   laterWrap: { marginTop: 12 },
-  later: { backgroundColor: '#EA4335' },
+  later: { backgroundColor: colors.danger },
 });

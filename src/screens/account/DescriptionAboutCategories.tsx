@@ -57,7 +57,7 @@ export const introStyles = StyleSheet.create({
   buttonText: {
     fontFamily: AppConfig.poppinsSemiBold,
     fontSize: height / 55,
-    color: colors.white,
+    color: colors.onAction,
     textAlign: 'center',
   },
 });

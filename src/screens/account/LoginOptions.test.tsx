@@ -175,7 +175,7 @@ describe('Facebook sign-in', () => {
     await press('Login with Facebook');
     expect(graphCalls).toEqual([]);
     expect(server.requests).toHaveLength(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it.each([
@@ -275,7 +275,7 @@ describe('Google sign-in', () => {
     const { overlay } = renderSheet();
     await press('Login with Google');
     expect(server.requests).toHaveLength(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(overlay).toEqual([]);
   });
 
@@ -369,6 +369,6 @@ describe('Apple sign-in', () => {
     await settle();
     await press('Sign in with Apple');
     expect(server.requests).toHaveLength(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ export interface LoginOptionsProps {
 
 const BUTTON_COLORS = {
   facebook: 'rgb(61, 91, 151)',
-  google: 'rgb(232, 69, 60)',
+  google: 'rgb(197, 34, 31)',
   apple: 'rgb(108, 108, 108)',
   createAccount: '#000000',
 };

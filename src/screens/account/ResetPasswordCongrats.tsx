@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 60,
   },
-  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.white },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.onAction },
 });

@@ -5,6 +5,7 @@ import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
+import { readableTextOn } from '../../config/contrast';
 import { colors } from '../../config/styles';
 import { isOk } from '../../net/api';
 import { callWhileOpen } from '../../net/screenRequest';
@@ -496,7 +497,9 @@ function CriterionChip({ criterion, onPress }: { criterion: Criterion; onPress: 
       onPress={onPress}
       style={[styles.chip, chosen ? { backgroundColor: criterion.color, borderColor: criterion.color } : null]}
     >
-      <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{criterion.value}</Text>
+      <Text style={[styles.chipText, chosen ? { color: readableTextOn(criterion.color) } : null]}>
+        {criterion.value}
+      </Text>
     </Pressable>
   );
 }
@@ -509,7 +512,7 @@ const styles = StyleSheet.create({
   categoryBar: { flexGrow: 0, marginTop: 8 },
   categoryBarFew: { paddingHorizontal: 60 },
   categoryTab: { paddingHorizontal: 14, paddingVertical: 10, alignItems: 'center' },
-  categoryText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: '#aaaaaa' },
+  categoryText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.grey },
   categoryTextShown: { color: colors.white },
   categoryMark: { marginTop: 4, height: 3, alignSelf: 'stretch', backgroundColor: colors.action, borderRadius: 2 },
   subcategoryBar: { flexGrow: 0, paddingHorizontal: 10, marginVertical: 10 },
@@ -522,8 +525,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
   pillShown: { backgroundColor: colors.action, borderColor: colors.action },
-  pillText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: '#aaaaaa' },
-  pillTextShown: { color: colors.white },
+  pillText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: colors.grey },
+  pillTextShown: { color: colors.onAction },
   sheet: {
     flex: 1,
     backgroundColor: colors.white,
@@ -540,8 +543,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     margin: 4,
   },
-  chipText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: '#aaaaaa' },
-  chipTextChosen: { color: colors.white },
+  chipText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: colors.grey },
   empty: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, margin: 8 },
   panel: {
     position: 'absolute',
@@ -580,9 +582,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white, fontSize: 14 },
+  addText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction, fontSize: 14 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   reportButton: { backgroundColor: colors.black, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 22 },
   finishButton: { backgroundColor: colors.action, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 28 },
-  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.white },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.onAction },
 });

@@ -152,7 +152,7 @@ describe.each(LISTS)('$screen', (list) => {
     await typeSearch('zed');
     await settle(1000);
     expect(shown()).toEqual(['Ann Lee', 'Bob Ray']);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(server.bodiesOf(list.endpoint)).toHaveLength(2);
 
     answer = 'refuse';

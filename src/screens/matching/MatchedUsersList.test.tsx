@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { colors } from '../../config/styles';
 import { EventBus } from '../../state/EventBus';
 import { session } from '../../state/session';
 import { ann, bob, envelope, openList, settle } from './matchedList/listTestKit';
@@ -133,7 +134,7 @@ describe('entries', () => {
     expect(flat('criterion-chip')).toContainEqual({ backgroundColor: '#0FAD68' });
     expect(flat('more-chip')).toContainEqual(expect.objectContaining({ backgroundColor: '#FFFFFF' }));
     const moreText = screen.getByText('& more...').props.style.flat(Infinity);
-    expect(moreText).toContainEqual({ color: '#777777' });
+    expect(moreText).toContainEqual({ color: colors.grey });
   });
 
   it('edges each card with the palette colour of its position', async () => {

@@ -137,7 +137,7 @@ describe('Reports', () => {
     );
     await settle();
     expect(server.bodiesOf('report_data')).toHaveLength(3);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(isRaised('This Week')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { readableTextOn } from '../../config/contrast';
 import { colors } from '../../config/styles';
 import { openLink } from '../../device/links';
 
@@ -33,7 +34,10 @@ export function SocialLinkButtons({ card, owner }: Props) {
           onPress={() => openLink(typeof card[link.key] === 'string' ? (card[link.key] as string) : '')}
           style={[styles.link, { backgroundColor: link.color }]}
         >
-          <Text style={styles.linkGlyph}>{link.glyph}</Text>
+          {/* The glyph only draws the network's mark: the link's name says it. */}
+          <Text style={[styles.linkGlyph, { color: readableTextOn(link.color) }]} aria-hidden>
+            {link.glyph}
+          </Text>
         </Pressable>
       ))}
     </View>

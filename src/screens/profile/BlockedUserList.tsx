@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   place: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 65, color: colors.grey },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
   unblock: { alignItems: 'center', paddingVertical: 10 },
-  unblockText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.action },
+  unblockText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.actionText },
   empty: {
     textAlign: 'center',
     marginTop: 40,

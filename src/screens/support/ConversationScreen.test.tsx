@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { settings } from '../../config/settings';
+import { colors } from '../../config/styles';
 import { signInForTest } from '../../state/session';
 import { ReportedConversation, Support } from './ConversationScreen';
 
@@ -115,7 +116,7 @@ describe('the support conversation', () => {
     const list = screen.getByLabelText('Messages');
     expect(list.props.inverted).toBe(true);
     expect(shownTexts()).toEqual(['Hi, how can we help?', 'Hello']);
-    expect(StyleSheet.flatten(screen.getByText('Hello').props.style).color).toBe('#aaaaaa');
+    expect(StyleSheet.flatten(screen.getByText('Hello').props.style).color).toBe(colors.grey);
     expect(StyleSheet.flatten(screen.getByText('Hi, how can we help?').props.style).color).toBe('#FFFFFF');
     expect(screen.getByText('03 Mar 2026')).toBeTruthy();
     expect(screen.getByText('04 Mar 2026')).toBeTruthy();

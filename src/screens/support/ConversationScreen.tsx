@@ -60,6 +60,7 @@ function ConversationScreen({ socket, variant }: { socket: RealtimeChannel; vari
           keyExtractor={(_item, index) => String(total - index)}
           renderItem={renderItem}
           style={styles.thread}
+          role="log"
           accessibilityLabel="Messages"
           showsVerticalScrollIndicator={false}
           showsHorizontalScrollIndicator={false}
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: (AppConfig.width * 2) / 3, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   ownBubble: { borderWidth: 1, borderColor: '#aaaaaa', borderTopRightRadius: 0 },
   adminBubble: { backgroundColor: colors.appColor, borderTopLeftRadius: 0 },
-  ownText: { color: '#aaaaaa', fontFamily: AppConfig.poppinsMedium },
+  ownText: { color: colors.grey, fontFamily: AppConfig.poppinsMedium },
   adminText: { color: colors.white, fontFamily: AppConfig.poppinsMedium },
   date: { marginTop: 4, fontSize: 11, color: colors.grey, fontFamily: AppConfig.poppinsMedium },
   composer: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 20, marginBottom: 20 },

@@ -16,8 +16,8 @@ export function ChoiceChip({ label, isSelected, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
-      // Browsers read the choice from this one.
-      aria-selected={isSelected}
+      // Browsers read a chosen toggle from this one.
+      aria-pressed={isSelected}
       onPress={onPress}
       style={[styles.chip, isSelected ? styles.selected : styles.unselected]}
     >

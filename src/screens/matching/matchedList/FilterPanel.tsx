@@ -5,6 +5,7 @@ import { LabeledTextInput } from '../../../components/LabeledTextInput';
 import { Overlay } from '../../../components/overlay/Overlay';
 import { SnapSlider } from '../../../components/SnapSlider';
 import { AppConfig } from '../../../config/AppConfig';
+import { readableTextOn } from '../../../config/contrast';
 import { colors, sharedStyles } from '../../../config/styles';
 import { images } from '../../../images';
 import { AGE_OPTIONS, type FilterState, GENDERS } from '../filters';
@@ -74,7 +75,9 @@ export function FilterPanel(props: FilterPanelProps) {
             <View style={styles.chips}>
               {filter.categoryList.map((category, index) => (
                 <View key={index} style={[styles.categoryChip, { backgroundColor: AppConfig.colorAt(index) }]}>
-                  <Text style={styles.categoryText}>{category.value}</Text>
+                  <Text style={[styles.categoryText, { color: readableTextOn(AppConfig.colorAt(index)) }]}>
+                    {category.value}
+                  </Text>
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`Remove ${category.value}`}
@@ -148,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  addText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
+  addText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   categoryChip: {
     flexDirection: 'row',

@@ -27,7 +27,7 @@ export function GenderPrompt(props: Props) {
           testID="gender-prompt-backdrop"
           onPress={props.onBackdrop}
         />
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog} role="alertdialog" aria-modal>
           <Text style={styles.title}>Please select your gender to block other gender</Text>
           {props.genderError ? <Text style={styles.error}>* Please Select Gender</Text> : null}
           <View style={styles.chips}>

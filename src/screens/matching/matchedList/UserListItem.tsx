@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
+import { readableTextOn } from '../../../config/contrast';
 import { colors } from '../../../config/styles';
 import { PersonCard, personCardText } from '../PersonCard';
 import { type MatchedChip, type MatchedUser, MORE_CHIP } from './types';
@@ -26,7 +27,9 @@ export function renderSubCategoriesItem(chip: MatchedChip, position: number) {
       testID={isMore ? 'more-chip' : 'criterion-chip'}
       style={[styles.chip, isMore ? styles.moreChip : { backgroundColor: chip.color }]}
     >
-      <Text style={[styles.chipText, isMore ? styles.moreChipText : null]}>{chip.value}</Text>
+      <Text style={[styles.chipText, isMore ? styles.moreChipText : { color: readableTextOn(chip.color) }]}>
+        {chip.value}
+      </Text>
     </View>
   );
 }
@@ -63,5 +66,5 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6, marginTop: 6 },
   chipText: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 75, color: colors.white },
   moreChip: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#DDDDDD' },
-  moreChipText: { color: '#777777' },
+  moreChipText: { color: colors.grey },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
+import { readableTextOn } from '../../../config/contrast';
 import { colors } from '../../../config/styles';
 import { images } from '../../../images';
 import { loweredLayout, RAISED_HEIGHT_RANGE } from './cardLayout';
@@ -85,8 +86,10 @@ export const ItemCard = memo(function ItemCard({ card, index, selectedIndex, zoo
         style={[styles.fill, styles.lowered]}
       >
         <View style={{ marginTop: layout.textMarginTop }}>
-          <Text style={styles.loweredTitle}>{title}</Text>
-          <Text style={styles.loweredDate}>{card.date ?? ''}</Text>
+          <Text style={[styles.loweredTitle, { color: readableTextOn(AppConfig.colorAt(index)) }]}>{title}</Text>
+          <Text style={[styles.loweredDate, { color: readableTextOn(AppConfig.colorAt(index)) }]}>
+            {card.date ?? ''}
+          </Text>
         </View>
       </Pressable>
     </View>

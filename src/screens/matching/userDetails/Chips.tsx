@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
+import { readableTextOn } from '../../../config/contrast';
 import { colors } from '../../../config/styles';
 import type { CommonCriterionChip } from '../commonCriteria';
 
@@ -14,7 +15,9 @@ export function Chips({ chips, testID }: { chips: CommonCriterionChip[]; testID?
           key={`${index}:${chip.value}`}
           style={[styles.chip, chip.color ? { backgroundColor: chip.color } : styles.plain]}
         >
-          <Text style={[styles.text, !chip.color && styles.plainText]}>{chip.value}</Text>
+          <Text style={[styles.text, chip.color ? { color: readableTextOn(chip.color) } : styles.plainText]}>
+            {chip.value}
+          </Text>
         </View>
       ))}
     </View>

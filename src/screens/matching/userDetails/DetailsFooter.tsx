@@ -72,6 +72,7 @@ export function DetailsFooter({ state, map, onMore, onToggleNotifications, onRep
         accessibilityRole="checkbox"
         accessibilityLabel={notificationText}
         accessibilityState={{ checked: state.stopNotifications }}
+        aria-checked={state.stopNotifications}
         onPress={onToggleNotifications}
         style={styles.notificationRow}
       >
@@ -120,6 +121,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginRight: 12,
   },
-  block: { backgroundColor: '#EA4335', borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
+  block: { backgroundColor: colors.danger, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
   actionText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
 });

@@ -24,7 +24,7 @@ export function NewNamePrompt({ firstName, onChange, onCreate, onCancel }: Props
           testID="new-name-backdrop"
           onPress={onCancel}
         />
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog} role="alertdialog" aria-modal>
           <Text style={styles.title}>Please Enter New Name</Text>
           <LabeledTextInput
             label="Enter Name"

@@ -58,6 +58,7 @@ export const NotificationRow = memo(function NotificationRow({ item, index, onPr
           accessibilityRole="checkbox"
           accessibilityLabel={alertLineText(item)}
           accessibilityState={{ checked: isStopped }}
+          aria-checked={isStopped}
           onPress={() => onAlertLinePress(index)}
           style={styles.alertLine}
         >

@@ -5,6 +5,7 @@ import { MENU_COLLAPSED_HEIGHT } from '../../../app/chrome/SideMenu';
 import { useScreenState } from '../../../app/useScreenState';
 import { Overlay } from '../../../components/overlay/Overlay';
 import { AppConfig } from '../../../config/AppConfig';
+import { readableTextOn } from '../../../config/contrast';
 import { colors } from '../../../config/styles';
 import { images } from '../../../images';
 import type { RetryOwner } from '../../../net/connectivity';
@@ -66,7 +67,9 @@ function CriterionChip({ chip }: { chip: CommonCriterionChip }) {
       testID={isMore ? 'more-chip' : 'criterion-chip'}
       style={[styles.chip, isMore ? styles.moreChip : { backgroundColor: chip.color }]}
     >
-      <Text style={[styles.chipText, isMore ? styles.moreChipText : null]}>{chip.value}</Text>
+      <Text style={[styles.chipText, isMore ? styles.moreChipText : { color: readableTextOn(chip.color) }]}>
+        {chip.value}
+      </Text>
     </View>
   );
 }
@@ -110,7 +113,7 @@ export function RequestPrompt(props: Props) {
         />
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
           {/* Everything but the two answers closes the prompt, the sheet included. */}
-          <Pressable onPress={props.onHide} accessibilityRole="alert" aria-modal style={styles.sheetBody}>
+          <Pressable onPress={props.onHide} role="alertdialog" aria-modal style={styles.sheetBody}>
             <View style={styles.pictures}>
               <Picture uri={user?.image} label="Your picture" />
               <Image source={images.broken_link} style={styles.link} />
@@ -206,5 +209,5 @@ const styles = StyleSheet.create({
   accept: { backgroundColor: colors.action },
   decline: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#BBBBBB' },
   buttonText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.grey, fontSize: AppConfig.height / 65 },
-  acceptText: { color: colors.white },
+  acceptText: { color: colors.onAction },
 });

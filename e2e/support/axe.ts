@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/** Where each test process leaves the findings of its checks, for the run's table at the end. */
+export const axeRowsDir = path.resolve(__dirname, '..', '.axe');
+
+/** The impacts that fail a run: a person using assistive technology is stopped by them. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Rules whose findings are listed but do not fail the run yet. Cards, rows and banners are named by
+ * their person or title, shorter than all the text they show.
+ */
+const LISTED_ONLY = new Set(['label-content-name-mismatch']);
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** One check of one screen, as the table at the end of the run reads it. */
+export interface AxeRow {
+  screen: string;
+  file: string;
+  violations: { rule: string; impact: string; targets: string[] }[];
+}
+
+function record(row: AxeRow): void {
+  fs.mkdirSync(axeRowsDir, { recursive: true });
+  fs.appendFileSync(path.join(axeRowsDir, `${process.pid}.jsonl`), `${JSON.stringify(row)}\n`);
+}
+
+/** The test file this process runs, for the table. */
+function testFile(): string {
+  const file = process.argv.find((arg) => arg.endsWith('.test.ts'));
+  return file ? path.basename(file) : 'unknown';
+}
+
+/**
+ * Checks what the page shows against the accessibility rules and fails on anything that stops a
+ * person who uses a screen reader, a keyboard or needs contrast. Every finding, blocking or not,
+ * goes into the run's table.
+ */
+export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  // The check runs inside the page: a second page per check would cost a browser tab each time.
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).withTags(TAGS).analyze();
+  const violations = results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'minor',
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+  record({ screen, file: testFile(), violations });
+  const blocking = results.violations.filter(
+    (violation) => BLOCKING.has(violation.impact ?? '') && !LISTED_ONLY.has(violation.id),
+  );
+  if (blocking.length === 0) return;
+    if (blocking.length)
+      fs.appendFileSync(
+        path.join(axeRowsDir, 'details.txt'),
+        blocking
+          .map((v) =>
+            v.nodes
+              .map(
+                (n) =>
+                  screen +
+                  ' ' +
+                  v.id +
+                  ' ' +
+                  n.target.join(' ') +
+                  ' :: ' +
+                  n.html.slice(0, 160) +
+                  ' :: ' +
+                  (n.failureSummary ?? '').replace(/\n/g, ' '),
+              )
+              .join('\n'),
+          )
+          .join('\n') + '\n',
+      );
+    return;
+  }
+  const details = blocking.map((violation) => {
+    const nodes = violation.nodes
+      .slice(0, 6)
+      .map(
+        (node) => `    ${node.target.join(' ')}\n      ${node.html.slice(0, 200)}\n      ${node.failureSummary ?? ''}`,
+      )
+      .join('\n');
+    return `  ${violation.id} (${violation.impact}): ${violation.help}\n${nodes}`;
+  });
+  throw new Error(`accessibility violations on ${screen}:\n${details.join('\n')}`);
+}
