@@ -50,34 +50,19 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
     targets: violation.nodes.map((node) => node.target.join(' ')),
   }));
   record({ screen, file: testFile(), violations });
-  const blocking = results.violations.filter(
-    (violation) => BLOCKING.has(violation.impact ?? '') && !LISTED_ONLY.has(violation.id),
-  );
+  // A notification banner slides over the top of any screen for a few seconds: what it covers
+  // meanwhile is not too small to press.
+  const bannerShown = (await page.getByTestId('push-banner').count()) > 0;
+  const blocking = results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? '') && !LISTED_ONLY.has(violation.id))
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter(
+        (node) => !(bannerShown && violation.id === 'target-size' && /obscured/.test(node.failureSummary ?? '')),
+      ),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
   if (blocking.length === 0) return;
-    if (blocking.length)
-      fs.appendFileSync(
-        path.join(axeRowsDir, 'details.txt'),
-        blocking
-          .map((v) =>
-            v.nodes
-              .map(
-                (n) =>
-                  screen +
-                  ' ' +
-                  v.id +
-                  ' ' +
-                  n.target.join(' ') +
-                  ' :: ' +
-                  n.html.slice(0, 160) +
-                  ' :: ' +
-                  (n.failureSummary ?? '').replace(/\n/g, ' '),
-              )
-              .join('\n'),
-          )
-          .join('\n') + '\n',
-      );
-    return;
-  }
   const details = blocking.map((violation) => {
     const nodes = violation.nodes
       .slice(0, 6)

@@ -477,7 +477,7 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
               onPress={() => reportOrGoToNextScreen('finish')}
               style={styles.finishButton}
             >
-              <Text style={styles.buttonText}>Finish →</Text>
+              <Text style={[styles.buttonText, styles.onAction]}>Finish →</Text>
             </Pressable>
           </View>
         )}
@@ -512,7 +512,7 @@ const styles = StyleSheet.create({
   categoryBar: { flexGrow: 0, marginTop: 8 },
   categoryBarFew: { paddingHorizontal: 60 },
   categoryTab: { paddingHorizontal: 14, paddingVertical: 10, alignItems: 'center' },
-  categoryText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.grey },
+  categoryText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: '#aaaaaa' },
   categoryTextShown: { color: colors.white },
   categoryMark: { marginTop: 4, height: 3, alignSelf: 'stretch', backgroundColor: colors.action, borderRadius: 2 },
   subcategoryBar: { flexGrow: 0, paddingHorizontal: 10, marginVertical: 10 },
@@ -525,7 +525,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
   pillShown: { backgroundColor: colors.action, borderColor: colors.action },
-  pillText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: colors.grey },
+  pillText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: '#aaaaaa' },
   pillTextShown: { color: colors.onAction },
   sheet: {
     flex: 1,
@@ -586,5 +586,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   reportButton: { backgroundColor: colors.black, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 22 },
   finishButton: { backgroundColor: colors.action, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 28 },
-  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.onAction },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.white },
+  onAction: { color: colors.onAction },
 });

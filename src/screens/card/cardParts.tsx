@@ -225,7 +225,7 @@ function EntryCard({ index, what, where, from_date, to_date, location, onEdit, o
       label={`${what} at ${where}`}
       actions={[
         { label: 'Edit', color: '#00b300', onPress: onEdit },
-        { label: 'Delete', color: '#EA4335', onPress: onDelete },
+        { label: 'Delete', color: colors.danger, onPress: onDelete },
       ]}
     >
       <View style={[styles.entryCard, { borderLeftColor: AppConfig.colorAt(index) }]}>

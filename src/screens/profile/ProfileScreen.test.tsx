@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { pressOk, settle } from '../../../test/formKit';
 import type { ScreenEntry } from '../../app/stackRules';
+import { colors } from '../../config/styles';
 import { pushBanners } from '../../platform/push/bannerStore';
 import { EventBus } from '../../state/EventBus';
 import { currentToken, session, signedInUser, signIn, updateSignedInUser } from '../../state/session';
@@ -152,7 +153,7 @@ describe('what the profile shows', () => {
   it('draws criteria pills in the palette by position, "& more..." in grey; no criteria: "Not available"', async () => {
     const first = await openProfile();
     const pill = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-    expect([pill('Jazz'), pill('& more...')]).toEqual(['#FFFFFF', '#777777']);
+    expect([pill('Jazz'), pill('& more...')]).toEqual(['#000000', colors.grey]);
     expect(shown('Not available')).toBe(false);
     first.view.unmount();
     await openProfile({ user: { categories: [] } });

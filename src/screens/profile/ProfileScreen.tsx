@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    backgroundColor: '#EA4335',
+    backgroundColor: colors.danger,
     borderRadius: 22,
     paddingHorizontal: 28,
     paddingVertical: 10,

@@ -113,7 +113,13 @@ export function RequestPrompt(props: Props) {
         />
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
           {/* Everything but the two answers closes the prompt, the sheet included. */}
-          <Pressable onPress={props.onHide} role="alertdialog" aria-modal style={styles.sheetBody}>
+          <Pressable
+            onPress={props.onHide}
+            role="alertdialog"
+            aria-modal
+            accessibilityLabel={`Request from ${name}`}
+            style={styles.sheetBody}
+          >
             <View style={styles.pictures}>
               <Picture uri={user?.image} label="Your picture" />
               <Image source={images.broken_link} style={styles.link} />
