@@ -32,7 +32,7 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 async function pressOk(page: Page, message: string): Promise<void> {
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await alert.getByText(message).waitFor();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
@@ -181,7 +181,7 @@ describe('the own profile', () => {
       // Deleting the account, after the confirmation.
       await openProfile(page);
       await profile.getByRole('button', { name: 'Delete My Account' }).click();
-      const confirm = page.getByRole('alert');
+      const confirm = page.getByRole('alertdialog');
       await confirm.getByText('Are you sure you want to delete your account?').waitFor();
       await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
       await pressOk(page, 'Your account has been deleted.');
