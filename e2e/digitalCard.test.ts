@@ -15,9 +15,9 @@ const NIA = { email: uniqueEmail('nia'), password: 'river-stone-7' };
 const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 
 async function pressOk(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByRole('alert').getByText(text).waitFor();
+  await page.getByRole('alertdialog').getByText(text).waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 }
 
 /** A day through the browser's date dialog of the tile or field named `label`. */
