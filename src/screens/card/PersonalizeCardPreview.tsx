@@ -2,6 +2,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 
 import type { PropsOf } from '../../app/screenTable';
 import { AppConfig } from '../../config/AppConfig';
+import { readableTextOn } from '../../config/contrast';
 import { settings } from '../../config/settings';
 import { colors } from '../../config/styles';
 import { images } from '../../images';
@@ -11,7 +12,7 @@ import { cardFlowOf, nextCardEntry } from './cardEntry';
 import { makeFirstLetterSmall } from './cardRecord';
 
 const SAMPLE_PHONE = '+01 1234567890';
-const GREY = '#aaaaaa';
+const GREY = colors.grey;
 
 /** Who the samples are made out to: the signed-in user, else the newcomer of the sign-up. */
 export function sampleOwner(entry: ReturnType<typeof cardFlowOf>) {
@@ -60,7 +61,7 @@ export function PersonalizeCardPreview({ addScreen, data }: PropsOf<'Personalize
           accessibilityRole="button"
           accessibilityLabel="As a Digital Business Card"
           onPress={() => choose('digital')}
-          style={[styles.band, { backgroundColor: '#008ae6' }]}
+          style={[styles.band, { backgroundColor: '#0070C0' }]}
         >
           <Text style={styles.bandText}>As a Digital Business Card</Text>
         </Pressable>
@@ -111,7 +112,7 @@ export function PersonalizeCardPreview({ addScreen, data }: PropsOf<'Personalize
           accessibilityRole="button"
           accessibilityLabel="As a Personal Contact Card"
           onPress={() => choose('personal')}
-          style={[styles.band, { backgroundColor: '#ff9933' }]}
+          style={[styles.band, { backgroundColor: '#A85400' }]}
         >
           <Text style={styles.bandText}>As a Personal Contact Card</Text>
         </Pressable>
@@ -158,8 +159,13 @@ function SocialTiles() {
   return (
     <View style={styles.tiles}>
       {SOCIAL_LINKS.map((link) => (
-        <View key={link.key} style={[styles.tile, { backgroundColor: link.color }]} accessibilityLabel={link.name}>
-          <Text style={styles.tileGlyph}>{link.glyph}</Text>
+        <View
+          key={link.key}
+          style={[styles.tile, { backgroundColor: link.color }]}
+          accessibilityRole="image"
+          accessibilityLabel={link.name}
+        >
+          <Text style={[styles.tileGlyph, { color: readableTextOn(link.color) }]}>{link.glyph}</Text>
         </View>
       ))}
     </View>

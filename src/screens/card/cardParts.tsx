@@ -5,6 +5,7 @@ import { Loader } from '../../components/Loader';
 import { Overlay } from '../../components/overlay/Overlay';
 import { SwipeActionsRow } from '../../components/SwipeActionsRow';
 import { AppConfig } from '../../config/AppConfig';
+import { readableTextOn } from '../../config/contrast';
 import { dayText } from '../../config/dateText';
 import { colors, sharedStyles } from '../../config/styles';
 import { ports } from '../../platform';
@@ -66,18 +67,18 @@ export function ListField({ label, value, onChangeText, onAdd, list, onRemove, k
           <Text style={styles.addSmallText}>ADD</Text>
         </Pressable>
       </View>
-      <View style={styles.chips} accessibilityLabel={`${label} list`}>
+      <View style={styles.chips} role="group" accessibilityLabel={`${label} list`}>
         {list.map((item, index) => (
           // Entries differ in more than letter case, but the position keeps the key unique anyway.
           <View key={`${index}:${item}`} style={[styles.chip, { backgroundColor: AppConfig.colorAt(index) }]}>
-            <Text style={styles.chipText}>{item}</Text>
+            <Text style={[styles.chipText, { color: readableTextOn(AppConfig.colorAt(index)) }]}>{item}</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Remove ${item}`}
               hitSlop={8}
               onPress={() => onRemove(index)}
             >
-              <Text style={styles.chipCross}>✕</Text>
+              <Text style={[styles.chipCross, { color: readableTextOn(AppConfig.colorAt(index)) }]}>✕</Text>
             </Pressable>
           </View>
         ))}
@@ -318,14 +319,14 @@ const styles = StyleSheet.create({
     margin: 3,
   },
   chipText: { color: colors.white, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70 },
-  chipCross: { color: colors.white, marginLeft: 8, fontSize: AppConfig.height / 70 },
+  chipCross: { color: colors.black, marginLeft: 8, fontSize: AppConfig.height / 70 },
   caption: { marginTop: 24, fontFamily: AppConfig.poppinsMedium, color: colors.label, fontSize: AppConfig.height / 60 },
   tiles: { flexDirection: 'row', marginTop: 8 },
   tile: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginRight: 10 },
   fromTile: { backgroundColor: 'rgb(109, 196, 43)' },
   toTile: { backgroundColor: '#8fd3fe' },
-  tileLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white, fontSize: AppConfig.height / 60 },
-  tileValue: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 65 },
+  tileLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction, fontSize: AppConfig.height / 60 },
+  tileValue: { fontFamily: AppConfig.poppinsMedium, color: colors.onAction, fontSize: AppConfig.height / 65 },
   sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim, justifyContent: 'flex-end' },
   sheet: { padding: 10 },
   sheetBox: { backgroundColor: colors.white, borderRadius: 12, marginTop: 8, overflow: 'hidden' },
@@ -366,5 +367,5 @@ const styles = StyleSheet.create({
   skipText: { color: colors.grey, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55 },
   nextRow: { flexDirection: 'row', alignItems: 'center', marginTop: 36 },
   nextButton: { backgroundColor: colors.action, borderRadius: 24, paddingHorizontal: 22, paddingVertical: 10 },
-  nextText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55 },
+  nextText: { color: colors.onAction, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55 },
 });
