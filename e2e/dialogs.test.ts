@@ -50,7 +50,7 @@ async function assertButtonsOnTop(
   await keepScreenshot(page, `dialog-${name}`);
 }
 
-const alertBox = (page: Page) => page.getByRole('alert');
+const alertBox = (page: Page) => page.getByRole('alertdialog');
 
 /** A card holder at the square: one business number and one personal number. */
 function cardHolder(first_name: string, last_name: string, phone: string, gender?: string) {
