@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
+import { ChoiceSheet } from '../../components/ChoiceSheet';
 import { Loader } from '../../components/Loader';
-import { Overlay } from '../../components/overlay/Overlay';
 import { SwipeActionsRow } from '../../components/SwipeActionsRow';
 import { AppConfig } from '../../config/AppConfig';
 import { readableTextOn } from '../../config/contrast';
@@ -150,7 +150,7 @@ export function DateTiles({ dates, onPickFrom, onOpenTo }: DateTilesProps) {
   );
 }
 
-/** The end-date choice: slides up over the dimmed screen; a tap beside the two choices closes it. */
+/** The end-date choice: "Till Now" or a day from the picker. */
 function EndDateSheet({
   onTillNow,
   onChooseDate,
@@ -161,37 +161,16 @@ function EndDateSheet({
   onClose: () => void;
 }) {
   return (
-    <Overlay layer="sheet">
-      <View style={styles.sheetBackdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close Select date"
-          testID="end-date-backdrop"
-          onPress={onClose}
-        />
-        <View style={styles.sheet} role="dialog" aria-modal aria-label="Select date">
-          <View style={styles.sheetBox}>
-            <Text style={styles.sheetHeading} accessibilityRole="header">
-              Select date
-            </Text>
-            <SheetOption label="Till Now" onPress={onTillNow} />
-            <SheetOption label="Choose date" onPress={onChooseDate} />
-          </View>
-          <View style={styles.sheetBox}>
-            <SheetOption label="Cancel" onPress={onClose} />
-          </View>
-        </View>
-      </View>
-    </Overlay>
-  );
-}
-
-function SheetOption({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.sheetOption}>
-      <Text style={styles.sheetOptionText}>{label}</Text>
-    </Pressable>
+    <ChoiceSheet
+      title="Select date"
+      closeLabel="Close Select date"
+      backdropTestID="end-date-backdrop"
+      choices={[
+        { label: 'Till Now', onPress: onTillNow },
+        { label: 'Choose date', onPress: onChooseDate },
+      ]}
+      onClose={onClose}
+    />
   );
 }
 
@@ -327,24 +306,6 @@ const styles = StyleSheet.create({
   toTile: { backgroundColor: '#8fd3fe' },
   tileLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction, fontSize: AppConfig.height / 60 },
   tileValue: { fontFamily: AppConfig.poppinsMedium, color: colors.onAction, fontSize: AppConfig.height / 65 },
-  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim, justifyContent: 'flex-end' },
-  sheet: { padding: 10 },
-  sheetBox: { backgroundColor: colors.white, borderRadius: 12, marginTop: 8, overflow: 'hidden' },
-  sheetHeading: {
-    textAlign: 'center',
-    paddingVertical: 10,
-    color: colors.grey,
-    fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 65,
-  },
-  sheetOption: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCCCCC' },
-  sheetOptionText: {
-    color: 'dodgerblue',
-    textAlign: 'center',
-    fontFamily: AppConfig.poppinsMedium,
-    paddingVertical: 14,
-    fontSize: AppConfig.height / 55,
-  },
   addRow: { alignItems: 'flex-end', marginTop: 20 },
   addButton: { backgroundColor: AppConfig.appColor, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 8 },
   addButtonText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 60 },

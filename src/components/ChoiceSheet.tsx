@@ -1,0 +1,72 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../config/AppConfig';
+import { colors, sharedStyles } from '../config/styles';
+import { Overlay } from './overlay/Overlay';
+
+export interface Choice {
+  label: string;
+  onPress: () => void;
+}
+
+interface Props {
+  /** The sheet's heading, also its name for screen readers. */
+  title: string;
+  choices: Choice[];
+  onClose: () => void;
+  /** The name of the dimmed area around the sheet, which closes it. */
+  closeLabel: string;
+  backdropTestID?: string;
+}
+
+/** A sheet of choices over the dimmed screen, with "Cancel" apart; any tap outside them closes it. */
+export function ChoiceSheet({ title, choices, onClose, closeLabel, backdropTestID }: Props) {
+  return (
+    <Overlay layer="sheet">
+      <View style={styles.cover}>
+        <Pressable
+          style={sharedStyles.modalDim}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          testID={backdropTestID}
+          onPress={onClose}
+        />
+        <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
+          <View style={styles.box}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {title}
+            </Text>
+            {choices.map(({ label, onPress }, index) => (
+              <Fragment key={label}>
+                {index > 0 ? <View style={styles.rule} /> : null}
+                <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+                  <Text style={sharedStyles.pickerOption}>{label}</Text>
+                </Pressable>
+              </Fragment>
+            ))}
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onClose} style={styles.box}>
+            <Text style={[sharedStyles.pickerOption, styles.cancel]}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: { paddingHorizontal: 10, paddingBottom: 20 },
+  box: { backgroundColor: colors.white, borderRadius: 14, marginTop: 8, overflow: 'hidden' },
+  heading: {
+    textAlign: 'center',
+    color: colors.grey,
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: 13,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.underline },
+  cancel: { fontFamily: AppConfig.poppinsSemiBold },
+});
