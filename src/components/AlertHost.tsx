@@ -1,10 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { layers } from '../config/layers';
 import { ports } from '../platform';
-import type { AlertQueue } from '../platform/alert/types';
+import type { AlertQueue, AlertRequest } from '../platform/alert/types';
+
+/** The title and the message, as one text to read out. */
+export function alertSentence(alert: Pick<AlertRequest, 'title' | 'message'>): string {
+  return [alert.title, alert.message].filter((part) => part && part.trim()).join('. ');
+}
 
 const noQueue = { subscribe: () => () => undefined, current: () => null };
 
@@ -15,6 +20,10 @@ const noQueue = { subscribe: () => () => undefined, current: () => null };
 export function AlertHost() {
   const queue: Pick<AlertQueue, 'subscribe' | 'current'> & Partial<AlertQueue> = ports().alert.queue ?? noQueue;
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // Its words are read out when it opens, wherever the reader's focus is.
+  useEffect(() => {
+    if (alert) ports().announcer.say(alertSentence(alert));
+  }, [alert]);
   if (!alert) return null;
   return (
     <View style={styles.backdrop} testID="alert-backdrop">

@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { installPorts } from '../platform';
+import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { createBannerStore } from '../platform/push/bannerStore';
 import { BANNER_VISIBLE_MS, PushBanner } from './PushBanner';
 
-beforeEach(() => jest.useFakeTimers());
+let ports: FakePorts;
+beforeEach(() => {
+  jest.useFakeTimers();
+  ports = createFakePorts();
+  installPorts(ports);
+});
 afterEach(() => jest.useRealTimers());
 
 const record = {
@@ -68,6 +75,22 @@ describe('PushBanner', () => {
     // the next one starts afresh
     act(() => void store.show(record));
     expect(screen.getByText('Connection request')).toBeTruthy();
+  });
+
+  it('reads out each notification as it arrives, and the count when one joins another', () => {
+    const store = createBannerStore();
+    const view = render(<PushBanner store={store} onOpenAll={() => undefined} />);
+
+    act(() => void store.show(record));
+    view.rerender(<PushBanner store={store} onOpenAll={() => undefined} />);
+    act(() => void store.show({ ...record, notification_id: 'n-2', title: 'Card request' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    act(() => void store.show({ ...record, notification_id: 'n-3', title: 'Request accepted' }));
+    expect(ports.announcer.said).toEqual([
+      'New notification: Connection request',
+      '2 new notifications',
+      'New notification: Request accepted',
+    ]);
   });
 
   it('goes away with its close control without opening anything', () => {

@@ -4,7 +4,8 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { AppConfig } from '../config/AppConfig';
 import { layers } from '../config/layers';
 import { colors } from '../config/styles';
-import { type BannerStore, pushBanners } from '../platform/push/bannerStore';
+import { ports } from '../platform';
+import { type Banner, type BannerStore, pushBanners } from '../platform/push/bannerStore';
 
 /** How long a banner stays when nobody touches it. */
 export const BANNER_VISIBLE_MS = 6000;
@@ -15,6 +16,11 @@ export const BANNER_SWIPE_PX = 60;
  * stays reachable while a notification shows.
  */
 export const BANNER_TOP = 150;
+
+/** "New notification: Request accepted"; a banner of several says how many. */
+export function bannerSentence(banner: Banner): string {
+  return banner.records.length > 1 ? banner.title : `New notification: ${banner.title}`;
+}
 
 interface Props {
   store?: BannerStore;
@@ -31,6 +37,12 @@ export function PushBanner({ store = pushBanners, onOpenAll }: Props) {
   const banner = useSyncExternalStore(store.subscribe, store.current, store.current);
   const drag = useRef(new Animated.ValueXY()).current;
   const bannerId = banner?.id ?? 0;
+
+  // The banner shows where the reader's focus is not: what arrived is read out.
+  const spoken = banner ? bannerSentence(banner) : '';
+  useEffect(() => {
+    if (spoken) ports().announcer.say(spoken);
+  }, [bannerId, spoken]);
 
   useEffect(() => {
     if (!bannerId) return;

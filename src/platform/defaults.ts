@@ -1,4 +1,5 @@
 import { createAlert } from './alert';
+import { createAnnouncer } from './announce';
 import { createAppActivity } from './appActivity';
 import { createBackButton } from './backButton';
 import { createBackgroundLocation } from './backgroundLocation';
@@ -31,6 +32,7 @@ export function createDefaultPorts(): Ports {
     backButton: createBackButton(),
     badge: createBadge(),
     alert: createAlert(),
+    announcer: createAnnouncer(),
     linking: createLinkOpener(),
     keyboard: createKeyboard(),
     device: createDeviceInfo(),

@@ -1,4 +1,5 @@
 import { createQueuedAlert } from './alert/queue';
+import { createFakeAnnouncer } from './announce/fake';
 import { createFakeAppActivity } from './appActivity/fake';
 import { createFakeBackButton } from './backButton/fake';
 import { createFakeBackgroundLocation } from './backgroundLocation/fake';
@@ -31,6 +32,7 @@ export function createFakePorts(device: Partial<DeviceInfo> = {}) {
     backButton: createFakeBackButton(),
     badge: createFakeBadge(),
     alert: createQueuedAlert(),
+    announcer: createFakeAnnouncer(),
     linking: createFakeLinkOpener(),
     keyboard: createFakeKeyboard(),
     device: { os: 'android', androidApiLevel: 30, release: '11', ...device } as DeviceInfo,

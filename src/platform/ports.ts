@@ -1,4 +1,5 @@
 import type { AlertPort } from './alert/types';
+import type { Announcer } from './announce/types';
 import type { AppActivity } from './appActivity/types';
 import type { BackButton } from './backButton/types';
 import type { BackgroundLocation } from './backgroundLocation/types';
@@ -29,6 +30,7 @@ export interface Ports {
   backButton: BackButton;
   badge: Badge;
   alert: AlertPort;
+  announcer: Announcer;
   linking: LinkOpener;
   keyboard: KeyboardPort;
   device: DeviceInfo;

@@ -263,12 +263,16 @@ describe('the relationship buttons', () => {
       { share_card_status: 'Accepted' },
     ],
   ])('"%s" sends %s', async (label, statuses, endpoint, body, section, accepted) => {
-    const { server } = await openDetails({ detail: bea(statuses), routes: { [endpoint]: () => ({ status: true }) } });
+    const { server, ports } = await openDetails({
+      detail: bea(statuses),
+      routes: { [endpoint]: () => ({ status: true }) },
+    });
     server.routes.fetch_single_user = () => ({ status: true, data: [bea({ ...statuses, ...accepted })] });
     await press(label);
     expect(server.bodiesOf(endpoint)).toEqual([body]);
     expect(screen.queryByRole('button', { name: label })).toBeNull();
     if (section) expect(screen.getByText(section)).toBeTruthy();
+    expect(ports.announcer.said).toEqual(["You accepted Bea's request"]);
   });
 
   it('accepting the connection loads the social links the server shows only to connections', async () => {
@@ -292,10 +296,20 @@ describe('the relationship buttons', () => {
   });
 
   it.each([
-    ['Connect on Social Media', 'request_connection', { from_id: 'me', to_id: 'bea' }],
-    ["Request Bea's card", 'request_business_card', { from_id: 'me', to_id: 'bea' }],
-    ['Share Your Card', 'request_to_share_business_card', { from_id: 'bea', to_id: 'me' }],
-  ])('"%s" sends %s with the address, then waits', async (label, endpoint, ids) => {
+    [
+      'Connect on Social Media',
+      'request_connection',
+      { from_id: 'me', to_id: 'bea' },
+      'Social media request sent to Bea',
+    ],
+    ["Request Bea's card", 'request_business_card', { from_id: 'me', to_id: 'bea' }, 'Card request sent to Bea'],
+    [
+      'Share Your Card',
+      'request_to_share_business_card',
+      { from_id: 'bea', to_id: 'me' },
+      'Your card was offered to Bea',
+    ],
+  ])('"%s" sends %s with the address, then waits', async (label, endpoint, ids, said) => {
     const { server, ports } = await openDetails({ routes: { [endpoint]: () => ({ status: true, message: 'Sent' }) } });
     expect(screen.queryByText('Your request is sent. Please wait for the confirmation.')).toBeNull();
     await press(label);
@@ -303,6 +317,7 @@ describe('the relationship buttons', () => {
     expect(server.bodiesOf(endpoint)).toEqual([{ ...ids, user_address: 'Alexanderplatz 1, 10178 Berlin, Germany' }]);
     expect(button(label).props.accessibilityState).toEqual({ disabled: true });
     expect(screen.getByText('Your request is sent. Please wait for the confirmation.')).toBeTruthy();
+    expect(ports.announcer.said).toEqual([said]);
     fireEvent.press(button(label));
     await settle();
     expect(server.bodiesOf(endpoint)).toHaveLength(1);
@@ -316,7 +331,7 @@ describe('the relationship buttons', () => {
   });
 
   it('keeps the button enabled and shows the message when the server refuses', async () => {
-    await openDetails({
+    const { ports } = await openDetails({
       routes: { request_business_card: () => ({ status: false, message: 'Bea has no card to share.' }) },
     });
     await press("Request Bea's card");
@@ -326,6 +341,8 @@ describe('the relationship buttons', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(button("Request Bea's card").props.accessibilityState).toEqual({ disabled: false });
     expect(screen.queryByText('Your request is sent. Please wait for the confirmation.')).toBeNull();
+    // The refusal is read out as the alert it is, nothing is said to have been sent.
+    expect(ports.announcer.said).toEqual(['Bea has no card to share.']);
   });
 });
 

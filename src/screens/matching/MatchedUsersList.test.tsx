@@ -248,6 +248,49 @@ describe('live updates', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  const cy = { _id: 'cy', first_name: 'Cy', last_name: '' };
+
+  it('who comes into range and who leaves, as the live events change the list', async () => {
+    const { socket, server, ports } = await openList();
+    // The first list is read from the screen itself.
+    expect(ports.announcer.said).toEqual([]);
+    await act(async () => socket.serverEmit('getuser_response', envelope(true, [cy, ann])));
+    await act(async () => socket.serverEmit('user_not_in_range', envelope(true, [{ _id: 'ann' }])));
+    server.routes.getuser = () => ({ status: true, data: [cy, ann, bob] });
+    await act(async () => socket.serverEmit('user_in_range', envelope(true)));
+    await settle();
+    // The same list again says nothing.
+    await act(async () => socket.serverEmit('getuser_response', envelope(true, [cy, ann, bob])));
+    expect(names()).toEqual(['Cy', 'Ann Lee', 'Bob']);
+    expect(ports.announcer.said).toEqual([
+      'Cy is nearby. Bob is no longer nearby',
+      'Ann is no longer nearby',
+      'Ann and Bob are nearby',
+    ]);
+  });
+
+  it('says nothing of a list the user asked for: a pull to refresh, a search', async () => {
+    let reply = [ann];
+    const { view, ports } = await openList({
+      routes: {
+        getuser: () => ({ status: true, data: reply }),
+        search_user_app_new: () => ({ status: true, data: [cy] }),
+      },
+    });
+    reply = [bob];
+    const list = view.UNSAFE_getByProps({ accessibilityLabel: 'Matched users' });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(names()).toEqual(['Bob']);
+    fireEvent.press(screen.getByRole('button', { name: 'Search for Dedavozur Nearby' }));
+    fireEvent.changeText(screen.getByLabelText('Search for Users'), 'cy');
+    await settle(1000);
+    expect(names()).toEqual(['Cy']);
+    expect(ports.announcer.said).toEqual([]);
+  });
+});
+
 describe('search mode', () => {
   const searchRoutes = {
     search_user_app_new: (body: Record<string, unknown>) => ({

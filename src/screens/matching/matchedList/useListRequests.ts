@@ -9,6 +9,7 @@ import { session, signedInUser } from '../../../state/session';
 import { getUserBody, searchBody } from '../filters';
 import type { ListState } from './listState';
 import { keepUnchanged, listOf } from './liveEvents';
+import { announcePresence } from './presence';
 
 /** The screens below which the list must not load: the stack is about to be replaced by the list alone. */
 const NO_LOAD_BELOW = ['BasicSetupCongrats', 'EducationDetails'];
@@ -23,7 +24,8 @@ export function useListRequests(
   // encounter may be answered before the one sent just before it): only the newest list counts.
   const newest = useRef(0);
   const requests = useRef({
-    async getUsers(isRefresh: boolean) {
+    /** `announce`: the reload follows a change nearby, and who came or went is told to a screen reader. */
+    async getUsers(isRefresh: boolean, announce = false) {
       const { lastScreenName, previousScreenName } = latestProps.current;
       if (lastScreenName !== 'MatchedUsersList' || NO_LOAD_BELOW.includes(previousScreenName)) return;
       const user = signedInUser();
@@ -36,11 +38,11 @@ export function useListRequests(
       const serial = ++newest.current;
       const outcome = await callWhileOpen(screen, retryOwner, 'getuser', body);
       if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || serial !== newest.current) return;
+      const shown = screen.state.matchedUsersList;
+      const next = keepUnchanged(shown, outcome.kind === 'ok' ? listOf(outcome.reply.data) : []);
+      if (announce) announcePresence(shown, next);
       screen.setState({
-        matchedUsersList: keepUnchanged(
-          screen.state.matchedUsersList,
-          outcome.kind === 'ok' ? listOf(outcome.reply.data) : [],
-        ),
+        matchedUsersList: next,
         progressVisible: false,
         refreshing: false,
       });

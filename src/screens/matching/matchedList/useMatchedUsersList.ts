@@ -7,6 +7,7 @@ import { EventBus } from '../../../state/EventBus';
 import { hasPosition } from '../../../state/session';
 import { initialState, type ListState } from './listState';
 import { asksForReload, keepUnchanged, leavingUserId, replacementList, withoutFirst } from './liveEvents';
+import { announcePresence } from './presence';
 import type { MatchedUser } from './types';
 import { useListFilters } from './useListFilters';
 import { useListRequests } from './useListRequests';
@@ -42,18 +43,25 @@ export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
       socket.on('getuser_response', (payload) => {
         if (screen.state.searchVisible) return;
         const list = replacementList(payload);
-        if (list) screen.setState({ matchedUsersList: keepUnchanged(screen.state.matchedUsersList, list) });
+        if (!list) return;
+        const shown = screen.state.matchedUsersList;
+        const next = keepUnchanged(shown, list);
+        announcePresence(shown, next);
+        screen.setState({ matchedUsersList: next });
       }),
       socket.on('user_in_range', (payload) => {
         if (screen.state.searchVisible || !asksForReload(payload)) return;
-        void requests.getUsers(true);
+        void requests.getUsers(true, true);
       }),
       socket.on('user_not_in_range', (payload) => {
         if (screen.state.searchVisible) return;
         const id = leavingUserId(payload);
         if (id === null) return;
-        const list = withoutFirst(screen.state.matchedUsersList, id);
-        if (list !== screen.state.matchedUsersList) screen.setState({ matchedUsersList: list });
+        const shown = screen.state.matchedUsersList;
+        const list = withoutFirst(shown, id);
+        if (list === shown) return;
+        announcePresence(shown, list);
+        screen.setState({ matchedUsersList: list });
       }),
     ];
     if (hasPosition()) void requests.getUsers(false);

@@ -12,6 +12,8 @@ export interface Relationship {
   /** The button's text while nothing was asked, or while the signed-in user waits. */
   requestText: (shown: UserDetail) => string;
   acceptText: string;
+  /** What a screen reader hears once the request went out, with the shown user's first name. */
+  sentText: (name: string) => string;
   request: { endpoint: RequestEndpointName; from: Side; to: Side };
   accept: { endpoint: AnswerEndpointName; from: Side; to: Side };
   /** Card relationships need a card on both sides. */
@@ -27,6 +29,7 @@ export const RELATIONSHIPS: Record<StatusField, Relationship> = {
     field: 'connectedOnSocialMediaStatus',
     requestText: () => 'Connect on Social Media',
     acceptText: 'Accept Social Media Request',
+    sentText: (name) => `Social media request sent to ${name}`,
     request: { endpoint: 'request_connection', from: 'self', to: 'shown' },
     accept: { endpoint: 'accept_connection', from: 'shown', to: 'self' },
     needsCards: false,
@@ -35,6 +38,7 @@ export const RELATIONSHIPS: Record<StatusField, Relationship> = {
     field: 'exchangedBusinessCardsStatus',
     requestText: (shown) => `Request ${shown.first_name ?? ''}'s card`,
     acceptText: 'Accept Card Request',
+    sentText: (name) => `Card request sent to ${name}`,
     request: { endpoint: 'request_business_card', from: 'self', to: 'shown' },
     accept: { endpoint: 'accept_to_share_business_card', from: 'self', to: 'shown' },
     needsCards: true,
@@ -43,6 +47,7 @@ export const RELATIONSHIPS: Record<StatusField, Relationship> = {
     field: 'shareBusinessCardsStatus',
     requestText: () => 'Share Your Card',
     acceptText: 'Accept Card Request',
+    sentText: (name) => `Your card was offered to ${name}`,
     request: { endpoint: 'request_to_share_business_card', from: 'shown', to: 'self' },
     accept: { endpoint: 'accept_business_card', from: 'shown', to: 'self' },
     needsCards: true,

@@ -113,6 +113,7 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
 
   const selfId = () => signedInUser()?._id ?? '';
   const ids = () => ({ self: selfId(), shown: shownId });
+  const shownFirstName = () => screen.state.data.first_name?.trim() || 'this person';
   const hideLoader = () => screen.setState({ progressVisible: false });
 
   const handlers = useRef({
@@ -199,6 +200,7 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
       const field = fieldOfEndpoint(endpoint);
       if (isOk(reply) && field) {
         screen.setState({ [field]: 'Requested', progressVisible: false } as Partial<DetailsState>);
+        ports().announcer.say(RELATIONSHIPS[field].sentText(shownFirstName()));
         return;
       }
       showServerMessage(reply.message, hideLoader);
@@ -214,6 +216,7 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
         return;
       }
       screen.setState({ [field]: 'Accepted', progressVisible: false } as Partial<DetailsState>);
+      ports().announcer.say(`You accepted ${shownFirstName()}'s request`);
       if (endpoint === 'accept_business_card') return;
       // The server hands out a card's numbers and e-mails only once it was received, and the social
       // links only once connected: without loading them now, "Contact Details" would be empty (and
