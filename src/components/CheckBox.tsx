@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors } from '../config/styles';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../config/theme';
 import { webKeys } from './webKeys';
 
 interface CheckBoxProps {
@@ -39,15 +39,20 @@ export function CheckBox({ label, checked, onToggle, tint = colors.black }: Chec
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: spacing.xs },
   box: {
     width: 20,
     height: 20,
     borderWidth: 1.5,
-    borderRadius: 2,
+    borderRadius: radii.hair,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { fontSize: 14, lineHeight: 16, fontWeight: 'bold' },
-  label: { marginLeft: 10, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 60, color: '#555555' },
+  tick: { fontSize: fixedFontSizes.base, lineHeight: 16, fontWeight: 'bold' },
+  label: {
+    marginLeft: spacing.compact,
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fontSizes.body,
+    color: colors.bodyText,
+  },
 });

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors } from '../config/styles';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../config/theme';
 import { focusElement, type WebKeyEvent, webKeys } from './webKeys';
 
 interface DropDownProps {
@@ -138,21 +138,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.underline,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginTop: 8,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.compact,
+    marginTop: spacing.sm,
   },
-  value: { flex: 1, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 65, color: colors.black },
+  value: { flex: 1, fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.small, color: colors.black },
   placeholder: { color: colors.grey },
-  caret: { color: colors.grey, fontSize: 12, marginLeft: 8 },
+  caret: { color: colors.grey, fontSize: fixedFontSizes.sm, marginLeft: spacing.sm },
   options: {
     borderWidth: 1,
     borderTopWidth: 0,
     borderColor: colors.underline,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     backgroundColor: colors.white,
   },
-  option: { minHeight: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
+  option: { minHeight: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.md },
   chosen: { fontFamily: AppConfig.poppinsSemiBold },
 });

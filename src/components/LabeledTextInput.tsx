@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors } from '../config/styles';
+import { colors, fontSizes, spacing } from '../config/theme';
 import { ports } from '../platform';
 import { log } from '../state/log';
 
@@ -125,7 +125,7 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  outer: { marginTop: 20, paddingTop: LABEL_ROOM },
+  outer: { marginTop: spacing.xl, paddingTop: LABEL_ROOM },
   label: {
     position: 'absolute',
     left: 0,
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
   },
   field: {
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 60,
+    fontSize: fontSizes.body,
     color: colors.black,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     paddingHorizontal: 0,
     borderBottomWidth: 1.5,
     borderBottomColor: colors.underline,

@@ -5,6 +5,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { metresBetween } from '../../shared/geo';
+import { colors } from '../config/theme';
 import type { LeafletMapProps } from './LeafletMap.types';
 import { distanceText } from './mapPlane';
 import type { MapMarker, MapRegion } from './MapView.types';
@@ -25,7 +26,7 @@ function drawMarkers(layer: L.LayerGroup, markers: MapMarker[]): void {
   const points = markers.map((m) => L.latLng(m.coordinate.latitude, m.coordinate.longitude));
   if (markers.length === 2) {
     const [a, b] = markers.map((m) => m.coordinate);
-    L.polyline(points, { color: '#7D8598', weight: 2, interactive: false }).addTo(layer);
+    L.polyline(points, { color: colors.mapPath, weight: 2, interactive: false }).addTo(layer);
     // The distance stands right of the eastern dot: clear of both dots at any zoom, and beside the
     // names, which stand above and below their dots.
     const east = points[0].lng >= points[1].lng ? points[0] : points[1];
@@ -37,7 +38,7 @@ function drawMarkers(layer: L.LayerGroup, markers: MapMarker[]): void {
   markers.forEach((marker, index) => {
     L.circleMarker(points[index], {
       radius: 8,
-      color: '#FFFFFF',
+      color: colors.white,
       weight: 2,
       fillColor: marker.color,
       fillOpacity: 1,

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { colors, spacing } from '../config/theme';
 import { Overlay } from './overlay/Overlay';
 
 /**
@@ -30,7 +31,7 @@ export function Loader() {
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -38,9 +39,9 @@ const styles = StyleSheet.create({
     width: 130,
     height: 100,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 8, fontFamily: AppConfig.poppinsMedium, color: '#000000' },
+  text: { marginTop: spacing.sm, fontFamily: AppConfig.poppinsMedium, color: colors.black },
 });

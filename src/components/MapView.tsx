@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 // This component is the map's port: the one place the system map is reached.
 import NativeMap, { Marker } from 'react-native-maps';
 
+import { colors, radii } from '../config/theme';
 import type { MapViewProps } from './MapView.types';
 
 export type { MapMarker, MapPoint, MapRegion, MapViewHandle } from './MapView.types';
@@ -30,5 +31,5 @@ export function MapView({ initialRegion, markers, style, accessibilityLabel, ref
 }
 
 const styles = StyleSheet.create({
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: '#FFFFFF' },
+  dot: { width: 16, height: 16, borderRadius: radii.sm, borderWidth: 2, borderColor: colors.white },
 });

@@ -2,6 +2,7 @@ import { useImperativeHandle, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { metresBetween } from '../../shared/geo';
+import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { distanceText, fitView, type PlaneView, project, type Size, viewOfRegion } from './mapPlane';
 import type { MapMarker, MapViewProps } from './MapView.types';
 
@@ -132,25 +133,25 @@ export function PlaneMap({ initialRegion, markers, style, accessibilityLabel, re
 }
 
 const styles = StyleSheet.create({
-  plane: { overflow: 'hidden', backgroundColor: '#EEF1EC' },
-  gridColumn: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#DDE3DA' },
-  gridRow: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: '#DDE3DA' },
-  line: { position: 'absolute', height: 2, backgroundColor: '#7D8598' },
+  plane: { overflow: 'hidden', backgroundColor: colors.mapGround },
+  gridColumn: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: colors.mapGrid },
+  gridRow: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: colors.mapGrid },
+  line: { position: 'absolute', height: 2, backgroundColor: colors.mapPath },
   distance: {
     position: 'absolute',
-    paddingHorizontal: 4,
-    fontSize: 12,
-    color: '#333333',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    borderRadius: 4,
+    paddingHorizontal: spacing.xxs,
+    fontSize: fixedFontSizes.sm,
+    color: colors.strongText,
+    backgroundColor: colors.mapLabelBackground,
+    borderRadius: radii.xxs,
   },
   label: {
     position: 'absolute',
     width: LABEL_WIDTH,
     height: LABEL_HEIGHT,
     textAlign: 'center',
-    fontSize: 12,
-    color: '#1F2333',
+    fontSize: fixedFontSizes.sm,
+    color: colors.mapLabel,
   },
   dot: {
     position: 'absolute',
@@ -158,6 +159,6 @@ const styles = StyleSheet.create({
     height: DOT,
     borderRadius: DOT / 2,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
   },
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { colors, fixedFontSizes, radii } from '../config/theme';
 import { PULL_THRESHOLD_PX, pullOffset, pullRefreshes } from './pullToRefresh';
 
 interface Props {
@@ -29,7 +30,7 @@ export function RefreshControl({
   refreshing,
   onRefresh,
   enabled = true,
-  tintColor = '#0B0F3A',
+  tintColor = colors.appColor,
   style,
   children,
 }: Props) {
@@ -117,18 +118,18 @@ const styles = StyleSheet.create({
   wrap: { overflow: 'hidden' },
   content: { flex: 1 },
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  hint: { fontSize: 13 },
+  hint: { fontSize: fixedFontSizes.md },
   spinner: {
     position: 'absolute',
     top: 8,
     alignSelf: 'center',
     width: 36,
     height: 36,
-    borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.roomy,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { colors, fontSizes } from '../config/theme';
 import { snap, stopDistance, trackLayout } from './snapSteps';
 
 export interface SnapSliderItem {
@@ -38,7 +39,7 @@ export interface SnapSliderProps {
 
 const THUMB = 24;
 const TOUCH_HEIGHT = 40;
-const ORANGE = '#FF9500';
+const ORANGE = colors.sliderMark;
 
 /**
  * A slider that always comes to rest on one of its labelled stops and reports the stop's index
@@ -180,7 +181,7 @@ function clamp(x: number, width: number): number {
 
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70, color: '#000000' },
+  label: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.caption, color: colors.black },
   touchArea: { height: TOUCH_HEIGHT, justifyContent: 'center' },
   track: { height: 3, borderRadius: 1.5, backgroundColor: ORANGE },
   thumb: {
@@ -190,8 +191,8 @@ const styles = StyleSheet.create({
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 2,
-    borderColor: '#000000',
+    borderColor: colors.black,
   },
 });

@@ -3,7 +3,7 @@ import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors } from '../config/styles';
+import { colors, fontSizes, spacing } from '../config/theme';
 
 export interface SwipeAction {
   /** The button's text, also its accessible name and the screen reader's action. */
@@ -106,7 +106,7 @@ export function SwipeActionsRow({ label, actions, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', alignItems: 'stretch', marginVertical: 8 },
+  actions: { flexDirection: 'row', alignItems: 'stretch', marginVertical: spacing.sm },
   action: { width: 80, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 60 },
+  actionText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.body },
 });

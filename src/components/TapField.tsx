@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors, underlineColor } from '../config/styles';
+import { underlineColor } from '../config/styles';
+import { colors, fontSizes, spacing } from '../config/theme';
 
 interface TapFieldProps {
   label: string;
@@ -34,21 +35,21 @@ export function TapField({ label, value, onPress, hasError = false }: TapFieldPr
 const LABEL_ROOM = 18;
 
 const styles = StyleSheet.create({
-  outer: { marginTop: 20, paddingTop: LABEL_ROOM },
+  outer: { marginTop: spacing.xl, paddingTop: LABEL_ROOM },
   label: {
     position: 'absolute',
     left: 0,
     top: LABEL_ROOM + 6,
     color: colors.label,
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 60,
+    fontSize: fontSizes.body,
   },
-  labelRaised: { top: 0, fontSize: AppConfig.height / 70 },
+  labelRaised: { top: 0, fontSize: fontSizes.caption },
   value: {
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 60,
+    fontSize: fontSizes.body,
     color: colors.black,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     borderBottomWidth: 1.5,
   },
 });

@@ -1,4 +1,5 @@
 import { settings } from './settings';
+import { colors, palette } from './theme';
 import { appWindow } from './window';
 
 const { width, height } = appWindow();
@@ -41,24 +42,8 @@ export const AppConfig = {
   poppinsMediumItalic: 'Poppins-MediumItalic',
   width,
   height,
-  appColor: 'rgb(11, 15, 58)',
-  lisOfColors: [
-    '#0FAD68',
-    '#88599F',
-    '#FE9770',
-    '#000064',
-    '#646AD8',
-    '#399393',
-    '#F5A623',
-    '#F8868E',
-    '#3B5999',
-    '#15BCD7',
-    '#7D8598',
-    '#F8426A',
-    '#B7E985',
-    '#00B9F1',
-    '#EB6A3E',
-  ] as readonly string[],
+  appColor: colors.appColor,
+  lisOfColors: palette,
 
   /** Palette colour of the row, card or chip at `index`. */
   colorAt(index: number): string {

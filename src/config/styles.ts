@@ -1,27 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from './AppConfig';
+import { colors, fontSizes, radii, spacing } from './theme';
 import { NAME_HEADER_SPACE } from './window';
 
-export const colors = {
-  windowBackground: 'rgb(6, 8, 39)',
-  appColor: AppConfig.appColor,
-  action: 'rgb(109, 196, 43)',
-  /** Text drawn on the action colour: white is not readable there. */
-  onAction: AppConfig.appColor,
-  /** The action colour for text on white. */
-  actionText: '#3B7A12',
-  underline: '#CCCCCC',
-  underlineError: 'red',
-  dim: 'rgba(0, 0, 0, 0.5)',
-  link: '#4A5FB5',
-  label: '#737373',
-  white: '#FFFFFF',
-  black: '#000000',
-  grey: '#6B6B6B',
-  /** A refusal or a warning, dark enough for white text on it. */
-  danger: '#C5221F',
-};
+export { colors };
 
 /** Underline colour of a text field by its error flag. */
 export function underlineColor(hasError: boolean): string {
@@ -33,8 +16,8 @@ export const sharedStyles = StyleSheet.create({
   whiteBG: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 40,
-    borderTopRightRadius: 40,
+    borderTopLeftRadius: radii.huge,
+    borderTopRightRadius: radii.huge,
     overflow: 'hidden',
   },
   underlined: {
@@ -54,28 +37,28 @@ export const sharedStyles = StyleSheet.create({
   },
   labelOfAfterLoginScreens: {
     fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: AppConfig.height / 40,
+    fontSize: fontSizes.heading,
     color: colors.black,
-    marginHorizontal: 24,
-    marginTop: 24,
-    marginBottom: 12,
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.md,
   },
   formTitle: {
     fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: AppConfig.height / 32,
-    color: '#555555',
+    fontSize: fontSizes.title,
+    color: colors.bodyText,
   },
   formDescription: {
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 60,
-    color: '#6B6B6B',
-    marginTop: 8,
+    fontSize: fontSizes.body,
+    color: colors.grey,
+    marginTop: spacing.sm,
   },
   pickerOption: {
-    color: 'dodgerblue',
+    color: colors.pickerAction,
     textAlign: 'center',
     fontFamily: AppConfig.poppinsMedium,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
   },
 });
 
@@ -86,10 +69,10 @@ export const mainListStyles = StyleSheet.create({
   listContent: { paddingBottom: AppConfig.height / 11.5 + 16, flexGrow: 1 },
   empty: {
     textAlign: 'center',
-    marginTop: 40,
-    marginHorizontal: 24,
+    marginTop: spacing.huge,
+    marginHorizontal: spacing.xxl,
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 60,
+    fontSize: fontSizes.body,
     color: colors.grey,
   },
 });
