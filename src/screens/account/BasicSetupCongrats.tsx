@@ -7,7 +7,7 @@ import { Loader } from '../../components/Loader';
 import { useFadeSequence } from '../../components/useFadeSequence';
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
-import { colors } from '../../config/styles';
+import { colors, fontSizes, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { postMultipart } from '../../net/api';
 import { requestWhileOpen } from '../../net/screenRequest';
@@ -145,10 +145,10 @@ const styles = StyleSheet.create({
   logo: { width: AppConfig.height / 3.5, height: AppConfig.height / 3.5 },
   congrats: {
     fontFamily: AppConfig.poppinsBold,
-    fontSize: AppConfig.height / 30,
+    fontSize: fontSizes.display,
     color: colors.white,
     marginTop: AppConfig.height / 60,
   },
-  laterWrap: { marginTop: 12 },
+  laterWrap: { marginTop: spacing.md },
   later: { backgroundColor: colors.danger },
 });

@@ -4,7 +4,7 @@ import type { PropsOf } from '../../app/screenTable';
 import { useFadeSequence } from '../../components/useFadeSequence';
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
-import { colors } from '../../config/styles';
+import { colors, fontSizes, spacing } from '../../config/theme';
 import { videos } from '../../videos';
 import { nextEntry } from './signUp/signUpData';
 
@@ -46,17 +46,22 @@ export const introStyles = StyleSheet.create({
   clip: { flex: 1 },
   text: {
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: height / 58,
+    fontSize: fontSizes.rowTitle,
     color: colors.white,
     textAlign: 'center',
-    marginHorizontal: 30,
+    marginHorizontal: spacing.section,
     marginTop: height / 80,
   },
   buttonWrap: { marginTop: height / 40 },
-  button: { backgroundColor: colors.action, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 48 },
+  button: {
+    backgroundColor: colors.action,
+    borderRadius: 25,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.giant,
+  },
   buttonText: {
     fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: height / 55,
+    fontSize: fontSizes.large,
     color: colors.onAction,
     textAlign: 'center',
   },

@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import type { HeaderTriple, ScreenEntry } from '../../app/stackRules';
 import { AppConfig } from '../../config/AppConfig';
 import { settings } from '../../config/settings';
-import { colors } from '../../config/styles';
+import { brandColors, colors, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { ports } from '../../platform';
 import type { SignedInUser } from '../../state/types';
@@ -19,10 +19,10 @@ export interface LoginOptionsProps {
 }
 
 const BUTTON_COLORS = {
-  facebook: 'rgb(61, 91, 151)',
-  google: 'rgb(197, 34, 31)',
-  apple: 'rgb(108, 108, 108)',
-  createAccount: '#000000',
+  facebook: brandColors.facebook,
+  google: brandColors.google,
+  apple: brandColors.apple,
+  createAccount: colors.black,
 };
 
 /** The sign-in sheet under the stack: what a signed-out user sees. */
@@ -130,14 +130,14 @@ const styles = StyleSheet.create({
   sheet: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 40,
-    borderTopRightRadius: 40,
+    borderTopLeftRadius: radii.huge,
+    borderTopRightRadius: radii.huge,
     alignItems: 'center',
     paddingTop: height / 40,
   },
   emailLink: {
     fontFamily: AppConfig.poppinsBold,
-    fontSize: height / 55,
+    fontSize: fontSizes.large,
     color: colors.black,
     textDecorationLine: 'underline',
     textAlign: 'center',
@@ -152,15 +152,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillIcon: { width: height / 45, height: height / 45, marginRight: 10, resizeMode: 'contain' },
-  pillText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 60, color: colors.white },
+  pillIcon: { width: height / 45, height: height / 45, marginRight: spacing.compact, resizeMode: 'contain' },
+  pillText: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.body, color: colors.white },
   agreement: {
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: height / 75,
+    fontSize: fontSizes.tiny,
     color: colors.grey,
     textAlign: 'center',
     marginTop: height / 60,
-    marginHorizontal: 24,
+    marginHorizontal: spacing.xxl,
   },
   agreementLink: { fontFamily: AppConfig.poppinsBold, color: colors.black, textDecorationLine: 'underline' },
   illustration: { flex: 1, width: '100%', marginTop: height / 80 },

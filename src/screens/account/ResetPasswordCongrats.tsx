@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PropsOf } from '../../app/screenTable';
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
-import { colors } from '../../config/styles';
+import { colors, fontSizes, spacing } from '../../config/theme';
 import { videos } from '../../videos';
 
 /** Shown once a password was reset; leads back to the sign-in. */
@@ -59,21 +59,26 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppConfig.appColor, alignItems: 'center' },
   clipArea: { height: height * 0.6, width: '100%' },
   clip: { flex: 1 },
-  congrats: { fontFamily: AppConfig.poppinsBold, fontSize: height / 30, color: colors.white, marginTop: height / 60 },
+  congrats: {
+    fontFamily: AppConfig.poppinsBold,
+    fontSize: fontSizes.display,
+    color: colors.white,
+    marginTop: height / 60,
+  },
   description: {
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: height / 55,
+    fontSize: fontSizes.large,
     color: colors.white,
     textAlign: 'center',
-    marginHorizontal: 30,
+    marginHorizontal: spacing.section,
     marginTop: height / 80,
   },
   buttonWrap: { marginTop: height / 30 },
   button: {
     backgroundColor: colors.action,
     borderRadius: 25,
-    paddingVertical: 12,
-    paddingHorizontal: 60,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.vast,
   },
-  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.onAction },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large, color: colors.onAction },
 });

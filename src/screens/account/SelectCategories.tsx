@@ -3,10 +3,10 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
+import { Chip } from '../../components/Chip';
 import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
-import { readableTextOn } from '../../config/contrast';
-import { colors } from '../../config/styles';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
 import { isOk } from '../../net/api';
 import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
@@ -488,19 +488,16 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
 }
 
 function CriterionChip({ criterion, onPress }: { criterion: Criterion; onPress: () => void }) {
-  const chosen = !!criterion.isSelected;
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={criterion.value}
-      aria-checked={chosen}
+    <Chip
+      label={criterion.value}
+      color={criterion.color}
+      size="large"
+      selectAs="check"
+      selected={!!criterion.isSelected}
       onPress={onPress}
-      style={[styles.chip, chosen ? { backgroundColor: criterion.color, borderColor: criterion.color } : null]}
-    >
-      <Text style={[styles.chipText, chosen ? { color: readableTextOn(criterion.color) } : null]}>
-        {criterion.value}
-      </Text>
-    </Pressable>
+      style={styles.chip}
+    />
   );
 }
 
@@ -509,83 +506,96 @@ const { height } = AppConfig;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.windowBackground },
   fill: { flex: 1 },
-  categoryBar: { flexGrow: 0, marginTop: 8 },
-  categoryBarFew: { paddingHorizontal: 60 },
-  categoryTab: { paddingHorizontal: 14, paddingVertical: 10, alignItems: 'center' },
-  categoryText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: '#aaaaaa' },
+  categoryBar: { flexGrow: 0, marginTop: spacing.sm },
+  categoryBarFew: { paddingHorizontal: spacing.vast },
+  categoryTab: { paddingHorizontal: spacing.snug, paddingVertical: spacing.compact, alignItems: 'center' },
+  categoryText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large, color: colors.mutedOnDark },
   categoryTextShown: { color: colors.white },
-  categoryMark: { marginTop: 4, height: 3, alignSelf: 'stretch', backgroundColor: colors.action, borderRadius: 2 },
-  subcategoryBar: { flexGrow: 0, paddingHorizontal: 10, marginVertical: 10 },
+  categoryMark: {
+    marginTop: spacing.xxs,
+    height: 3,
+    alignSelf: 'stretch',
+    backgroundColor: colors.action,
+    borderRadius: radii.hair,
+  },
+  subcategoryBar: { flexGrow: 0, paddingHorizontal: spacing.compact, marginVertical: spacing.compact },
   pill: {
     borderWidth: 1,
-    borderColor: '#dddddd',
-    borderRadius: 18,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    marginHorizontal: 4,
+    borderColor: colors.hairline,
+    borderRadius: radii.roomy,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    marginHorizontal: spacing.xxs,
   },
   pillShown: { backgroundColor: colors.action, borderColor: colors.action },
-  pillText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: '#aaaaaa' },
+  pillText: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.small, color: colors.mutedOnDark },
   pillTextShown: { color: colors.onAction },
   sheet: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    borderTopLeftRadius: radii.section,
+    borderTopRightRadius: radii.section,
     overflow: 'hidden',
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', padding: 16, paddingBottom: height / 5 },
-  chip: {
-    borderWidth: 1,
-    borderColor: '#dddddd',
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    margin: 4,
-  },
-  chipText: { fontFamily: AppConfig.poppinsMedium, fontSize: height / 65, color: colors.grey },
-  empty: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, margin: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.lg, paddingBottom: height / 5 },
+  chip: { margin: spacing.xxs },
+  empty: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, margin: spacing.sm },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    padding: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    padding: spacing.snug,
+    backgroundColor: colors.veil,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
   },
   panelOpen: { top: height * 0.04, backgroundColor: colors.white },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchInput: {
     flex: 1,
     fontFamily: AppConfig.poppinsMediumItalic,
-    fontSize: height / 60,
+    fontSize: fontSizes.body,
     color: colors.black,
     borderWidth: 1,
-    borderColor: '#dddddd',
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderColor: colors.hairline,
+    borderRadius: radii.wide,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.compact,
     backgroundColor: colors.white,
   },
   searchInputOpen: { flex: 0, width: '70%' },
-  clear: { padding: 8 },
-  clearText: { fontSize: 16, color: colors.grey },
-  addButton: { backgroundColor: colors.action, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  clear: { padding: spacing.sm },
+  clearText: { fontSize: fixedFontSizes.xl, color: colors.grey },
+  addButton: {
+    backgroundColor: colors.action,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.compact,
+    paddingVertical: spacing.sm,
+  },
   closeButton: {
     backgroundColor: colors.action,
     width: 34,
     height: 34,
     borderRadius: 17,
-    marginLeft: 6,
+    marginLeft: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction, fontSize: 14 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  reportButton: { backgroundColor: colors.black, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 22 },
-  finishButton: { backgroundColor: colors.action, borderRadius: 25, paddingVertical: 12, paddingHorizontal: 28 },
-  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: height / 55, color: colors.white },
+  addText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction, fontSize: fixedFontSizes.base },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
+  reportButton: {
+    backgroundColor: colors.black,
+    borderRadius: 25,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.wide,
+  },
+  finishButton: {
+    backgroundColor: colors.action,
+    borderRadius: 25,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxxl,
+  },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large, color: colors.white },
   onAction: { color: colors.onAction },
 });

@@ -4,7 +4,7 @@ import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
 import { AppConfig } from '../../config/AppConfig';
-import { colors } from '../../config/styles';
+import { colors, fontSizes } from '../../config/theme';
 import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showServerMessage } from '../../platform/alerts';
@@ -99,7 +99,7 @@ export function SignIn({ addScreen, registerForLocation }: PropsOf<'SignIn'>) {
 const styles = StyleSheet.create({
   forgetLink: {
     fontFamily: AppConfig.poppinsBold,
-    fontSize: AppConfig.height / 60,
+    fontSize: fontSizes.body,
     color: colors.link,
     textDecorationLine: 'underline',
   },

@@ -5,7 +5,7 @@ import { useScreenState } from '../../app/useScreenState';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
 import { AppConfig } from '../../config/AppConfig';
 import { dayText } from '../../config/dateText';
-import { colors } from '../../config/styles';
+import { colors, fontSizes, spacing } from '../../config/theme';
 import { ports } from '../../platform';
 import { showAlert } from '../../platform/alerts';
 import type { PictureSource } from '../../platform/imagePicker/types';
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     backgroundColor: colors.black,
     borderRadius: 25,
-    paddingVertical: 12,
-    paddingHorizontal: 32,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.large,
   },
-  skipText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55 },
+  skipText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large },
 });

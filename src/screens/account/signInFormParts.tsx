@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenState } from '../../app/useScreenState';
 import { LabeledTextInput, type LabeledTextInputProps } from '../../components/LabeledTextInput';
 import { Loader } from '../../components/Loader';
-import { colors, sharedStyles, underlineColor } from '../../config/styles';
+import { sharedStyles, underlineColor } from '../../config/styles';
+import { colors, fixedFontSizes, spacing } from '../../config/theme';
 import type { RetryOwner } from '../../net/connectivity';
 
 /** The retry owner of a form screen: its counter, and the overlay the retry alerts take down. */
@@ -65,8 +66,8 @@ export function FormField({ hasError, ...props }: LabeledTextInputProps & { hasE
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 40 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 40 },
+  content: { paddingHorizontal: spacing.section, paddingTop: spacing.huge, paddingBottom: spacing.huge },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.huge },
   footer: { flex: 1 },
-  arrow: { color: colors.white, fontSize: 26, lineHeight: 30 },
+  arrow: { color: colors.white, fontSize: fixedFontSizes.glyphLarge, lineHeight: 30 },
 });

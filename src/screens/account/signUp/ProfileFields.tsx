@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { DropDown } from '../../../components/DropDown';
 import { TapField } from '../../../components/TapField';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors } from '../../../config/styles';
+import { colors, fontSizes, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import { CHOICE_PLACEHOLDER, GENDER_OPTIONS, RELATIONSHIP_OPTIONS, VACCINATION_OPTIONS } from '../profileChoices';
 import { FormField } from '../signInFormParts';
@@ -105,17 +105,22 @@ export function ProfileFields({ values, onChange, onPickDate }: Props) {
 const PICTURE_SIZE = AppConfig.height / 9;
 
 const styles = StyleSheet.create({
-  pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xl },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
   pictureDefault: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.black },
   pictureChosen: { borderWidth: 3, borderColor: colors.white },
   link: {
-    marginLeft: 16,
+    marginLeft: spacing.lg,
     fontFamily: AppConfig.poppinsBold,
-    fontSize: AppConfig.height / 60,
+    fontSize: fontSizes.body,
     color: colors.link,
     textDecorationLine: 'underline',
   },
-  heading: { marginTop: 24, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 60, color: colors.label },
-  note: { marginTop: 6, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 75, color: colors.grey },
+  heading: {
+    marginTop: spacing.xxl,
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fontSizes.body,
+    color: colors.label,
+  },
+  note: { marginTop: spacing.xs, fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.tiny, color: colors.grey },
 });
