@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
-import { colors } from '../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { showAlert } from '../../platform/alerts';
 import { signedInUser } from '../../state/session';
 import { FormField } from '../account/signInFormParts';
@@ -140,11 +140,11 @@ export function AddCardDetails({ addScreen, data }: PropsOf<'AddCardDetails'>) {
 const styles = StyleSheet.create({
   change: {
     alignSelf: 'flex-start',
-    marginTop: 14,
+    marginTop: spacing.snug,
     backgroundColor: AppConfig.appColor,
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.roomy,
+    paddingVertical: spacing.sm,
   },
-  changeText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 65 },
+  changeText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.small },
 });

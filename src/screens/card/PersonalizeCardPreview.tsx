@@ -4,7 +4,7 @@ import type { PropsOf } from '../../app/screenTable';
 import { AppConfig } from '../../config/AppConfig';
 import { readableTextOn } from '../../config/contrast';
 import { settings } from '../../config/settings';
-import { colors } from '../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { signedInUser } from '../../state/session';
 import { SOCIAL_LINKS } from '../matching/SocialLinkButtons';
@@ -61,7 +61,7 @@ export function PersonalizeCardPreview({ addScreen, data }: PropsOf<'Personalize
           accessibilityRole="button"
           accessibilityLabel="As a Digital Business Card"
           onPress={() => choose('digital')}
-          style={[styles.band, { backgroundColor: '#0070C0' }]}
+          style={[styles.band, { backgroundColor: colors.businessCardBand }]}
         >
           <Text style={styles.bandText}>As a Digital Business Card</Text>
         </Pressable>
@@ -112,7 +112,7 @@ export function PersonalizeCardPreview({ addScreen, data }: PropsOf<'Personalize
           accessibilityRole="button"
           accessibilityLabel="As a Personal Contact Card"
           onPress={() => choose('personal')}
-          style={[styles.band, { backgroundColor: '#A85400' }]}
+          style={[styles.band, { backgroundColor: colors.personalCardBand }]}
         >
           <Text style={styles.bandText}>As a Personal Contact Card</Text>
         </Pressable>
@@ -175,25 +175,30 @@ function SocialTiles() {
 const unit = AppConfig.height;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppConfig.appColor },
-  content: { padding: 20, paddingBottom: 40 },
-  title: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: unit / 32, textAlign: 'center' },
+  content: { padding: spacing.xl, paddingBottom: spacing.huge },
+  title: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: fontSizes.title, textAlign: 'center' },
   line: {
     fontFamily: AppConfig.poppinsMedium,
     color: colors.white,
-    fontSize: unit / 60,
+    fontSize: fontSizes.body,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: spacing.xs,
   },
   preference: {
     fontFamily: AppConfig.poppinsSemiBold,
     color: colors.white,
     fontSize: unit / 45,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: spacing.xxl,
   },
-  card: { backgroundColor: colors.white, borderRadius: 14, marginTop: 30, overflow: 'visible' },
-  band: { borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingVertical: 10, paddingLeft: unit / 8 },
-  bandText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white, fontSize: unit / 55 },
+  card: { backgroundColor: colors.white, borderRadius: radii.snug, marginTop: spacing.section, overflow: 'visible' },
+  band: {
+    borderTopLeftRadius: radii.snug,
+    borderTopRightRadius: radii.snug,
+    paddingVertical: spacing.compact,
+    paddingLeft: unit / 8,
+  },
+  bandText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white, fontSize: fontSizes.large },
   roundPhoto: {
     position: 'absolute',
     top: -unit / 40,
@@ -204,35 +209,35 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.white,
   },
-  body: { padding: 14, paddingTop: 10 },
+  body: { padding: spacing.snug, paddingTop: spacing.compact },
   name: { fontFamily: AppConfig.poppinsBold, color: colors.black, fontSize: unit / 45, marginTop: unit / 40 },
-  text: { fontFamily: AppConfig.poppinsMedium, color: colors.black, fontSize: unit / 65, marginTop: 4 },
+  text: { fontFamily: AppConfig.poppinsMedium, color: colors.black, fontSize: fontSizes.small, marginTop: spacing.xxs },
   grey: { color: GREY },
-  block: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  blockLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: unit / 65 },
-  tiles: { flexDirection: 'row', marginTop: 12 },
+  block: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
+  blockLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: fontSizes.small },
+  tiles: { flexDirection: 'row', marginTop: spacing.md },
   tile: {
     width: unit / 22,
     height: unit / 22,
-    borderRadius: 8,
-    marginRight: 8,
+    borderRadius: radii.sm,
+    marginRight: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileGlyph: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: unit / 70 },
-  widePhoto: { height: unit / 5, justifyContent: 'flex-end', padding: 12 },
+  tileGlyph: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: fontSizes.caption },
+  widePhoto: { height: unit / 5, justifyContent: 'flex-end', padding: spacing.md },
   overName: {
     fontFamily: AppConfig.poppinsBold,
     color: colors.white,
-    fontSize: unit / 40,
-    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    fontSize: fontSizes.heading,
+    textShadowColor: colors.textShadow,
     textShadowRadius: 4,
   },
   overPlace: {
     fontFamily: AppConfig.poppinsMedium,
     color: colors.white,
-    fontSize: unit / 60,
-    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    fontSize: fontSizes.body,
+    textShadowColor: colors.textShadow,
     textShadowRadius: 4,
   },
 });

@@ -1,13 +1,14 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
+import { Chip } from '../../components/Chip';
 import { ChoiceSheet } from '../../components/ChoiceSheet';
 import { Loader } from '../../components/Loader';
 import { SwipeActionsRow } from '../../components/SwipeActionsRow';
 import { AppConfig } from '../../config/AppConfig';
-import { readableTextOn } from '../../config/contrast';
 import { dayText } from '../../config/dateText';
-import { colors, sharedStyles } from '../../config/styles';
+import { sharedStyles } from '../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { ports } from '../../platform';
 import { FormField } from '../account/signInFormParts';
 import type { EntryDates } from './entryList';
@@ -70,17 +71,13 @@ export function ListField({ label, value, onChangeText, onAdd, list, onRemove, k
       <View style={styles.chips} role="group" accessibilityLabel={`${label} list`}>
         {list.map((item, index) => (
           // Entries differ in more than letter case, but the position keeps the key unique anyway.
-          <View key={`${index}:${item}`} style={[styles.chip, { backgroundColor: AppConfig.colorAt(index) }]}>
-            <Text style={[styles.chipText, { color: readableTextOn(AppConfig.colorAt(index)) }]}>{item}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Remove ${item}`}
-              hitSlop={8}
-              onPress={() => onRemove(index)}
-            >
-              <Text style={[styles.chipCross, { color: readableTextOn(AppConfig.colorAt(index)) }]}>✕</Text>
-            </Pressable>
-          </View>
+          <Chip
+            key={`${index}:${item}`}
+            label={item}
+            color={AppConfig.colorAt(index)}
+            onRemove={() => onRemove(index)}
+            style={styles.chip}
+          />
         ))}
       </View>
     </View>
@@ -204,7 +201,7 @@ function EntryCard({ index, what, where, from_date, to_date, location, onEdit, o
     <SwipeActionsRow
       label={`${what} at ${where}`}
       actions={[
-        { label: 'Edit', color: '#00b300', onPress: onEdit },
+        { label: 'Edit', color: colors.editAction, onPress: onEdit },
         { label: 'Delete', color: colors.danger, onPress: onDelete },
       ]}
     >
@@ -277,56 +274,73 @@ export function NextRow({ onNext, beside }: { onNext: () => void; beside?: React
 }
 
 const styles = StyleSheet.create({
-  sheetContent: { paddingHorizontal: 30, paddingTop: 36, paddingBottom: 40 },
+  sheetContent: { paddingHorizontal: spacing.section, paddingTop: spacing.xlarge, paddingBottom: spacing.huge },
   grow: { flex: 1 },
   listInputRow: { flexDirection: 'row', alignItems: 'flex-end' },
   addSmall: {
     backgroundColor: colors.black,
-    borderRadius: 4,
-    paddingHorizontal: 10,
+    borderRadius: radii.xxs,
+    paddingHorizontal: spacing.compact,
     paddingVertical: 5,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
   },
-  addSmallText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 75 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  chip: {
-    flexDirection: 'row',
+  addSmallText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.tiny },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xs },
+  chip: { margin: 3 },
+  caption: {
+    marginTop: spacing.xxl,
+    fontFamily: AppConfig.poppinsMedium,
+    color: colors.label,
+    fontSize: fontSizes.body,
+  },
+  tiles: { flexDirection: 'row', marginTop: spacing.sm },
+  tile: {
+    flex: 1,
+    borderRadius: radii.compact,
+    paddingVertical: spacing.compact,
     alignItems: 'center',
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    margin: 3,
+    marginRight: spacing.compact,
   },
-  chipText: { color: colors.white, fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70 },
-  chipCross: { color: colors.black, marginLeft: 8, fontSize: AppConfig.height / 70 },
-  caption: { marginTop: 24, fontFamily: AppConfig.poppinsMedium, color: colors.label, fontSize: AppConfig.height / 60 },
-  tiles: { flexDirection: 'row', marginTop: 8 },
-  tile: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginRight: 10 },
-  fromTile: { backgroundColor: 'rgb(109, 196, 43)' },
-  toTile: { backgroundColor: '#8fd3fe' },
-  tileLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction, fontSize: AppConfig.height / 60 },
-  tileValue: { fontFamily: AppConfig.poppinsMedium, color: colors.onAction, fontSize: AppConfig.height / 65 },
-  addRow: { alignItems: 'flex-end', marginTop: 20 },
-  addButton: { backgroundColor: AppConfig.appColor, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 8 },
-  addButtonText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 60 },
+  fromTile: { backgroundColor: colors.action },
+  toTile: { backgroundColor: colors.toTile },
+  tileLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction, fontSize: fontSizes.body },
+  tileValue: { fontFamily: AppConfig.poppinsMedium, color: colors.onAction, fontSize: fontSizes.small },
+  addRow: { alignItems: 'flex-end', marginTop: spacing.xl },
+  addButton: {
+    backgroundColor: AppConfig.appColor,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.sm,
+  },
+  addButtonText: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.body },
   entryCard: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.compact,
     borderLeftWidth: 8,
-    padding: 12,
-    marginVertical: 8,
+    padding: spacing.md,
+    marginVertical: spacing.sm,
     shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: AppConfig.height / 58 },
+  entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: fontSizes.rowTitle },
   grey: { color: colors.label, fontFamily: AppConfig.poppinsMedium },
-  entryLine: { fontFamily: AppConfig.poppinsMedium, color: '#555555', fontSize: AppConfig.height / 65, marginTop: 2 },
-  skip: { alignSelf: 'flex-start', paddingVertical: 10, paddingHorizontal: 4 },
-  skipText: { color: colors.grey, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55 },
-  nextRow: { flexDirection: 'row', alignItems: 'center', marginTop: 36 },
-  nextButton: { backgroundColor: colors.action, borderRadius: 24, paddingHorizontal: 22, paddingVertical: 10 },
-  nextText: { color: colors.onAction, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55 },
+  entryLine: {
+    fontFamily: AppConfig.poppinsMedium,
+    color: colors.bodyText,
+    fontSize: fontSizes.small,
+    marginTop: spacing.hair,
+  },
+  skip: { alignSelf: 'flex-start', paddingVertical: spacing.compact, paddingHorizontal: spacing.xxs },
+  skipText: { color: colors.grey, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large },
+  nextRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xlarge },
+  nextButton: {
+    backgroundColor: colors.action,
+    borderRadius: radii.xxl,
+    paddingHorizontal: spacing.wide,
+    paddingVertical: spacing.compact,
+  },
+  nextText: { color: colors.onAction, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large },
 });

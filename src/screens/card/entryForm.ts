@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
-import { colors } from '../../config/styles';
+import { colors, fontSizes, spacing } from '../../config/theme';
 
 /**
  * Blank-checks each field in turn, setting or clearing its error flag, and answers which were
@@ -32,6 +32,6 @@ export function textField(record: Record<string, unknown>, key: string): string 
 }
 
 export const formStyles = StyleSheet.create({
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 32, color: '#555555' },
-  line: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 60, color: colors.grey, marginTop: 8 },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.title, color: colors.bodyText },
+  line: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.body, color: colors.grey, marginTop: spacing.sm },
 });

@@ -3,7 +3,8 @@ import { FlatList, Image, type ImageSourcePropType, Pressable, StyleSheet, Text,
 import type { PropsOf } from '../../app/screenTable';
 import { LabeledTextInput } from '../../components/LabeledTextInput';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, sharedStyles } from '../../config/styles';
+import { sharedStyles } from '../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { type BlockedUser, placeLine, useBlockedUserList } from './blockedUsers/useBlockedUserList';
 
@@ -96,38 +97,44 @@ export function BlockedUserList(props: PropsOf<'BlockedUserList'>) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 8 },
-  title: { flex: 1, fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.black },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.sm,
+  },
+  title: { flex: 1, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.heading, color: colors.black },
   count: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
   field: { flex: 1 },
-  icon: { marginLeft: 12, padding: 4 },
+  icon: { marginLeft: spacing.md, padding: spacing.xxs },
   iconImage: { width: ICON, height: ICON },
-  listContent: { paddingHorizontal: 16, paddingBottom: 48, flexGrow: 1 },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.giant, flexGrow: 1 },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderBottomWidth: 4,
-    marginTop: 12,
-    paddingTop: 12,
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingBottom: spacing.compact },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55, color: colors.black },
-  place: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 65, color: colors.grey },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  unblock: { alignItems: 'center', paddingVertical: 10 },
+  texts: { flex: 1, marginLeft: spacing.md },
+  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large, color: colors.black },
+  place: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.small, color: colors.grey },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
+  unblock: { alignItems: 'center', paddingVertical: spacing.compact },
   unblockText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.actionText },
   empty: {
     textAlign: 'center',
-    marginTop: 40,
+    marginTop: spacing.huge,
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 60,
+    fontSize: fontSizes.body,
     color: colors.grey,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { colors } from '../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 
 /** "Personal Digital Card (Not Configured configure)": shown while the user has no card. */
 export function CardSetupBox({ onConfigure }: { onConfigure: () => void }) {
@@ -19,8 +19,13 @@ export function CardSetupBox({ onConfigure }: { onConfigure: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  cardBox: { backgroundColor: AppConfig.appColor, borderRadius: 12, padding: 14, marginTop: 22 },
-  cardText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 60 },
+  cardBox: {
+    backgroundColor: AppConfig.appColor,
+    borderRadius: radii.md,
+    padding: spacing.snug,
+    marginTop: spacing.wide,
+  },
+  cardText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: fontSizes.body },
   notConfigured: { color: colors.action },
   configure: { color: colors.white, textDecorationLine: 'underline' },
 });

@@ -3,7 +3,8 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import type { PropsOf } from '../../app/screenTable';
 import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, sharedStyles } from '../../config/styles';
+import { sharedStyles } from '../../config/styles';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { BUSINESS, ContactGroup, PERSONAL } from '../matching/ContactGroup';
 import { hasDigitalCard } from '../matching/saveToContacts';
@@ -153,49 +154,54 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  top: { alignItems: 'center', paddingTop: 24 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: '#EEEEEE' },
+  top: { alignItems: 'center', paddingTop: spacing.xxl },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
   pictureLoaded: { borderWidth: 2, borderColor: colors.white },
-  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.black, marginTop: 8 },
+  name: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: fontSizes.heading,
+    color: colors.black,
+    marginTop: spacing.sm,
+  },
   place: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
-  buttons: { flexDirection: 'row', marginTop: 10 },
+  buttons: { flexDirection: 'row', marginTop: spacing.compact },
   outline: {
     borderWidth: 1,
     borderColor: colors.black,
-    borderRadius: 18,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    marginHorizontal: 6,
+    borderRadius: radii.roomy,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    marginHorizontal: spacing.xs,
   },
   outlineText: { fontFamily: AppConfig.poppinsMedium, color: colors.black },
-  padded: { marginHorizontal: 20 },
-  paragraph: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, marginHorizontal: 24 },
-  block: { marginHorizontal: 24, marginBottom: 8 },
-  blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: AppConfig.height / 60 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 20 },
+  padded: { marginHorizontal: spacing.xl },
+  paragraph: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, marginHorizontal: spacing.xxl },
+  block: { marginHorizontal: spacing.xxl, marginBottom: spacing.sm },
+  blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: fontSizes.body },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: spacing.xl },
   editCategory: {
-    borderRadius: 16,
+    borderRadius: radii.lg,
     backgroundColor: colors.black,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.md,
   },
-  editCategoryText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 70 },
+  editCategoryText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: fontSizes.caption },
   danger: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
     backgroundColor: colors.danger,
-    borderRadius: 22,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    marginTop: 18,
+    borderRadius: radii.wide,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.compact,
+    marginTop: spacing.roomy,
     minWidth: AppConfig.width / 2,
   },
   dangerText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
   icon: { flexDirection: 'row', alignItems: 'center' },
   door: { width: 9, height: 14, borderWidth: 2, borderRightWidth: 0, borderColor: colors.white },
-  iconArrow: { color: colors.white, fontSize: 14, lineHeight: 16, marginLeft: -3 },
-  scroll: { paddingBottom: 40 },
+  iconArrow: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: 16, marginLeft: -3 },
+  scroll: { paddingBottom: spacing.huge },
 });

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
+import { Chip } from '../../components/Chip';
 import { SnapSlider } from '../../components/SnapSlider';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, sharedStyles } from '../../config/styles';
+import { sharedStyles } from '../../config/styles';
+import { colors, fixedFontSizes, fontSizes, spacing } from '../../config/theme';
 import { signedInUser } from '../../state/session';
 import { GENDERS } from '../matching/filters';
-import { ChoiceChip } from '../matching/matchedList/Chip';
 import { GenderPrompt } from '../matching/matchedList/GenderPrompt';
 import { sliderOptions } from '../matching/rangeSteps';
 import { hasDigitalCard } from '../matching/saveToContacts';
@@ -26,8 +27,6 @@ const AGE_CHIPS: readonly { code: string; label: string }[][] = [
     { code: '65-120', label: '65 years and over' },
   ],
 ];
-
-const SWITCH_ON = 'rgb(129, 230, 52)';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -92,7 +91,7 @@ export function Settings(props: PropsOf<'Settings'>) {
           <Switch
             value={state.switchValue}
             onValueChange={handlers.toggleSwitch}
-            trackColor={{ true: SWITCH_ON, false: '#CCCCCC' }}
+            trackColor={{ true: colors.switchOn, false: colors.switchOff }}
             accessibilityLabel="Silence While Driving"
             accessibilityState={{ checked: state.switchValue }}
           />
@@ -108,10 +107,12 @@ export function Settings(props: PropsOf<'Settings'>) {
         <Text style={styles.rowText}>Block my profile to be visibility from all</Text>
         <View style={styles.chips} accessibilityLabel="Genders my profile is hidden from">
           {GENDERS.map((gender) => (
-            <ChoiceChip
+            <Chip
               key={gender}
               label={gender}
-              isSelected={state.selectedGenders.includes(gender)}
+              size="large"
+              selected={state.selectedGenders.includes(gender)}
+              style={styles.chip}
               onPress={() => handlers.selectOrDeselectGender(gender)}
             />
           ))}
@@ -120,10 +121,12 @@ export function Settings(props: PropsOf<'Settings'>) {
         {AGE_CHIPS.map((line, index) => (
           <View key={index} style={styles.chips}>
             {line.map(({ code, label }) => (
-              <ChoiceChip
+              <Chip
                 key={code}
                 label={label}
-                isSelected={state.selectedAges.includes(code)}
+                size="large"
+                selected={state.selectedAges.includes(code)}
+                style={styles.chip}
                 onPress={() => handlers.selectOrDeselectAges(code)}
               />
             ))}
@@ -145,20 +148,21 @@ export function Settings(props: PropsOf<'Settings'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 18, paddingTop: 24, paddingBottom: 48 },
+  content: { paddingHorizontal: spacing.roomy, paddingTop: spacing.xxl, paddingBottom: spacing.giant },
   heading: {
     fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: AppConfig.height / 50,
+    fontSize: fontSizes.xlarge,
     color: colors.black,
-    marginTop: 22,
-    marginBottom: 6,
+    marginTop: spacing.wide,
+    marginBottom: spacing.xs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  rowText: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 60, color: colors.grey },
-  switchText: { flex: 1, marginRight: 12 },
-  arrow: { fontSize: 24, color: colors.grey },
-  dots: { fontSize: 28, lineHeight: 28, color: colors.black, letterSpacing: 2 },
-  divider: { height: 1, backgroundColor: '#E5E5E5', marginTop: 22 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.sm },
+  rowText: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.body, color: colors.grey },
+  switchText: { flex: 1, marginRight: spacing.md },
+  arrow: { fontSize: fixedFontSizes.glyph, color: colors.grey },
+  dots: { fontSize: fixedFontSizes.glyphHuge, lineHeight: 28, color: colors.black, letterSpacing: 2 },
+  divider: { height: 1, backgroundColor: colors.divider, marginTop: spacing.wide },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  ageLabel: { marginTop: 14 },
+  chip: { marginRight: spacing.compact, marginTop: spacing.sm },
+  ageLabel: { marginTop: spacing.snug },
 });

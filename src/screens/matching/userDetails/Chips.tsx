@@ -1,24 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Chip } from '../../../components/Chip';
 import { AppConfig } from '../../../config/AppConfig';
-import { readableTextOn } from '../../../config/contrast';
-import { colors } from '../../../config/styles';
+import { spacing } from '../../../config/theme';
 import type { CommonCriterionChip } from '../commonCriteria';
 
-/** Wrapping chips; a chip without a colour (the "& more..." marker) is white with grey text. */
+/** Wrapping chips; a chip without a colour (the "& more..." marker) is plain. */
 export function Chips({ chips, testID }: { chips: CommonCriterionChip[]; testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
       {chips.map((chip, index) => (
-        <View
-          // Criteria may repeat by design, so the position is part of the key.
-          key={`${index}:${chip.value}`}
-          style={[styles.chip, chip.color ? { backgroundColor: chip.color } : styles.plain]}
-        >
-          <Text style={[styles.text, chip.color ? { color: readableTextOn(chip.color) } : styles.plainText]}>
-            {chip.value}
-          </Text>
-        </View>
+        // Criteria may repeat by design, so the position is part of the key.
+        <Chip key={`${index}:${chip.value}`} label={chip.value} color={chip.color} style={styles.chip} />
       ))}
     </View>
   );
@@ -30,9 +23,6 @@ export function PaletteChips({ texts }: { texts: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 20 },
-  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, margin: 4 },
-  plain: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#DDDDDD' },
-  text: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70, color: colors.white },
-  plainText: { color: colors.grey },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: spacing.xl },
+  chip: { margin: spacing.xxs },
 });
