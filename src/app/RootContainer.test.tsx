@@ -149,12 +149,44 @@ describe('RootContainer chrome and back handling', () => {
     jest.useRealTimers();
   });
 
-  async function signedIn() {
+  async function signedIn({ answerDisclosure = true } = {}) {
     const world = setupApp({ routes: { fetch_user_app: () => ({ status: true, data: [stored] }) } });
     world.ports.storage.values.set('userData', JSON.stringify(stored));
     await launch(world.socket);
+    // The background-location notice comes first; while it is open it takes the back button.
+    if (answerDisclosure) fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     return world;
   }
+
+  it('with an alert open the back button is refused and the alert stays; a cancelable one closes', async () => {
+    const { ports } = await signedIn({ answerDisclosure: false });
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(ports.backButton.press()).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByLabelText('Zorbel uses background location')).toBeTruthy();
+    expect(screen.getByTestId('screen-NotificationsList')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    const onPress = jest.fn();
+    act(() => ports.alert.show({ title: 'Leave?', buttons: [{ text: 'Stay', onPress }], cancelable: true }));
+    act(() => {
+      expect(ports.backButton.press()).toBe(true);
+    });
+    expect(screen.queryByLabelText('Leave?')).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screen-NotificationsList')).toBeTruthy();
+    // With nothing open, back goes back.
+    expect(ports.backButton.press()).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.queryByTestId('screen-NotificationsList')).toBeNull();
+  });
 
   it.each([
     [0, null],

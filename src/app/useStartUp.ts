@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
+import { modals } from '../components/overlay/modalStack';
 import { registerCarListeners } from '../device/car';
 import { getCurrentLocation, onAppActivity, registerForLocation, stopBackgroundLocation } from '../device/location';
 import { getDeviceToken, registerForNotifications } from '../device/push';
@@ -73,7 +74,8 @@ export function useStartUp({ socket, root, isOpenRef, addScreen, goBack, settled
         reportSocketId(id);
       }),
     );
-    removals.push(ports().backButton.subscribe(() => goBack()));
+    // An open dialog or sheet takes the back press first, so that none is left over a screen that went.
+    removals.push(ports().backButton.subscribe(() => modals.back() || goBack()));
     removals.push(getDeviceToken());
     removals.push(registerForNotifications());
     getCurrentLocation();

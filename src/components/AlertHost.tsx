@@ -2,9 +2,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { layers } from '../config/layers';
 import { ports } from '../platform';
 import type { AlertQueue, AlertRequest } from '../platform/alert/types';
+import { ModalSurface } from './overlay/ModalSurface';
 
 /** The title and the message, as one text to read out. */
 export function alertSentence(alert: Pick<AlertRequest, 'title' | 'message'>): string {
@@ -25,42 +25,50 @@ export function AlertHost() {
     if (alert) ports().announcer.say(alertSentence(alert));
   }, [alert]);
   if (!alert) return null;
+  // Each alert opens anew: the keyboard starts on its own first button.
+  return <AlertDialog key={alertKey(alert)} alert={alert} queue={queue} />;
+}
+
+let nextKey = 0;
+const keys = new WeakMap<object, number>();
+function alertKey(alert: object): number {
+  if (!keys.has(alert)) keys.set(alert, nextKey++);
+  return keys.get(alert) as number;
+}
+
+function AlertDialog({ alert, queue }: { alert: AlertRequest; queue: Partial<AlertQueue> }) {
   return (
-    <View style={styles.backdrop} testID="alert-backdrop">
-      {alert.cancelable ? (
-        // A touch convenience: screen readers stay in the dialog and use its buttons.
-        <Pressable style={StyleSheet.absoluteFill} testID="alert-dismiss" onPress={() => queue.dismiss?.()} />
-      ) : null}
-      <View style={styles.dialog} role="alertdialog" aria-modal accessibilityLabel={alert.title || alert.message}>
-        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button) => (
-            <Pressable
-              key={button.text}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => queue.press?.(button)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
-            </Pressable>
-          ))}
-        </View>
+    <ModalSurface
+      variant="centre"
+      layer="alert"
+      hidesBehind={false}
+      role="alertdialog"
+      label={alert.title || alert.message || ''}
+      testID="alert-backdrop"
+      backdropTestID="alert-dismiss"
+      onDismiss={alert.cancelable ? () => queue.dismiss?.() : undefined}
+      frameStyle={styles.dialog}
+    >
+      {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button) => (
+          <Pressable
+            key={button.text}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            onPress={() => queue.press?.(button)}
+            style={styles.button}
+          >
+            <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+          </Pressable>
+        ))}
       </View>
-    </View>
+    </ModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: layers.alert,
-    elevation: layers.alert,
-  },
   dialog: {
     width: '82%',
     maxWidth: 340,

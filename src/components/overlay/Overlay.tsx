@@ -7,12 +7,13 @@ import { overlays } from './overlayStore';
 /**
  * Draws its children in the overlay host at the root, above the screens and the chrome (the side
  * menu, the header, the back arrow) in the given layer, wherever it is rendered. The children
- * follow every render of the component that renders it.
+ * follow every render of the component that renders it. A `modal` overlay is the only part of the
+ * window a phone's screen reader reaches while it is drawn.
  */
-export function Overlay({ layer, children }: { layer: LayerName; children: ReactNode }) {
+export function Overlay({ layer, modal, children }: { layer: LayerName; modal?: boolean; children: ReactNode }) {
   const id = useId();
   useLayoutEffect(() => {
-    overlays.show({ id, layer, node: children });
+    overlays.show({ id, layer, node: children, modal });
   });
   useEffect(() => () => overlays.hide(id), [id]);
   return null;
@@ -21,6 +22,7 @@ export function Overlay({ layer, children }: { layer: LayerName; children: React
 /** The root's drawing of every overlay; it lies over the whole window and passes taps between its entries. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.current, overlays.current);
+  const top = entries[entries.length - 1];
   return (
     <>
       {entries.map((entry) => (
@@ -28,6 +30,9 @@ export function OverlayHost() {
           key={entry.id}
           pointerEvents="box-none"
           style={[StyleSheet.absoluteFill, { zIndex: layers[entry.layer], elevation: layers[entry.layer] }]}
+          // iOS's screen reader ignores the siblings of a modal view (the screens, the chrome and the
+          // other layers): only the one the user faces may say so.
+          accessibilityViewIsModal={entry === top && entry.modal === true}
         >
           {entry.node}
         </View>

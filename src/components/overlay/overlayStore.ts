@@ -6,6 +6,8 @@ export interface OverlayEntry {
   id: string;
   layer: LayerName;
   node: ReactNode;
+  /** A dialog or sheet: what is beside it is out of a screen reader's reach while it is drawn. */
+  modal?: boolean;
 }
 
 type Listener = () => void;

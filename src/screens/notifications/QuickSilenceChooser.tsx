@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ModalSurface } from '../../components/overlay/ModalSurface';
 import { AppConfig } from '../../config/AppConfig';
-import { layers } from '../../config/layers';
 import { colors } from '../../config/styles';
 
 /** The Quick Silence periods, in this order, as shown and as sent. */
@@ -16,56 +15,39 @@ interface Props {
 
 /** The Quick Silence chooser: a box that slides up over the dimmed screen with the five periods. */
 export function QuickSilenceChooser({ quickSilent, hideQuickSilenceAlert }: Props) {
-  const rise = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(rise, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [rise]);
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [AppConfig.height / 2, 0] });
-
   return (
-    // The whole overlay is the modal: the screen below is out of reach, the dimmed area closes it.
-    <View style={styles.backdrop} aria-modal>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="Close Quick Silence"
-        onPress={hideQuickSilenceAlert}
-      />
-      <Animated.View
-        style={[styles.box, { transform: [{ translateY }] }]}
-        accessibilityRole="alert"
-        accessibilityLabel="Quick Silence"
-      >
-        <Text style={styles.title} accessibilityRole="header">
-          Quick Silence
-        </Text>
-        {QUICK_SILENCE_PERIODS.map((period) => (
-          <Pressable
-            key={period}
-            accessibilityRole="button"
-            accessibilityLabel={period}
-            style={styles.period}
-            onPress={() => {
-              hideQuickSilenceAlert();
-              quickSilent(period);
-            }}
-          >
-            <Text style={styles.periodText}>{period}</Text>
-          </Pressable>
-        ))}
-      </Animated.View>
-    </View>
+    // Drawn in the chrome's own layer, under the side menu it opens from.
+    <ModalSurface
+      variant="centre"
+      layer="quickSilence"
+      inPlace
+      label="Quick Silence"
+      onDismiss={hideQuickSilenceAlert}
+      dismissLabel="Close Quick Silence"
+      frameStyle={styles.box}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Quick Silence
+      </Text>
+      {QUICK_SILENCE_PERIODS.map((period) => (
+        <Pressable
+          key={period}
+          accessibilityRole="button"
+          accessibilityLabel={period}
+          style={styles.period}
+          onPress={() => {
+            hideQuickSilenceAlert();
+            quickSilent(period);
+          }}
+        >
+          <Text style={styles.periodText}>{period}</Text>
+        </Pressable>
+      ))}
+    </ModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.dim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: layers.quickSilence,
-  },
   box: { backgroundColor: colors.white, borderRadius: 14, paddingTop: 20, width: '80%', overflow: 'hidden' },
   title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 18, textAlign: 'center', marginBottom: 12 },
   period: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BBBBBB', paddingVertical: 14 },

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MENU_COLLAPSED_HEIGHT } from '../../../app/chrome/SideMenu';
 import { useScreenState } from '../../../app/useScreenState';
-import { Overlay } from '../../../components/overlay/Overlay';
+import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { AppConfig } from '../../../config/AppConfig';
 import { readableTextOn } from '../../../config/contrast';
 import { colors } from '../../../config/styles';
@@ -39,8 +39,6 @@ interface PromptState extends Partial<CommonWork>, Partial<CommonStudies> {
   requestModalVisible: boolean;
   totalCommonCriteria: CommonCriterionChip[];
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 function commonItemsOf(person: NotificationUser): PromptState {
   const user = signedInUser();
@@ -80,12 +78,6 @@ export function RequestPrompt(props: Props) {
   const [state, prompt] = useScreenState<PromptState>(() => commonItemsOf(props.person));
   const retryOwner = useRef<RetryOwner>({ retryCount: 0 }).current;
   const isAnswering = useRef(false);
-  const slide = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver }).start();
-  }, [slide]);
-
   async function answer(isAccepted: boolean) {
     // A second tap while the first answer travels would be refused as already answered.
     if (isAnswering.current) return;
@@ -101,90 +93,78 @@ export function RequestPrompt(props: Props) {
 
   const user = signedInUser();
   const name = props.person.first_name ?? '';
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [AppConfig.height, 0] });
   return (
-    <Overlay layer="dialog">
-      <View style={styles.cover} testID="request-prompt">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close request"
-          onPress={props.onHide}
-        />
-        <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-          {/* Everything but the two answers closes the prompt, the sheet included. */}
+    <ModalSurface
+      variant="sheet"
+      layer="dialog"
+      role="alertdialog"
+      label={`Request from ${name}`}
+      testID="request-prompt"
+      onDismiss={props.onHide}
+      dismissLabel="Close request"
+      frameStyle={styles.sheet}
+    >
+      {/* Everything but the two answers closes the prompt, the sheet included: a touch convenience,
+          the keyboard and screen readers close it like any modal. */}
+      <Pressable onPress={props.onHide} accessible={false} focusable={false} style={styles.sheetBody}>
+        <View style={styles.pictures}>
+          <Picture uri={user?.image} label="Your picture" />
+          <Image source={images.broken_link} style={styles.link} />
+          <Picture uri={props.person.image} label={`${name}'s picture`} />
+        </View>
+        {state.totalCommonCriteria.length > 0 ? (
+          <>
+            <Text style={styles.heading}>{`Common criteria in you and ${name}`}</Text>
+            <View style={styles.chips}>
+              {state.totalCommonCriteria.map((chip, position) => (
+                <CriterionChip key={position} chip={chip} />
+              ))}
+            </View>
+          </>
+        ) : null}
+        {state.matchedProfessionOfPerson && state.matchedProfessionOfUser ? (
+          <Text style={styles.common}>
+            {commonWorkSentence({
+              matchedProfessionOfPerson: state.matchedProfessionOfPerson,
+              matchedProfessionOfUser: state.matchedProfessionOfUser,
+            })}
+          </Text>
+        ) : null}
+        {state.matchedEducationOfPerson && state.matchedEducationOfUser ? (
+          <Text style={styles.common}>
+            {commonStudiesSentence({
+              matchedEducationOfPerson: state.matchedEducationOfPerson,
+              matchedEducationOfUser: state.matchedEducationOfUser,
+            })}
+          </Text>
+        ) : null}
+        <Text style={styles.question}>{requestQuestion(props.person.first_name, props.type)}</Text>
+        <View style={styles.buttons}>
           <Pressable
-            onPress={props.onHide}
-            role="alertdialog"
-            aria-modal
-            accessibilityLabel={`Request from ${name}`}
-            style={styles.sheetBody}
+            accessibilityRole="button"
+            accessibilityLabel="YES, I ACCEPT"
+            onPress={() => void answer(true)}
+            style={[styles.button, styles.accept]}
           >
-            <View style={styles.pictures}>
-              <Picture uri={user?.image} label="Your picture" />
-              <Image source={images.broken_link} style={styles.link} />
-              <Picture uri={props.person.image} label={`${name}'s picture`} />
-            </View>
-            {state.totalCommonCriteria.length > 0 ? (
-              <>
-                <Text style={styles.heading}>{`Common criteria in you and ${name}`}</Text>
-                <View style={styles.chips}>
-                  {state.totalCommonCriteria.map((chip, position) => (
-                    <CriterionChip key={position} chip={chip} />
-                  ))}
-                </View>
-              </>
-            ) : null}
-            {state.matchedProfessionOfPerson && state.matchedProfessionOfUser ? (
-              <Text style={styles.common}>
-                {commonWorkSentence({
-                  matchedProfessionOfPerson: state.matchedProfessionOfPerson,
-                  matchedProfessionOfUser: state.matchedProfessionOfUser,
-                })}
-              </Text>
-            ) : null}
-            {state.matchedEducationOfPerson && state.matchedEducationOfUser ? (
-              <Text style={styles.common}>
-                {commonStudiesSentence({
-                  matchedEducationOfPerson: state.matchedEducationOfPerson,
-                  matchedEducationOfUser: state.matchedEducationOfUser,
-                })}
-              </Text>
-            ) : null}
-            <Text style={styles.question}>{requestQuestion(props.person.first_name, props.type)}</Text>
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="YES, I ACCEPT"
-                onPress={() => void answer(true)}
-                style={[styles.button, styles.accept]}
-              >
-                <Text style={[styles.buttonText, styles.acceptText]}>YES, I ACCEPT</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="NO, I DECLINE"
-                onPress={() => void answer(false)}
-                style={[styles.button, styles.decline]}
-              >
-                <Text style={styles.buttonText}>NO, I DECLINE</Text>
-              </Pressable>
-            </View>
+            <Text style={[styles.buttonText, styles.acceptText]}>YES, I ACCEPT</Text>
           </Pressable>
-        </Animated.View>
-      </View>
-    </Overlay>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="NO, I DECLINE"
+            onPress={() => void answer(false)}
+            style={[styles.button, styles.decline]}
+          >
+            <Text style={styles.buttonText}>NO, I DECLINE</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </ModalSurface>
   );
 }
 
 const PICTURE = AppConfig.width / 5;
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.dim,
-    justifyContent: 'flex-end',
-  },
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
   // The side menu stays drawn over the bottom of every screen; the answers must stay above it.
   sheetBody: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: MENU_COLLAPSED_HEIGHT + 24 },

@@ -1,0 +1,128 @@
+import { type ReactNode, useRef } from 'react';
+import {
+  Animated,
+  type ColorValue,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { type LayerName, layers } from '../../config/layers';
+import { colors } from '../../config/styles';
+import { useModalEntrance } from './modalMotion';
+import { Overlay } from './Overlay';
+import { useModal } from './useModal';
+
+export type ModalVariant = 'centre' | 'sheet';
+
+export interface ModalSurfaceProps {
+  /** A box in the middle of the window, or a sheet along its bottom edge. */
+  variant: ModalVariant;
+  layer: LayerName;
+  /** Its name for screen readers. */
+  label: string;
+  /** `alertdialog` for a question the user must answer, `dialog` for a set of choices or a form. */
+  role?: 'dialog' | 'alertdialog';
+  /** What a tap beside the frame does, and Escape and the back button too; without it only the frame's own controls close it. */
+  onDismiss?: () => void;
+  /** The name of the area beside the frame, a button for screen readers; without it that area is silent to them. */
+  dismissLabel?: string;
+  backdropTestID?: string;
+  testID?: string;
+  /** The colour laid over what is behind. */
+  dim?: ColorValue;
+  /** The look of the frame: its background, corners, padding and width. */
+  frameStyle?: StyleProp<ViewStyle>;
+  /** Drawn where it is rendered instead of in the overlay host, for hosts that already sit at the root or in a platform modal. */
+  inPlace?: boolean;
+  /**
+   * A phone's screen reader reaches nothing else while it is drawn. Off for the alert host, which
+   * stands in for the platform's own alert where there is none (browsers, tests).
+   */
+  hidesBehind?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Every dialog, sheet and alert of the app: it dims what is behind, takes every tap beside its
+ * frame, comes in with the one modal entrance, and holds the keyboard and the screen reader while
+ * it is drawn (the back button and Escape do what a tap beside it does).
+ */
+export function ModalSurface(props: ModalSurfaceProps) {
+  const surface = <Surface {...props} />;
+  return props.inPlace ? (
+    surface
+  ) : (
+    <Overlay layer={props.layer} modal={props.hidesBehind ?? true}>
+      {surface}
+    </Overlay>
+  );
+}
+
+function Surface({
+  variant,
+  layer,
+  label,
+  role = 'dialog',
+  onDismiss,
+  dismissLabel,
+  backdropTestID,
+  testID,
+  dim = colors.dim,
+  frameStyle,
+  inPlace,
+  hidesBehind = true,
+  children,
+}: ModalSurfaceProps) {
+  const frame = useRef<View>(null);
+  useModal(frame, layers[layer], onDismiss);
+  const entrance = useModalEntrance(variant);
+  const { height } = useWindowDimensions();
+  const transform =
+    variant === 'sheet'
+      ? [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }]
+      : [{ scale: entrance.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }];
+  return (
+    <View
+      style={[styles.cover, styles[variant], inPlace ? { zIndex: layers[layer], elevation: layers[layer] } : null]}
+      testID={testID}
+      // In the overlay host its layer is marked for iOS's screen reader; in place, itself.
+      accessibilityViewIsModal={inPlace && hidesBehind}
+      // The screen reader's escape gesture is a tap beside it.
+      onAccessibilityEscape={onDismiss}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: dim, opacity: entrance }]}
+      />
+      {onDismiss ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID={backdropTestID}
+          onPress={onDismiss}
+          {...(dismissLabel
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: dismissLabel }
+            : // A touch convenience only: screen readers stay in the frame and use its controls.
+              { accessible: false, focusable: false })}
+        />
+      ) : null}
+      <Animated.View pointerEvents="box-none" style={[styles.carrier, styles[`${variant}Carrier`], { transform }]}>
+        <View ref={frame} role={role} aria-modal accessibilityLabel={label} style={frameStyle}>
+          {children}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  sheet: { justifyContent: 'flex-end' },
+  carrier: { alignSelf: 'stretch' },
+  centreCarrier: { alignItems: 'center' },
+  sheetCarrier: {},
+});
