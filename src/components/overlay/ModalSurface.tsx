@@ -106,7 +106,7 @@ function Surface({
           {...(dismissLabel
             ? { accessibilityRole: 'button' as const, accessibilityLabel: dismissLabel }
             : // A touch convenience only: screen readers stay in the frame and use its controls.
-              { accessible: false, focusable: false })}
+              { accessible: false, tabIndex: -1 as const })}
         />
       ) : null}
       <Animated.View pointerEvents="box-none" style={[styles.carrier, styles[`${variant}Carrier`], { transform }]}>

@@ -106,7 +106,7 @@ export function RequestPrompt(props: Props) {
     >
       {/* Everything but the two answers closes the prompt, the sheet included: a touch convenience,
           the keyboard and screen readers close it like any modal. */}
-      <Pressable onPress={props.onHide} accessible={false} focusable={false} style={styles.sheetBody}>
+      <Pressable onPress={props.onHide} accessible={false} tabIndex={-1} style={styles.sheetBody}>
         <View style={styles.pictures}>
           <Picture uri={user?.image} label="Your picture" />
           <Image source={images.broken_link} style={styles.link} />

@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
+import { openApp, signInThroughUi, topScreen } from './support/app';
+import { createUser, criteria, near, uniqueEmail } from './support/server';
+
+const PASSWORD = 'keys-only-pass';
+const PIAZZA = { latitude: 43.7696, longitude: 11.2558 };
+
+/** The name a screen reader gives the element that has the keyboard focus. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '';
+    return element.getAttribute('aria-label') ?? element.innerText.trim();
+  });
+}
+
+/** Waits until the control named `name` has the keyboard focus. */
+async function waitForFocus(page: Page, name: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const element = document.activeElement as HTMLElement | null;
+        return !!element && (element.getAttribute('aria-label') ?? element.innerText.trim()) === wanted;
+      },
+      name,
+      { polling: 'raf', timeout: 5000 },
+    )
+    .catch(async () => assert.fail(`the focus is on "${await focusedName(page)}", not on "${name}"`));
+}
+
+/** The names of the buttons of `modal`, in the order Tab reaches them. */
+async function buttonNames(modal: Locator, skip: string[] = []): Promise<string[]> {
+  const names: string[] = [];
+  for (const button of await modal.getByRole('button').all()) {
+    const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
+    if (!skip.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/**
+ * From the first of `names`, Tab goes through every one and back to the first, and Shift+Tab goes
+ * round the other way: the focus never leaves the modal.
+ */
+async function assertTabGoesRound(page: Page, names: string[]): Promise<void> {
+  assert.ok(names.length > 0, 'the modal has controls');
+  await waitForFocus(page, names[0]);
+  for (const name of [...names.slice(1), names[0]]) {
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), name, 'Tab stays inside the modal');
+  }
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await focusedName(page), names[names.length - 1], 'Shift+Tab goes round backwards');
+  await page.keyboard.press('Tab');
+}
+
+/** The browser's back button; resolves once the app has taken the press and guards the next one. */
+async function pressBrowserBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.back());
+  await page.waitForFunction(() => (window.history.state as { zorbel?: string } | null)?.zorbel === 'back-guard');
+}
+
+function person(first_name: string, last_name: string) {
+  return {
+    email: uniqueEmail(first_name),
+    password: PASSWORD,
+    first_name,
+    last_name,
+    categories: criteria([['Hobbies', 'Games', ['Go']]]),
+  };
+}
+
+const mia = person('Mia', 'Conti');
+const leo = person('Leo', 'Berti');
+
+describe('dialogs, sheets and alerts with the keyboard alone', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+    await createUser(stack, { ...mia, position: PIAZZA });
+    await createUser(stack, { ...leo, position: near(PIAZZA, 3) });
+  });
+  after(() => stack.close());
+
+  async function signedIn(who: { email: string }): Promise<Page> {
+    const { page } = await stack.newPage({ position: PIAZZA });
+    await openApp(stack, page);
+    await signInThroughUi(page, who.email, PASSWORD);
+    return page;
+  }
+
+  it('an alert takes the focus, keeps Tab inside, ignores Escape and back, and gives the focus back to its opener', async () => {
+    const page = await signedIn(mia);
+    try {
+      await page.getByRole('button', { name: 'Open your profile' }).focus();
+      await page.keyboard.press('Enter');
+      await waitInView(page, 'screen-ProfileScreen');
+      const opener = page.getByRole('button', { name: 'Delete My Account' });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const alert = page.getByRole('alertdialog', { name: 'Delete Account' });
+      await alert.getByText('Are you sure you want to delete your account?').waitFor();
+
+      await assertTabGoesRound(page, await buttonNames(alert));
+      // Only its buttons close this alert: Escape and the back button leave it whole, over its screen.
+      await page.keyboard.press('Escape');
+      await pressBrowserBack(page);
+      assert.equal(await alert.count(), 1, 'the alert is still open');
+      assert.equal(await topScreen(page), 'ProfileScreen', 'the screen under the alert stayed');
+      assert.equal(await focusedName(page), 'Cancel', 'the focus is still in the alert');
+
+      await page.keyboard.press('Enter');
+      await alert.waitFor({ state: 'detached' });
+      await waitForFocus(page, 'Delete My Account');
+    } catch (error) {
+      await keepScreenshot(page, 'dialogs-keyboard-alert-failed');
+      throw error;
+    }
+  });
+
+  it('Quick Silence: Escape closes it and the focus returns to the menu; back closes it and the screen stays', async () => {
+    const page = await signedIn(mia);
+    try {
+      const opener = page.getByRole('button', { name: 'Quick Silence', exact: true });
+      const chooser = page.getByRole('dialog', { name: 'Quick Silence' });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await chooser.waitFor();
+      await assertTabGoesRound(page, await buttonNames(chooser));
+      await page.keyboard.press('Escape');
+      await chooser.waitFor({ state: 'detached' });
+      await waitForFocus(page, 'Quick Silence');
+
+      await page.keyboard.press('Enter');
+      await chooser.waitFor();
+      await pressBrowserBack(page);
+      await chooser.waitFor({ state: 'detached' });
+      assert.equal(await topScreen(page), 'MatchedUsersList', 'back closed the chooser, not the screen');
+      assert.equal(await page.getByRole('dialog').count(), 0, 'no modal is left');
+      await waitForFocus(page, 'Quick Silence');
+    } catch (error) {
+      await keepScreenshot(page, 'dialogs-keyboard-quick-silence-failed');
+      throw error;
+    }
+  });
+
+  it('the request prompt takes the focus on its answers; Escape closes it, back closes it, and an answer goes by keyboard', async () => {
+    const miasPage = await signedIn(mia);
+    const leosPage = await signedIn(leo);
+    try {
+      await miasPage
+        .getByTestId('screen-MatchedUsersList')
+        .getByRole('button', { name: 'Leo Berti', exact: true })
+        .click();
+      await waitInView(miasPage, 'screen-MatchedUserDetails');
+      const details = miasPage.getByTestId('screen-MatchedUserDetails');
+      await details.getByRole('button', { name: 'Connect on Social Media' }).click();
+      await details.getByText('Your request is sent. Please wait for the confirmation.').waitFor();
+
+      await leosPage.getByRole('button', { name: /^Notifications/ }).click();
+      await waitInView(leosPage, 'screen-NotificationsList');
+      const item = leosPage.getByTestId('screen-NotificationsList').getByRole('button', { name: /Mia/ }).first();
+      const itemName = (await item.getAttribute('aria-label')) ?? '';
+      const prompt = leosPage.getByRole('alertdialog', { name: 'Request from Mia' });
+
+      await item.focus();
+      await leosPage.keyboard.press('Enter');
+      await prompt.waitFor();
+      await assertTabGoesRound(leosPage, await buttonNames(prompt));
+      await leosPage.keyboard.press('Escape');
+      await prompt.waitFor({ state: 'detached' });
+      await waitForFocus(leosPage, itemName);
+
+      await leosPage.keyboard.press('Enter');
+      await prompt.waitFor();
+      await pressBrowserBack(leosPage);
+      await prompt.waitFor({ state: 'detached' });
+      assert.equal(await topScreen(leosPage), 'NotificationsList', 'back closed the prompt, not the list');
+
+      await item.focus();
+      await leosPage.keyboard.press('Enter');
+      await prompt.waitFor();
+      await waitForFocus(leosPage, 'YES, I ACCEPT');
+      await leosPage.keyboard.press('Enter');
+      await prompt.waitFor({ state: 'detached' });
+    } catch (error) {
+      await keepScreenshot(leosPage, 'dialogs-keyboard-request-failed');
+      throw error;
+    }
+  });
+});
