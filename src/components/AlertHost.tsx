@@ -41,6 +41,7 @@ function AlertDialog({ alert, queue }: { alert: AlertRequest; queue: Partial<Ale
     <ModalSurface
       variant="centre"
       layer="alert"
+      inPlace
       hidesBehind={false}
       role="alertdialog"
       label={alert.title || alert.message || ''}

@@ -2,7 +2,10 @@ import { type ReactNode, useEffect, useId, useLayoutEffect, useSyncExternalStore
 import { StyleSheet, View } from 'react-native';
 
 import { type LayerName, layers } from '../../config/layers';
+import { modals } from './modalStack';
 import { overlays } from './overlayStore';
+
+const topLayer = () => modals.top()?.layer ?? 0;
 
 /**
  * Draws its children in the overlay host at the root, above the screens and the chrome (the side
@@ -23,6 +26,8 @@ export function Overlay({ layer, modal, children }: { layer: LayerName; modal?: 
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.current, overlays.current);
   const top = entries[entries.length - 1];
+  // A modal drawn elsewhere above the host (the alert host) is the one the user faces then.
+  const topModalLayer = useSyncExternalStore(modals.subscribe, topLayer, topLayer);
   return (
     <>
       {entries.map((entry) => (
@@ -32,7 +37,7 @@ export function OverlayHost() {
           style={[StyleSheet.absoluteFill, { zIndex: layers[entry.layer], elevation: layers[entry.layer] }]}
           // iOS's screen reader ignores the siblings of a modal view (the screens, the chrome and the
           // other layers): only the one the user faces may say so.
-          accessibilityViewIsModal={entry === top && entry.modal === true}
+          accessibilityViewIsModal={entry === top && entry.modal === true && topModalLayer <= layers[entry.layer]}
         >
           {entry.node}
         </View>

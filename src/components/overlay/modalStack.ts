@@ -11,14 +11,26 @@ export interface OpenModal {
 /** The modals that are open, the one the user faces last. */
 export function createModalStack() {
   let open: OpenModal[] = [];
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const listener of [...listeners]) listener();
+  };
   return {
     /** Registers a modal until the returned function runs. */
     open(modal: OpenModal): () => void {
       // Among modals of one layer the newest is on top; a higher layer stays above whatever opens later.
       const at = open.findIndex((other) => other.layer > modal.layer);
       open = at < 0 ? [...open, modal] : [...open.slice(0, at), modal, ...open.slice(at)];
+      changed();
       return () => {
         open = open.filter((other) => other !== modal);
+        changed();
+      };
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
       };
     },
     top: (): OpenModal | undefined => open[open.length - 1],
