@@ -3,7 +3,8 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 
 import type { PropsOf } from '../../app/screenTable';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, mainListStyles } from '../../config/styles';
+import { mainListStyles } from '../../config/styles';
+import { colors, fontSizes } from '../../config/theme';
 import { type CardEntry, DigitalCard } from './connections/DigitalCard';
 import { ListTitleRow } from './connections/ListTitleRow';
 import { useConnectionSearch } from './connections/useConnectionSearch';
@@ -47,6 +48,6 @@ export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
 
 const styles = StyleSheet.create({
   dark: { backgroundColor: colors.windowBackground },
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.white },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.heading, color: colors.white },
   emptyText: { color: colors.white },
 });

@@ -4,7 +4,8 @@ import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 import type { PropsOf } from '../../app/screenTable';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, mainListStyles } from '../../config/styles';
+import { mainListStyles } from '../../config/styles';
+import { colors, fontSizes, spacing } from '../../config/theme';
 import { type ConnectionEntry, ConnectionItem } from './connections/ConnectionItem';
 import { ListTitleRow } from './connections/ListTitleRow';
 import { useConnectionSearch } from './connections/useConnectionSearch';
@@ -47,6 +48,11 @@ export function ConnectionList(props: PropsOf<'ConnectionList'>) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.black },
-  count: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 50, color: colors.grey, marginLeft: 6 },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.heading, color: colors.black },
+  count: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fontSizes.xlarge,
+    color: colors.grey,
+    marginLeft: spacing.xs,
+  },
 });

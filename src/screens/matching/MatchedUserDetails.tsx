@@ -3,7 +3,8 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PropsOf } from '../../app/screenTable';
 import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, sharedStyles } from '../../config/styles';
+import { sharedStyles } from '../../config/styles';
+import { colors, fontSizes, spacing } from '../../config/theme';
 import { NAME_HEADER_SPACE } from '../../config/window';
 import { images } from '../../images';
 import { signedInUser } from '../../state/session';
@@ -76,12 +77,23 @@ export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
-  top: { alignItems: 'center', paddingTop: 16 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: '#EEEEEE' },
+  top: { alignItems: 'center', paddingTop: spacing.lg },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
   pictureLoaded: { borderWidth: 2, borderColor: colors.white },
-  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 40, color: colors.black, marginTop: 8 },
+  name: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: fontSizes.heading,
+    color: colors.black,
+    marginTop: spacing.sm,
+  },
   place: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
-  sent: { fontFamily: AppConfig.poppinsMedium, color: 'red', marginTop: 8, marginHorizontal: 24, textAlign: 'center' },
+  sent: {
+    fontFamily: AppConfig.poppinsMedium,
+    color: colors.error,
+    marginTop: spacing.sm,
+    marginHorizontal: spacing.xxl,
+    textAlign: 'center',
+  },
   // The side menu's collapsed row covers the bottom of the scrolling area.
   scroll: { paddingBottom: AppConfig.height / 11.5 + 16 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { colors } from '../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 
 const AVATAR = AppConfig.width / 6;
@@ -51,16 +51,16 @@ export function PersonCard({ label, name, image, index, onPress, children, foote
 
 /** The texts of a person card, for lines drawn by the caller. */
 export const personCardText = StyleSheet.create({
-  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 50, color: colors.black },
-  line: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70, color: colors.grey },
+  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.xlarge, color: colors.black },
+  line: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.caption, color: colors.grey },
 });
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 12,
-    borderRadius: 12,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
     backgroundColor: colors.white,
     borderBottomWidth: 4,
     shadowColor: colors.black,
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#EEEEEE' },
-  texts: { flex: 1, marginLeft: 12 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: colors.surfaceMuted },
+  texts: { flex: 1, marginLeft: spacing.md },
 });

@@ -5,7 +5,8 @@ import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, mainListStyles, sharedStyles } from '../../config/styles';
+import { mainListStyles, sharedStyles } from '../../config/styles';
+import { colors, fontSizes, spacing } from '../../config/theme';
 import { NAME_HEADER_SPACE } from '../../config/window';
 import type { RetryOwner } from '../../net/connectivity';
 import { callWhileOpen } from '../../net/screenRequest';
@@ -96,11 +97,11 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
   title: {
     fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: AppConfig.height / 40,
+    fontSize: fontSizes.heading,
     color: colors.black,
     textAlign: 'center',
-    marginTop: 24,
-    marginBottom: 12,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.md,
   },
-  listContent: { paddingBottom: 24, flexGrow: 1 },
+  listContent: { paddingBottom: spacing.xxl, flexGrow: 1 },
 });

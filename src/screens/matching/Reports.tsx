@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, mainListStyles } from '../../config/styles';
+import { mainListStyles } from '../../config/styles';
+import { colors, fontSizes, spacing } from '../../config/theme';
 import type { RetryOwner } from '../../net/connectivity';
 import { callWhileOpen } from '../../net/screenRequest';
 import { signedInUser } from '../../state/session';
@@ -77,11 +78,11 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: colors.windowBackground },
   heading: {
     fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: AppConfig.height / 36,
+    fontSize: fontSizes.reportHeading,
     color: colors.white,
-    marginHorizontal: 20,
-    marginTop: 12,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.md,
   },
-  totals: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 16 },
+  totals: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: spacing.lg },
   white: { color: colors.white },
 });

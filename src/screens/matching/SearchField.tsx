@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { LabeledTextInput } from '../../components/LabeledTextInput';
-import { colors, sharedStyles } from '../../config/styles';
+import { sharedStyles } from '../../config/styles';
+import { colors, spacing } from '../../config/theme';
 import { images } from '../../images';
 
 interface Props {
@@ -46,7 +47,7 @@ export function SearchField({ label, value, onChangeText, onClear, isDark, autoF
 }
 
 export const searchIconStyles = StyleSheet.create({
-  icon: { marginLeft: 12, padding: 4 },
+  icon: { marginLeft: spacing.md, padding: spacing.xxs },
   iconImage: { width: SEARCH_ICON, height: SEARCH_ICON, resizeMode: 'contain' },
 });
 

@@ -2,17 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { readableTextOn } from '../../config/contrast';
-import { colors } from '../../config/styles';
+import { brandColors, colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 import { openLink } from '../../device/links';
 
 /** The six social links of a card, in the order and colours every screen draws them. */
 export const SOCIAL_LINKS = [
-  { name: 'Facebook', key: 'facebookProfileLink', color: 'rgb(61, 91, 151)', glyph: 'f' },
-  { name: 'Instagram', key: 'instagramProfileLink', color: 'rgb(246, 69, 108)', glyph: 'IG' },
-  { name: 'LinkedIn', key: 'linkedinProfileLink', color: 'rgb(21, 105, 191)', glyph: 'in' },
-  { name: 'Pinterest', key: 'pinterestLink', color: 'rgb(228, 25, 43)', glyph: 'P' },
-  { name: 'Twitter', key: 'twitterProfileLink', color: 'rgb(90, 174, 235)', glyph: 't' },
-  { name: 'Snapchat', key: 'snapchatProfileLink', color: 'rgb(254, 234, 78)', glyph: 'S' },
+  { name: 'Facebook', key: 'facebookProfileLink', color: brandColors.facebook, glyph: 'f' },
+  { name: 'Instagram', key: 'instagramProfileLink', color: brandColors.instagram, glyph: 'IG' },
+  { name: 'LinkedIn', key: 'linkedinProfileLink', color: brandColors.linkedin, glyph: 'in' },
+  { name: 'Pinterest', key: 'pinterestLink', color: brandColors.pinterest, glyph: 'P' },
+  { name: 'Twitter', key: 'twitterProfileLink', color: brandColors.twitter, glyph: 't' },
+  { name: 'Snapchat', key: 'snapchatProfileLink', color: brandColors.snapchat, glyph: 'S' },
 ] as const;
 
 interface Props {
@@ -45,7 +45,14 @@ export function SocialLinkButtons({ card, owner }: Props) {
 }
 
 const styles = StyleSheet.create({
-  links: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 20 },
-  link: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', margin: 4 },
-  linkGlyph: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: 16 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: spacing.xl },
+  link: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.wide,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: spacing.xxs,
+  },
+  linkGlyph: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: fixedFontSizes.xl },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../config/styles';
+import { colors, radii, spacing } from '../../../config/theme';
 
 // Drawn rather than typed as emoji: browsers without an emoji font would show empty boxes.
 
@@ -38,18 +38,25 @@ const styles = StyleSheet.create({
   globe: {
     width: 16,
     height: 16,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: spacing.sm,
     overflow: 'hidden',
   },
-  meridian: { position: 'absolute', width: 7, height: 16, borderRadius: 4, borderWidth: 1.5 },
+  meridian: { position: 'absolute', width: 7, height: 16, borderRadius: radii.xxs, borderWidth: 1.5 },
   equator: { width: 16, height: 1.5 },
-  phone: { width: 10, height: 16, borderRadius: 3, borderWidth: 1.5, alignItems: 'center', marginRight: 8 },
-  speaker: { width: 4, height: 1.5, marginTop: 2 },
-  envelope: { width: 18, height: 13, borderWidth: 1.5, borderRadius: 2, alignItems: 'center', marginRight: 8 },
+  phone: { width: 10, height: 16, borderRadius: 3, borderWidth: 1.5, alignItems: 'center', marginRight: spacing.sm },
+  speaker: { width: 4, height: 1.5, marginTop: spacing.hair },
+  envelope: {
+    width: 18,
+    height: 13,
+    borderWidth: 1.5,
+    borderRadius: radii.hair,
+    alignItems: 'center',
+    marginRight: spacing.sm,
+  },
   flap: {
     width: 10,
     height: 10,

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
-import { colors } from '../../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import { BUSINESS, ContactGroup, PERSONAL } from '../ContactGroup';
 import { SocialLinkButtons } from '../SocialLinkButtons';
@@ -194,28 +194,34 @@ const AVATAR = AppConfig.width / 5;
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 10,
-    paddingBottom: 12,
-    borderRadius: 16,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.compact,
+    paddingBottom: spacing.md,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  top: { flexDirection: 'row', padding: 14 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#EEEEEE' },
-  topTexts: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 48, color: colors.black },
-  line: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70, color: colors.black },
+  top: { flexDirection: 'row', padding: spacing.snug },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: colors.surfaceMuted },
+  topTexts: { flex: 1, marginLeft: spacing.md },
+  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.cardName, color: colors.black },
+  line: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.caption, color: colors.black },
   grey: { color: colors.grey },
-  iconRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4, marginRight: 12 },
-  block: { marginHorizontal: 16, marginBottom: 8 },
-  blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: AppConfig.height / 60 },
-  banner: { height: AppConfig.height / 4, justifyContent: 'flex-end', marginBottom: 8 },
-  bannerImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#DDDDDD' },
-  bannerTexts: { padding: 14 },
+  iconRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: spacing.xxs,
+    marginRight: spacing.md,
+  },
+  block: { marginHorizontal: spacing.lg, marginBottom: spacing.sm },
+  blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: fontSizes.body },
+  banner: { height: AppConfig.height / 4, justifyContent: 'flex-end', marginBottom: spacing.sm },
+  bannerImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: colors.hairline },
+  bannerTexts: { padding: spacing.snug },
   onPicture: {
     color: colors.white,
-    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowColor: colors.textShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { MAX_LIST_SEARCH_LENGTH } from '../../../../shared/search';
-import { colors } from '../../../config/styles';
+import { colors, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import { SearchField, searchIconStyles } from '../SearchField';
 
@@ -52,7 +52,13 @@ export function ListTitleRow(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
   title: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
   ...searchIconStyles,
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
-import { colors } from '../../../config/styles';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
 
 interface Props {
   options: readonly string[];
@@ -61,15 +61,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#CCCCCC',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginTop: 8,
+    borderColor: colors.edge,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.compact,
+    marginTop: spacing.sm,
   },
-  value: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 65, color: colors.black },
-  caret: { color: colors.grey, fontSize: 12 },
-  options: { borderWidth: 1, borderTopWidth: 0, borderColor: '#CCCCCC', borderRadius: 8 },
-  option: { paddingHorizontal: 12, paddingVertical: 8 },
+  value: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.small, color: colors.black },
+  caret: { color: colors.grey, fontSize: fixedFontSizes.sm },
+  options: { borderWidth: 1, borderTopWidth: 0, borderColor: colors.edge, borderRadius: radii.sm },
+  option: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   chosen: { fontFamily: AppConfig.poppinsSemiBold },
 });

@@ -1,17 +1,16 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Chip } from '../../../components/Chip';
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
 import { Overlay } from '../../../components/overlay/Overlay';
 import { SnapSlider } from '../../../components/SnapSlider';
 import { AppConfig } from '../../../config/AppConfig';
-import { readableTextOn } from '../../../config/contrast';
-import { colors, sharedStyles } from '../../../config/styles';
-import { images } from '../../../images';
+import { sharedStyles } from '../../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 import { AGE_OPTIONS, type FilterState, GENDERS } from '../filters';
 import { sliderOptions } from '../rangeSteps';
 import { AgeDropDown } from './AgeDropDown';
-import { ChoiceChip } from './Chip';
 
 export interface FilterPanelProps {
   filter: FilterState;
@@ -74,29 +73,25 @@ export function FilterPanel(props: FilterPanelProps) {
             </View>
             <View style={styles.chips}>
               {filter.categoryList.map((category, index) => (
-                <View key={index} style={[styles.categoryChip, { backgroundColor: AppConfig.colorAt(index) }]}>
-                  <Text style={[styles.categoryText, { color: readableTextOn(AppConfig.colorAt(index)) }]}>
-                    {category.value}
-                  </Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Remove ${category.value}`}
-                    onPress={() => props.removeCategory(index)}
-                    hitSlop={8}
-                  >
-                    <Image source={images.close} style={styles.removeIcon} />
-                  </Pressable>
-                </View>
+                <Chip
+                  key={index}
+                  label={category.value}
+                  color={AppConfig.colorAt(index)}
+                  onRemove={() => props.removeCategory(index)}
+                  style={styles.chip}
+                />
               ))}
             </View>
 
             <Text style={styles.section}>Sort by Gender</Text>
             <View style={styles.chips}>
               {GENDERS.map((gender) => (
-                <ChoiceChip
+                <Chip
                   key={gender}
                   label={gender}
-                  isSelected={filter.selectedGenders.includes(gender)}
+                  size="large"
+                  selected={filter.selectedGenders.includes(gender)}
+                  style={styles.choice}
                   onPress={() => props.selectOrDeselectGender(gender)}
                 />
               ))}
@@ -124,45 +119,35 @@ export function FilterPanel(props: FilterPanelProps) {
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill },
-  above: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  above: { flex: 1, backgroundColor: colors.dimLight },
   panel: {
     maxHeight: AppConfig.height * 0.7,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    borderTopLeftRadius: radii.section,
+    borderTopRightRadius: radii.section,
     // The side menu's collapsed row stays visible below the panel.
     paddingBottom: AppConfig.height / 11.5,
   },
-  content: { padding: 24 },
-  heading: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 38, color: colors.black },
+  content: { padding: spacing.xxl },
+  heading: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.panelHeading, color: colors.black },
   section: {
     fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: AppConfig.height / 55,
+    fontSize: fontSizes.large,
     color: colors.black,
-    marginTop: 18,
+    marginTop: spacing.roomy,
   },
-  slider: { marginTop: 8 },
-  categoryRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
+  slider: { marginTop: spacing.sm },
+  categoryRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: spacing.sm },
   categoryInput: { flex: 1 },
   addButton: {
-    marginLeft: 12,
+    marginLeft: spacing.md,
     backgroundColor: colors.action,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   addText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  categoryChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    paddingLeft: 10,
-    paddingRight: 6,
-    paddingVertical: 4,
-    marginRight: 6,
-    marginTop: 8,
-  },
-  categoryText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, marginRight: 6 },
-  removeIcon: { width: 14, height: 14, tintColor: colors.white },
+  chip: { marginRight: spacing.xs, marginTop: spacing.sm },
+  choice: { marginRight: spacing.compact, marginTop: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
-import { colors } from '../../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import { SearchField, searchIconStyles } from '../SearchField';
 
@@ -60,21 +60,27 @@ export function SearchRow(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
   searchButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 22,
+    borderRadius: radii.wide,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    borderColor: colors.hairline,
+    paddingHorizontal: spacing.snug,
+    paddingVertical: spacing.compact,
   },
   searchText: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 65,
+    fontSize: fontSizes.small,
     color: colors.grey,
   },
   ...searchIconStyles,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
-import { colors } from '../../../config/styles';
+import { colors, fontSizes } from '../../../config/theme';
 import type { ReportEntry } from './types';
 
 const FIGURES = [
@@ -43,6 +43,6 @@ export function PeriodFigures({ report, color = colors.black }: { report: Report
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   figure: { alignItems: 'center', minWidth: 70 },
-  value: { fontFamily: AppConfig.poppinsBold, fontSize: AppConfig.height / 42 },
-  caption: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 85, lineHeight: AppConfig.height / 70 },
+  value: { fontFamily: AppConfig.poppinsBold, fontSize: fontSizes.figure },
+  caption: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.fine, lineHeight: fontSizes.caption },
 });

@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { AppConfig } from '../../../config/AppConfig';
 import { readableTextOn } from '../../../config/contrast';
-import { colors } from '../../../config/styles';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import { loweredLayout, RAISED_HEIGHT_RANGE } from './cardLayout';
 import { PeriodFigures } from './Figures';
@@ -98,8 +98,8 @@ export const ItemCard = memo(function ItemCard({ card, index, selectedIndex, zoo
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    borderRadius: 18,
+    marginHorizontal: spacing.lg,
+    borderRadius: radii.roomy,
     overflow: 'hidden',
     shadowColor: colors.black,
     shadowOpacity: 0.35,
@@ -108,16 +108,32 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   raised: { backgroundColor: colors.white },
-  fill: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
+  fill: { flex: 1, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   // The text block is centred and its margin moves it off the centre: down below the card above
   // it, or up above the raised card below it, so that the part in view always shows the title.
   lowered: { justifyContent: 'center', paddingTop: 0 },
-  raisedTitle: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 60, color: colors.black },
-  suggested: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 85, color: colors.grey, marginTop: 2 },
-  pictures: { marginTop: 4 },
-  pictureRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginRight: 4, backgroundColor: '#EEEEEE' },
-  more: { fontFamily: AppConfig.poppinsBold, fontSize: 16, color: colors.black, marginLeft: 2 },
-  loweredTitle: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55, color: colors.white },
-  loweredDate: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 75, color: colors.white },
+  raisedTitle: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.body, color: colors.black },
+  suggested: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fontSizes.fine,
+    color: colors.grey,
+    marginTop: spacing.hair,
+  },
+  pictures: { marginTop: spacing.xxs },
+  pictureRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.hair },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    marginRight: spacing.xxs,
+    backgroundColor: colors.surfaceMuted,
+  },
+  more: {
+    fontFamily: AppConfig.poppinsBold,
+    fontSize: fixedFontSizes.xl,
+    color: colors.black,
+    marginLeft: spacing.hair,
+  },
+  loweredTitle: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large, color: colors.white },
+  loweredDate: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.tiny, color: colors.white },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../config/styles';
+import { colors, spacing } from '../../../config/theme';
 import { CommonChips, commonCountLine } from '../matchedList/UserListItem';
 import { PersonCard, personCardText } from '../PersonCard';
 import type { ReportUser } from './types';
@@ -34,7 +34,7 @@ export const ReportUserItem = memo(function ReportUserItem({ user, index, onOpen
 });
 
 const styles = StyleSheet.create({
-  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.hair },
   // A map pin: a round head turned into a drop.
   pin: {
     width: 10,
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
     backgroundColor: colors.grey,
     transform: [{ rotate: '45deg' }],
-    marginRight: 6,
+    marginRight: spacing.xs,
   },
 });

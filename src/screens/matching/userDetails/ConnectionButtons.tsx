@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
-import { colors } from '../../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 import { buttonText, isButtonShown, RELATIONSHIPS, type StatusField } from './relationships';
 import type { DetailsState } from './types';
 
@@ -46,19 +46,19 @@ export function ConnectionButtons({ state, bothHaveCards, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.sm, paddingHorizontal: spacing.md },
   button: {
     flexShrink: 1,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.black,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    marginHorizontal: 4,
+    paddingHorizontal: spacing.snug,
+    paddingVertical: spacing.sm,
+    marginHorizontal: spacing.xxs,
   },
   open: { backgroundColor: colors.white },
   waiting: { backgroundColor: colors.black },
-  text: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 65, textAlign: 'center' },
+  text: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.small, textAlign: 'center' },
   openText: { color: colors.grey },
   waitingText: { color: colors.white },
 });

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MapMarker, MapView, type MapViewHandle } from '../../../components/MapView';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors } from '../../../config/styles';
+import { colors, fixedFontSizes, radii, spacing } from '../../../config/theme';
 import { session } from '../../../state/session';
 import { hasDigitalCard } from '../saveToContacts';
 import { shownLocation } from './location';
 import { PersonFacts } from './ProfileEntries';
 import type { DetailsState } from './types';
 
-const SHOWN_USER_DOT = '#EA4335';
+const SHOWN_USER_DOT = colors.shownUserDot;
 const OWN_DOT = 'royalblue';
 const INITIAL_SPAN = { latitudeDelta: 0.000322, longitudeDelta: 0.000421 };
 
@@ -99,8 +99,8 @@ export function DetailsFooter({ state, map, onMore, onToggleNotifications, onRep
 }
 
 const styles = StyleSheet.create({
-  map: { height: AppConfig.height / 5, marginHorizontal: 20, marginTop: 16, borderRadius: 12 },
-  notificationRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 20 },
+  map: { height: AppConfig.height / 5, marginHorizontal: spacing.xl, marginTop: spacing.lg, borderRadius: radii.md },
+  notificationRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.xxl, marginTop: spacing.xl },
   box: {
     width: 22,
     height: 22,
@@ -108,19 +108,24 @@ const styles = StyleSheet.create({
     borderColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: spacing.compact,
   },
   boxTicked: { backgroundColor: colors.black },
-  tick: { color: colors.white, fontSize: 14, lineHeight: 16 },
+  tick: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: 16 },
   notificationText: { fontFamily: AppConfig.poppinsMedium, color: colors.black, flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'center', marginVertical: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.xxl },
   report: {
     backgroundColor: colors.black,
-    borderRadius: 20,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    marginRight: 12,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.compact,
+    marginRight: spacing.md,
   },
-  block: { backgroundColor: colors.danger, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
+  block: {
+    backgroundColor: colors.danger,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.compact,
+  },
   actionText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
 });

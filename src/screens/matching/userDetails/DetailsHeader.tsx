@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
-import { colors, sharedStyles } from '../../../config/styles';
+import { sharedStyles } from '../../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 import { BUSINESS, ContactGroup, PERSONAL } from '../ContactGroup';
 import { SocialLinkButtons } from '../SocialLinkButtons';
 import type { DetailsState } from './types';
@@ -65,10 +66,16 @@ export function DetailsHeader({ state, onSave }: { state: DetailsState; onSave: 
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 20 },
-  save: { backgroundColor: colors.black, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, marginTop: 12 },
-  saveText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 70 },
-  block: { marginHorizontal: 24, marginBottom: 8 },
-  blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: AppConfig.height / 60 },
-  nothing: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, marginHorizontal: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: spacing.xl },
+  save: {
+    backgroundColor: colors.black,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.md,
+  },
+  saveText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: fontSizes.caption },
+  block: { marginHorizontal: spacing.xxl, marginBottom: spacing.sm },
+  blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: fontSizes.body },
+  nothing: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, marginHorizontal: spacing.xxl },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../config/styles';
+import { colors, radii, spacing } from '../../../config/theme';
 
 // Drawn rather than typed as emoji: browsers without an emoji font would show empty boxes.
 
@@ -25,8 +25,22 @@ export function CapIcon() {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: 22, height: 20, alignItems: 'center', justifyContent: 'flex-end', marginRight: 10, marginTop: 2 },
-  handle: { width: 8, height: 4, borderWidth: 2, borderBottomWidth: 0, borderColor: colors.black, borderRadius: 2 },
+  frame: {
+    width: 22,
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginRight: spacing.compact,
+    marginTop: spacing.hair,
+  },
+  handle: {
+    width: 8,
+    height: 4,
+    borderWidth: 2,
+    borderBottomWidth: 0,
+    borderColor: colors.black,
+    borderRadius: radii.hair,
+  },
   case: { width: 20, height: 13, borderRadius: 3, backgroundColor: colors.black },
   board: { width: 13, height: 13, backgroundColor: colors.black, transform: [{ scaleY: 0.45 }, { rotate: '45deg' }] },
   cap: {

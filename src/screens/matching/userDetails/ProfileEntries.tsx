@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
-import { colors, sharedStyles } from '../../../config/styles';
+import { sharedStyles } from '../../../config/styles';
+import { colors, spacing } from '../../../config/theme';
 import { PaletteChips } from './Chips';
 import { CapIcon, CaseIcon } from './EntryIcons';
 import type { EducationEntry, ProfessionEntry } from './types';
@@ -123,9 +124,9 @@ export function PersonFacts(props: FactsProps) {
 }
 
 const styles = StyleSheet.create({
-  paragraph: { fontFamily: AppConfig.poppinsMedium, marginHorizontal: 24 },
+  paragraph: { fontFamily: AppConfig.poppinsMedium, marginHorizontal: spacing.xxl },
   more: { color: 'purple', fontFamily: AppConfig.poppinsSemiBold },
-  entry: { flexDirection: 'row', marginHorizontal: 24, marginBottom: 10 },
+  entry: { flexDirection: 'row', marginHorizontal: spacing.xxl, marginBottom: spacing.compact },
   entryText: { flex: 1 },
   entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black },
   entryDates: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
