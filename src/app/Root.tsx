@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/AppConfig';
+import { colors } from '../config/theme';
 import { createRealtimeChannel, type RealtimeChannel } from '../net/realtime';
 import { RootContainer } from './RootContainer';
 
@@ -56,6 +57,6 @@ export function Root() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#02030F', alignItems: 'center', justifyContent: 'center' },
-  column: { backgroundColor: 'rgb(6, 8, 39)', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.pageBackground, alignItems: 'center', justifyContent: 'center' },
+  column: { backgroundColor: colors.windowBackground, overflow: 'hidden' },
 });

@@ -6,6 +6,7 @@ import { DatePickerHost } from '../components/DatePickerHost';
 import { Loader } from '../components/Loader';
 import { OverlayHost } from '../components/overlay/Overlay';
 import { AppConfig } from '../config/AppConfig';
+import { colors } from '../config/theme';
 import { registerForLocation } from '../device/location';
 import { PushBanner } from '../device/PushBanner';
 import type { RealtimeChannel } from '../net/realtime';
@@ -134,6 +135,6 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: 'rgb(6, 8, 39)', overflow: 'hidden' },
+  window: { flex: 1, backgroundColor: colors.windowBackground, overflow: 'hidden' },
   loginLayer: { position: 'absolute', left: 0, right: 0 },
 });

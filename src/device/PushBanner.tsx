@@ -3,7 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 
 import { AppConfig } from '../config/AppConfig';
 import { layers } from '../config/layers';
-import { colors } from '../config/styles';
+import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import { type Banner, type BannerStore, pushBanners } from '../platform/push/bannerStore';
 
@@ -115,19 +115,24 @@ const styles = StyleSheet.create({
     right: 12,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    borderRadius: radii.compact,
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
     zIndex: layers.banner,
   },
-  body: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 4 },
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 15, color: AppConfig.appColor },
-  message: { fontFamily: AppConfig.poppinsMedium, fontSize: 13, color: '#333333', marginTop: 2 },
-  closeWrap: { paddingTop: 6, paddingRight: 6 },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
-  closeText: { fontSize: 22, lineHeight: 24, color: colors.grey },
+  body: { flex: 1, paddingVertical: spacing.compact, paddingLeft: spacing.md, paddingRight: spacing.xxs },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.lg, color: AppConfig.appColor },
+  message: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fixedFontSizes.md,
+    color: colors.strongText,
+    marginTop: spacing.hair,
+  },
+  closeWrap: { paddingTop: spacing.xs, paddingRight: spacing.xs },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: radii.lg },
+  closeText: { fontSize: fixedFontSizes.glyphSmall, lineHeight: 24, color: colors.grey },
 });

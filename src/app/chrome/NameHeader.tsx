@@ -2,6 +2,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { AppConfig } from '../../config/AppConfig';
 import { layers } from '../../config/layers';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import type { SignedInUser } from '../../state/types';
 import { useChromeTop } from './chromeTop';
@@ -78,16 +79,16 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     zIndex: layers.header,
   },
   user: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  names: { marginLeft: 10, flexShrink: 1 },
-  welcome: { color: '#B8BCD9', fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 70 },
-  name: { color: '#FFFFFF', fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 50 },
+  names: { marginLeft: spacing.compact, flexShrink: 1 },
+  welcome: { color: colors.headerCaption, fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.caption },
+  name: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.xlarge },
   bell: { width: 30, height: 30 },
   badge: {
     position: 'absolute',
@@ -95,11 +96,11 @@ const styles = StyleSheet.create({
     right: -8,
     minWidth: 20,
     height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 4,
-    backgroundColor: '#F8426A',
+    borderRadius: radii.compact,
+    paddingHorizontal: spacing.xxs,
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontFamily: AppConfig.poppinsSemiBold },
+  badgeText: { color: colors.white, fontSize: fixedFontSizes.xs, fontFamily: AppConfig.poppinsSemiBold },
 });

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 import { log } from '../../state/log';
 
 export const SCREEN_FAILED = 'This screen could not be shown.';
@@ -56,15 +57,15 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  text: { fontFamily: AppConfig.poppinsMedium, fontSize: 16, color: '#000000', textAlign: 'center' },
-  row: { flexDirection: 'row', marginTop: 16 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.white },
+  text: { fontFamily: AppConfig.poppinsMedium, fontSize: fixedFontSizes.xl, color: colors.black, textAlign: 'center' },
+  row: { flexDirection: 'row', marginTop: spacing.lg },
   button: {
-    marginHorizontal: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-    borderRadius: 20,
-    backgroundColor: '#000000',
+    marginHorizontal: spacing.sm,
+    paddingVertical: spacing.compact,
+    paddingHorizontal: spacing.roomy,
+    borderRadius: radii.xl,
+    backgroundColor: colors.black,
   },
-  buttonText: { fontFamily: AppConfig.poppinsMedium, color: '#FFFFFF' },
+  buttonText: { fontFamily: AppConfig.poppinsMedium, color: colors.white },
 });

@@ -3,6 +3,7 @@ import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text,
 
 import { AppConfig } from '../../config/AppConfig';
 import { layers } from '../../config/layers';
+import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { useVerticalDrag } from './useVerticalDrag';
 
@@ -102,22 +103,27 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
     zIndex: layers.sideMenu,
   },
-  handleArea: { alignItems: 'center', paddingTop: 6, paddingBottom: 2 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D3E2' },
+  handleArea: { alignItems: 'center', paddingTop: spacing.xs, paddingBottom: spacing.hair },
+  handle: { width: 40, height: 4, borderRadius: radii.hair, backgroundColor: colors.handle },
   row: { flexDirection: 'row', justifyContent: 'space-around', height: 58, alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', flex: 1 },
   icon: { width: 24, height: 24 },
   tinted: { tintColor: AppConfig.appColor },
-  label: { fontFamily: AppConfig.poppinsMedium, fontSize: 11, color: AppConfig.appColor, marginTop: 2 },
+  label: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fixedFontSizes.xs,
+    color: AppConfig.appColor,
+    marginTop: spacing.hair,
+  },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import type { ScreenEntry } from '../../app/stackRules';
+import { colors } from '../../config/theme';
 import { signInForTest } from '../../state/session';
 import { ann, itemOf, me, NOW } from './list/fixtures';
 import type { NotificationItem } from './list/types';
@@ -60,7 +61,7 @@ describe('loading the list', () => {
     expect(screen.getByText('CAcc message')).toBeTruthy();
     expect(screen.getByText('10 minutes ago')).toBeTruthy();
     expect(screen.getByText('yesterday')).toBeTruthy();
-    expect(background(0)).toBe('#eeeeee');
+    expect(background(0)).toBe(colors.surfaceMuted);
     expect(background(1)).toBeUndefined();
     expect(screen.queryByText('Loading...')).toBeNull();
   });
@@ -328,7 +329,7 @@ describe('tapping an item', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(background(0)).toBe('#eeeeee');
+    expect(background(0)).toBe(colors.surfaceMuted);
     expect(ports.badge.count).toBe(3);
     expect(addScreen).not.toHaveBeenCalled();
   });

@@ -5,7 +5,8 @@ import { KeyboardAwareView } from '../../components/KeyboardAwareView';
 import { LabeledTextInput } from '../../components/LabeledTextInput';
 import { Loader } from '../../components/Loader';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, sharedStyles } from '../../config/styles';
+import { sharedStyles } from '../../config/styles';
+import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import type { RealtimeChannel } from '../../net/realtime';
 import {
@@ -104,17 +105,27 @@ export function ReportedConversation({ socket, data }: PropsOf<'ReportedConversa
 
 const styles = StyleSheet.create({
   thread: { height: AppConfig.height - 250, flexGrow: 0 },
-  row: { marginHorizontal: 20, marginTop: 10 },
+  row: { marginHorizontal: spacing.xl, marginTop: spacing.compact },
   ownRow: { alignItems: 'flex-end' },
   adminRow: { alignItems: 'flex-start' },
-  bubble: { maxWidth: (AppConfig.width * 2) / 3, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  ownBubble: { borderWidth: 1, borderColor: '#aaaaaa', borderTopRightRadius: 0 },
+  bubble: {
+    maxWidth: (AppConfig.width * 2) / 3,
+    paddingHorizontal: spacing.snug,
+    paddingVertical: spacing.compact,
+    borderRadius: radii.lg,
+  },
+  ownBubble: { borderWidth: 1, borderColor: colors.mutedOnDark, borderTopRightRadius: 0 },
   adminBubble: { backgroundColor: colors.appColor, borderTopLeftRadius: 0 },
   ownText: { color: colors.grey, fontFamily: AppConfig.poppinsMedium },
   adminText: { color: colors.white, fontFamily: AppConfig.poppinsMedium },
-  date: { marginTop: 4, fontSize: 11, color: colors.grey, fontFamily: AppConfig.poppinsMedium },
-  composer: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 20, marginBottom: 20 },
-  field: { flex: 1, marginRight: 12 },
+  date: {
+    marginTop: spacing.xxs,
+    fontSize: fixedFontSizes.xs,
+    color: colors.grey,
+    fontFamily: AppConfig.poppinsMedium,
+  },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: spacing.xl, marginBottom: spacing.xl },
+  field: { flex: 1, marginRight: spacing.md },
   input: { borderBottomColor: colors.underline },
   send: {
     width: SEND_SIZE,

@@ -4,7 +4,8 @@ import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, Text, View
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, mainListStyles, sharedStyles } from '../../config/styles';
+import { mainListStyles, sharedStyles } from '../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import type { RetryOwner } from '../../net/connectivity';
 import { callWhileOpen } from '../../net/screenRequest';
@@ -82,15 +83,15 @@ export function ReportedUsers({ addScreen }: PropsOf<'ReportedUsers'>) {
 const PICTURE = AppConfig.width / 7;
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingBottom: 40 },
+  list: { paddingHorizontal: spacing.xl, paddingBottom: spacing.huge },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderBottomWidth: 8,
-    padding: 14,
-    marginBottom: 14,
+    padding: spacing.snug,
+    marginBottom: spacing.snug,
     shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
@@ -98,8 +99,13 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  text: { flex: 1, marginLeft: 14 },
+  text: { flex: 1, marginLeft: spacing.snug },
   names: { flexDirection: 'row', flexWrap: 'wrap' },
-  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 50, color: colors.black },
-  place: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 65, color: colors.grey, marginTop: 2 },
+  name: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.xlarge, color: colors.black },
+  place: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fontSizes.small,
+    color: colors.grey,
+    marginTop: spacing.hair,
+  },
 });

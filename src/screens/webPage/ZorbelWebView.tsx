@@ -3,6 +3,7 @@ import { WebView } from 'react-native-webview';
 
 import type { PropsOf } from '../../app/screenTable';
 import { sharedStyles } from '../../config/styles';
+import { colors } from '../../config/theme';
 import { log } from '../../state/log';
 import { webPageAddress } from './webPageAddress';
 
@@ -28,5 +29,5 @@ export function ZorbelWebView({ data }: PropsOf<'ZorbelWebView'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
+  page: { flex: 1, backgroundColor: colors.transparent },
 });

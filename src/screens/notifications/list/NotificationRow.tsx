@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
-import { colors } from '../../../config/styles';
+import { colors, fixedFontSizes, fontSizes, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import { signedInUser } from '../../../state/session';
 import { relativeAge } from './relativeAge';
@@ -75,19 +75,24 @@ export const NotificationRow = memo(function NotificationRow({ item, index, onPr
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.hairline,
   },
-  unread: { backgroundColor: '#eeeeee' },
+  unread: { backgroundColor: colors.surfaceMuted },
   main: { flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#DDDDDD' },
-  texts: { flex: 1, marginLeft: 12 },
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 58, color: colors.black },
-  message: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 66, color: '#555555', marginTop: 2 },
-  age: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 75, color: colors.grey, marginTop: 4 },
-  alertLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginLeft: AVATAR + 12 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: colors.hairline },
+  texts: { flex: 1, marginLeft: spacing.md },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.rowTitle, color: colors.black },
+  message: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fontSizes.message,
+    color: colors.bodyText,
+    marginTop: spacing.hair,
+  },
+  age: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.tiny, color: colors.grey, marginTop: spacing.xxs },
+  alertLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.compact, marginLeft: AVATAR + 12 },
   box: {
     width: 18,
     height: 18,
@@ -97,12 +102,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.appColor, borderColor: colors.appColor },
-  tick: { color: colors.white, fontSize: 12, lineHeight: 14 },
+  tick: { color: colors.white, fontSize: fixedFontSizes.sm, lineHeight: 14 },
   alertText: {
     flex: 1,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 72,
-    color: '#555555',
+    fontSize: fontSizes.note,
+    color: colors.bodyText,
   },
 });
