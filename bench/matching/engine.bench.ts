@@ -1,20 +1,30 @@
 /**
  * The matching step on the grid, for 1k, 10k and 100k users in one city where people gather in
- * busy places (so that queries find matches): the in-memory lookup by cell buckets against a
- * scan of every position and against the SQLite R*Tree the server used before, at each range
- * step; then the report path, in process and over HTTP. Exits non-zero when the lookup and the
- * scan disagree on any query.
+ * busy places (so that queries find matches), at each range step: the whole step (lookup, both
+ * ranges, blocks, privacy, shared criteria, the sorted list) with the in-memory cell buckets,
+ * against the same step with its candidates from flatbush and kdbush built on the same cells,
+ * and against a scan of every position; the SQLite R*Tree the server used before, as a lookup
+ * alone. Then the report path, in process and over HTTP. Exits non-zero when any way of finding
+ * candidates disagrees with the scan on any query.
  * Run: npx tsx bench/matching/engine.bench.ts  (ZORBEL_BENCH_SIZES=1000,10000 to shorten)
  */
 import crypto from 'node:crypto';
 import { performance } from 'node:perf_hooks';
+
+import Flatbush from 'flatbush';
+import KDBush from 'kdbush';
 
 import { createUser } from '../../server/src/account/users';
 import { buildServer, type ZorbelServer } from '../../server/src/app';
 import { testConfig } from '../../server/src/config';
 import { flushWrites } from '../../server/src/db/writes';
 import { criteriaRecords } from '../../server/src/dev/testingFixtures';
-import { type CandidateStrategy, type Match, mutualMatches } from '../../server/src/matching/engine';
+import {
+  type CandidateSource,
+  type CandidateStrategy,
+  type Match,
+  mutualMatches,
+} from '../../server/src/matching/engine';
 import type { LatLon } from '../../server/src/matching/geo';
 import { cellAt } from '../../server/src/matching/grid';
 import { RANGE_STEPS_FT, RANGE_STEPS_M } from '../../server/src/matching/ranges';
@@ -24,6 +34,8 @@ import { metresBetween } from '../../shared/geo';
 
 const SIZES = (process.env.ZORBEL_BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const QUERIES = 400;
+/** Passes of each way over the queries, taking turns. */
+const ROUNDS = 3;
 const CITY = { lat: 52.52, lon: 13.405 };
 /** Half the side of the city square, in degrees: about 10 km by 10 km. */
 const CITY_HALF_DEG = { lat: 0.045, lon: 0.074 };
@@ -32,6 +44,8 @@ const IN_CROWDS = 0.7;
 const PEOPLE_PER_CROWD = 40;
 const INTERESTS = ['Running', 'Climbing', 'Jazz', 'Photography', 'Chess', 'Cooking', 'Hiking', 'Yoga'];
 const METRES_PER_DEGREE = 111_320;
+/** The matching step at 100,000 users, p50. */
+const TARGET_STEP_MS = 0.02;
 
 /** Deterministic numbers, so that runs compare. */
 function random(seed: number): () => number {
@@ -124,34 +138,80 @@ function rtreeBaseline(server: ZorbelServer, people: Person[]) {
 const ms = (value: number) => `${value.toFixed(4)} ms`.padStart(12);
 let disagreements = 0;
 
-function measureQueries(server: ZorbelServer, people: Person[], rangeIndex: number) {
+/** Box around a cell centre wide enough for `metres` (a little more, so that no edge case is cut). */
+function boxAround(from: Placed, metres: number): [number, number, number, number] {
+  const dLat = (metres * 1.05) / METRES_PER_DEGREE;
+  const dLon = dLat / from.cosLat;
+  return [from.centre.lon - dLon, from.centre.lat - dLat, from.centre.lon + dLon, from.centre.lat + dLat];
+}
+
+/** flatbush and kdbush on the cells placed now (both are built once and cannot move anyone). */
+function staticIndexes(server: ZorbelServer): Record<'flatbush' | 'kdbush', CandidateSource> {
+  const placed = [...matchingState(server.ctx).allPlaced()];
+  const flat = new Flatbush(placed.length);
+  const kd = new KDBush(placed.length);
+  for (const p of placed) {
+    flat.add(p.centre.lon, p.centre.lat, p.centre.lon, p.centre.lat);
+    kd.add(p.centre.lon, p.centre.lat);
+  }
+  flat.finish();
+  kd.finish();
+  return {
+    flatbush: (from, reach, visit) => {
+      for (const i of flat.search(...boxAround(from, reach))) visit(placed[i]);
+    },
+    kdbush: (from, reach, visit) => {
+      for (const i of kd.range(...boxAround(from, reach))) visit(placed[i]);
+    },
+  };
+}
+
+type Way = 'cells' | 'flatbush' | 'kdbush' | 'scan';
+
+function measureQueries(
+  server: ZorbelServer,
+  people: Person[],
+  rangeIndex: number,
+  indexes: Record<'flatbush' | 'kdbush', CandidateSource>,
+) {
   const { ctx } = server;
   const state = matchingState(ctx);
   const now = ctx.now();
-  const times: Record<CandidateStrategy, number[]> = { index: [], scan: [] };
+  const range = RANGE_STEPS_M[rangeIndex];
+  const ways: Record<Way, CandidateStrategy> = { cells: 'index', ...indexes, scan: 'scan' };
+  const times: Record<Way, number[]> = { cells: [], flatbush: [], kdbush: [], scan: [] };
   let found = 0;
   const viewers = people.slice(0, QUERIES).map((p) => {
     const cached = state.user(p.id)!;
-    const viewer: CachedUser = { ...cached, user: { ...cached.user, range_in_meter: RANGE_STEPS_M[rangeIndex] } };
+    const viewer: CachedUser = { ...cached, range, user: { ...cached.user, range_in_meter: range } };
     return { viewer, from: state.positionOf(p.id) as Placed };
   });
-  const run = (strategy: CandidateStrategy, viewer: CachedUser, from: Placed): Match[] => {
+  const run = (way: Way, viewer: CachedUser, from: Placed): Match[] => {
     const start = performance.now();
-    const result = mutualMatches(ctx.db, state, viewer, from, now, strategy);
-    times[strategy].push(performance.now() - start);
+    const result = mutualMatches(state, viewer, from, now, ways[way]);
+    times[way].push(performance.now() - start);
     return result;
   };
-  // Warm-up: both run compiled, and the users in reach are in memory, as on a running server.
-  for (const { viewer, from } of viewers) run('index', viewer, from);
-  times.index = [];
-  for (const { viewer, from } of viewers) {
-    const index = run('index', viewer, from);
-    const scan = run('scan', viewer, from);
-    found += index.length;
-    const a = index.map((m) => m.user._id).join();
-    const b = scan.map((m) => m.user._id).join();
-    if (a !== b) disagreements += 1;
+  // Warm-up: every way runs compiled, and the users in reach are in memory, as on a running server.
+  for (const way of ['cells', 'flatbush', 'kdbush'] as const) {
+    for (const { viewer, from } of viewers) run(way, viewer, from);
+    times[way] = [];
   }
+  // Each way answers every query in a pass of its own, so that none runs on what another left in
+  // the processor's caches (the scan reads everyone); the passes take turns, so that a busy moment
+  // of the machine falls on all of them alike. Then all are compared with the scan.
+  const ids = (matches: Match[]) => matches.map((m) => m.user._id).join();
+  const answers = {} as Record<Way, string[]>;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const way of ['cells', 'flatbush', 'kdbush'] as const) {
+      answers[way] = viewers.map(({ viewer, from }) => ids(run(way, viewer, from)));
+    }
+  }
+  answers.scan = viewers.map(({ viewer, from }) => ids(run('scan', viewer, from)));
+  answers.scan.forEach((scan, q) => {
+    found += scan ? scan.split(',').length : 0;
+    if (answers.cells[q] !== scan || answers.flatbush[q] !== scan || answers.kdbush[q] !== scan) disagreements += 1;
+  });
   for (const list of Object.values(times)) list.sort((x, y) => x - y);
   return { times, found };
 }
@@ -230,27 +290,38 @@ async function measureHttpReports(server: ZorbelServer, people: Person[]): Promi
 
 async function main() {
   console.log(
-    `matching on the grid, ${QUERIES} queries per row; ${Math.round(IN_CROWDS * 100)} % of people in crowds of ~${PEOPLE_PER_CROWD}`,
+    `matching on the grid, ${QUERIES} queries per row (${ROUNDS} passes of each way); ${Math.round(IN_CROWDS * 100)} % of people in crowds of ~${PEOPLE_PER_CROWD}`,
   );
-  console.log('users    range  matches/q   cells p50   cells p95    scan p50   R*Tree p50  scan/cells  R*Tree/cells');
+  console.log(
+    'users    range  matches/q   cells p50   cells p95  flatbush p50  kdbush p50    scan p50  R*Tree p50*  flatbush/cells  kdbush/cells',
+  );
+  const stepAtTarget: number[] = [];
+  const flatbushRatios: number[] = [];
   for (const size of SIZES) {
     const { server, people } = await populate(size);
     const rtree = rtreeBaseline(server, people);
+    const indexes = staticIndexes(server);
     for (const [i, feet] of RANGE_STEPS_FT.entries()) {
-      const { times, found } = measureQueries(server, people, i);
+      const { times, found } = measureQueries(server, people, i, indexes);
       const rtreeTimes = measureRtree(server, people, RANGE_STEPS_M[i], rtree);
-      const cells50 = percentile(times.index, 0.5);
+      const p50 = (way: Way) => percentile(times[way], 0.5);
+      if (size === 100_000) {
+        stepAtTarget.push(p50('cells'));
+        flatbushRatios.push(p50('flatbush') / p50('cells'));
+      }
       console.log(
         [
           String(size).padEnd(8),
           `${feet} ft`.padEnd(6),
           (found / QUERIES).toFixed(2).padStart(10),
-          ms(cells50),
-          ms(percentile(times.index, 0.95)),
-          ms(percentile(times.scan, 0.5)),
-          ms(percentile(rtreeTimes, 0.5)),
-          `${(percentile(times.scan, 0.5) / cells50).toFixed(0)}x`.padStart(11),
-          `${(percentile(rtreeTimes, 0.5) / cells50).toFixed(1)}x`.padStart(13),
+          ms(p50('cells')),
+          ms(percentile(times.cells, 0.95)),
+          ms(p50('flatbush')).padStart(13),
+          ms(p50('kdbush')),
+          ms(p50('scan')),
+          ms(percentile(rtreeTimes, 0.5)).padStart(13),
+          `${(p50('flatbush') / p50('cells')).toFixed(2)}x`.padStart(15),
+          `${(p50('kdbush') / p50('cells')).toFixed(2)}x`.padStart(13),
         ].join(' '),
       );
     }
@@ -262,11 +333,21 @@ async function main() {
     );
     await server.close();
   }
+  console.log('* the R*Tree row is the lookup and the distance alone, without the matching checks');
+  if (stepAtTarget.length) {
+    const worst = Math.max(...stepAtTarget);
+    const slowest = Math.min(...flatbushRatios);
+    console.log(
+      `target: the step at 100,000 users p50 <= ${TARGET_STEP_MS} ms at every range: worst ${worst.toFixed(4)} ms ` +
+        `(${(worst / TARGET_STEP_MS).toFixed(2)} of the target) ${worst <= TARGET_STEP_MS ? 'met' : 'NOT met'}; ` +
+        `ahead of flatbush at every range: least lead ${slowest.toFixed(2)}x ${slowest > 1 ? 'met' : 'NOT met'}`,
+    );
+  }
   if (disagreements > 0) {
-    console.error(`the cell lookup and the scan disagreed on ${disagreements} queries`);
+    console.error(`the cells, flatbush or kdbush disagreed with the scan on ${disagreements} queries`);
     process.exitCode = 1;
   } else {
-    console.log('the cell lookup and the scan agreed on every query');
+    console.log('the cells, flatbush and kdbush agreed with the scan on every query');
   }
 }
 

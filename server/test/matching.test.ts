@@ -175,6 +175,29 @@ describe('who never appears', () => {
     assert.deepEqual((await search(blocked, { search: 'Block' })).body.data, []);
   });
 
+  it('a block made or lifted while both stand side by side counts from the next report on', async () => {
+    const a = await person({ first_name: 'Alma' }, 1);
+    const b = await person({ first_name: 'Bert' }, 2);
+    const realNow = t.server.ctx.now;
+    let clock = Date.now();
+    t.server.ctx.now = () => new Date(clock);
+    try {
+      const lists = async () => {
+        clock += 2000;
+        return [idsOf((await getuser(a, {}, 1)).body), idsOf((await getuser(b, {}, 2)).body)];
+      };
+      assert.deepEqual(await lists(), [[b.id], [a.id]]);
+      t.server.ctx.db
+        .prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)')
+        .run(b.id, a.id, new Date().toISOString());
+      assert.deepEqual(await lists(), [[], []]);
+      t.server.ctx.db.prepare('DELETE FROM blocks WHERE blocker_id = ?').run(b.id);
+      assert.deepEqual(await lists(), [[b.id], [a.id]]);
+    } finally {
+      t.server.ctx.now = realNow;
+    }
+  });
+
   const privacyCases: [string, Record<string, unknown>, Record<string, unknown>, boolean][] = [
     ['hides from a blocked gender', { blocked_genders: ['Male'] }, { gender: 'Male' }, false],
     ['shows to another gender', { blocked_genders: ['Male'] }, { gender: 'Female' }, true],

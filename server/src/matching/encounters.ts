@@ -3,8 +3,7 @@ import { hasStoppedNotifications } from '../notifications/stops';
 import { createNotification, pushRecordOf } from '../notifications/store';
 import { notifyUser } from '../push/service';
 import { emitToUser, eventPayload } from '../realtime/registry';
-import { commonCriteria } from './criteria';
-import { type Match, mutualMatches } from './engine';
+import { type Match, mutualMatches, sharedChips } from './engine';
 import { type GridCell, meetingPlaceAt } from './grid';
 import { displayName, isQuiet } from './profile';
 import { matchingSettings } from './settings';
@@ -37,7 +36,7 @@ interface Alert {
  */
 function storeEncounterAlert(ctx: ServerContext, receiver: CachedUser, other: CachedUser, now: Date): Alert | null {
   if (hasStoppedNotifications(ctx.db, receiver.user._id, other.user._id)) return null;
-  const shared = commonCriteria(receiver.criteria, other.criteria).length;
+  const shared = sharedChips(receiver, other).length;
   const name = displayName(other.user);
   const stored = createNotification(ctx.db, {
     userId: receiver.user._id,
@@ -72,7 +71,7 @@ export function placeUser(ctx: ServerContext, userId: string, cell: GridCell): R
   const user = state.user(userId);
   if (!user) return null;
   const placed = state.place(userId, cell, now);
-  const matches = mutualMatches(ctx.db, state, user, placed, now);
+  const matches = mutualMatches(state, user, placed, now);
   const inRange = new Set(matches.map((m) => m.user._id));
   const open = state.openEncountersOf(userId);
   const ended = [...open].filter((otherId) => !inRange.has(otherId));

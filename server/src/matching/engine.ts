@@ -1,9 +1,8 @@
 import type { ReplyData } from '../../../shared/contract';
+import { metresBetweenWithCos } from '../../../shared/geo';
 import type { SignedInUser } from '../account/users';
-import type { Db } from '../db/database';
-import { type Chip, chipsForList, commonCriteria, matchesCategoryFilter } from './criteria';
-import { cellDistance } from './grid';
-import { type AgeBand, ageBandOf, isVisibleTo, publicProfile, rangeOf } from './profile';
+import { type Chip, chipsForList, matchesCategoryFilter } from './criteria';
+import { type AgeBand, ageBandOf, isVisibleTo, publicProfile } from './profile';
 import { matchingSettings } from './settings';
 import type { CachedUser, MatchingState, Placed } from './state';
 
@@ -29,30 +28,62 @@ export interface Match {
   common: Chip[];
 }
 
-/** 'index' looks in the buckets around the cell; 'scan' reads every position (for comparison in benchmarks). */
-export type CandidateStrategy = 'index' | 'scan';
-
-/** Ids the user blocked or was blocked by: neither side ever sees the other. */
-export function blockedEitherWay(db: Db, userId: string): Set<string> {
-  const rows = db
-    .prepare(
-      'SELECT blocked_id AS id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?',
-    )
-    .all(userId, userId) as { id: string }[];
-  return new Set(rows.map((r) => r.id));
-}
+/**
+ * Where the candidates come from: 'index' looks in the buckets around the cell; 'scan' reads
+ * every position, and a function visits candidates of its own (both for comparison in benchmarks).
+ */
+export type CandidateStrategy = 'index' | 'scan' | CandidateSource;
+export type CandidateSource = (from: Placed, reach: number, visit: (placed: Placed) => void) => void;
 
 export const isFresh = (placed: Placed, now: Date) =>
   placed.reportedAt >= now.getTime() - matchingSettings.positionMaxAgeMs;
+
+/** Distance between the centres of two placed users' cells (0 in one cell): the distance matching goes by. */
+export function placedDistance(a: Placed, b: Placed): number {
+  return metresBetweenWithCos(a.centre.lat, a.centre.lon, a.cosLat, b.centre.lat, b.centre.lon, b.cosLat);
+}
+
+/** Whether two ascending lists of criterion numbers share one. */
+function shareAny(a: Int32Array, b: Int32Array): boolean {
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) return true;
+    if (a[i] < b[j]) i++;
+    else j++;
+  }
+  return false;
+}
+
+function holds(sorted: Int32Array, n: number): boolean {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (sorted[mid] === n) return true;
+    if (sorted[mid] < n) low = mid + 1;
+    else high = mid - 1;
+  }
+  return false;
+}
+
+/** The viewer's criteria that the other user also holds, as the viewer's chips. */
+export function sharedChips(viewer: CachedUser, other: CachedUser): Chip[] {
+  const chips: Chip[] = [];
+  for (let i = 0; i < viewer.numbers.length; i++) {
+    if (holds(other.keys, viewer.numbers[i])) chips.push(viewer.criteria[i].chip);
+  }
+  return chips;
+}
 
 /**
  * The users in range of `viewer` both ways, decided on the two cells alone: each within the
  * other's range, neither blocked by the other nor hidden by the other's privacy blocks, with
  * at least one criterion in common. Nearest first. This is the one matching pass of a report:
- * its result decides the encounters and is the list.
+ * its result decides the encounters and is the list. It runs on every report, so the checks
+ * are ordered cheapest first and read only what the state already holds.
  */
 export function mutualMatches(
-  db: Db,
   state: MatchingState,
   viewer: CachedUser,
   from: Placed,
@@ -60,29 +91,34 @@ export function mutualMatches(
   strategy: CandidateStrategy = 'index',
 ): Match[] {
   const viewerId = viewer.user._id;
-  const viewerRange = rangeOf(viewer.user);
+  const viewerRange = viewer.range;
   const freshSince = now.getTime() - matchingSettings.positionMaxAgeMs;
-  let blocked: Set<string> | null = null;
+  const blocked = state.blockedEitherWay(viewerId);
   const matches: Match[] = [];
-  const consider = (placed: Placed) => {
-    if (placed.userId === viewerId || placed.reportedAt < freshSince) return;
-    const distance = cellDistance(from, placed);
-    if (distance > viewerRange) return;
-    const other = state.user(placed.userId);
-    if (!other || distance > rangeOf(other.user)) return;
-    blocked ??= blockedEitherWay(db, viewerId);
-    if (blocked.has(placed.userId)) return;
-    if (!isVisibleTo(other.user, viewer.user, now) || !isVisibleTo(viewer.user, other.user, now)) return;
-    const common = commonCriteria(viewer.criteria, other.criteria);
-    if (common.length === 0) return;
-    matches.push({ user: other.user, other, placed, distance, common });
+  const consider = (placed: Placed, distance: number) => {
+    if (placed.userId === viewerId) return;
+    const other = state.userAt(placed);
+    if (other === null || distance > other.range) return;
+    if (blocked.size > 0 && blocked.has(placed.userId)) return;
+    if (!shareAny(viewer.keys, other.keys)) return;
+    if (other.hides && !isVisibleTo(other.user, viewer.user, now)) return;
+    if (viewer.hides && !isVisibleTo(viewer.user, other.user, now)) return;
+    matches.push({ user: other.user, other, placed, distance, common: sharedChips(viewer, other) });
   };
-  if (strategy === 'scan') {
-    for (const placed of state.allPlaced()) consider(placed);
+  if (strategy === 'index') {
+    state.forEachWithin(from, viewerRange, freshSince, consider);
   } else {
-    for (const bucket of state.bucketsAround(from)) for (const placed of bucket) consider(placed);
+    const measure = (placed: Placed) => {
+      if (placed.reportedAt < freshSince) return;
+      const distance = placedDistance(from, placed);
+      if (distance <= viewerRange) consider(placed, distance);
+    };
+    if (strategy === 'scan') for (const placed of state.allPlaced()) measure(placed);
+    else strategy(from, viewerRange, measure);
   }
-  return matches.sort((a, b) => a.distance - b.distance || (a.user._id < b.user._id ? -1 : 1));
+  return matches.length < 2
+    ? matches
+    : matches.sort((a, b) => a.distance - b.distance || (a.user._id < b.user._id ? -1 : 1));
 }
 
 /** The matches that pass a list's filters, at most the list size. */
@@ -113,12 +149,12 @@ export function filterMatches(matches: Match[], filters: MatchFilters, now: Date
  * The list of a user from their last accepted report: the people they are in range of both
  * ways and whom they were told about (an open encounter), filtered. Empty without a fresh report.
  */
-export function listOf(db: Db, state: MatchingState, viewerId: string, filters: MatchFilters, now: Date): Match[] {
+export function listOf(state: MatchingState, viewerId: string, filters: MatchFilters, now: Date): Match[] {
   const viewer = state.user(viewerId);
   const from = state.positionOf(viewerId);
   if (!viewer || !from || !isFresh(from, now)) return [];
   const met = state.openEncountersOf(viewerId);
-  const matches = mutualMatches(db, state, viewer, from, now).filter((m) => met.has(m.user._id));
+  const matches = mutualMatches(state, viewer, from, now).filter((m) => met.has(m.user._id));
   return filterMatches(matches, filters, now);
 }
 

@@ -1,6 +1,5 @@
 import { cellToLatLng, getHexagonEdgeLengthAvg, latLngToCell } from 'h3-js';
 
-import { metresBetween } from '../../../shared/geo';
 import type { LatLon } from './geo';
 
 /**
@@ -38,44 +37,6 @@ export function cellAt(at: LatLon): GridCell {
 /** A matching cell as stored. */
 export function gridCell(cell: string): GridCell {
   return { cell, centre: centreOf(cell) };
-}
-
-/** Distance between the centres of two cells: the distance matching goes by. */
-export function cellDistance(a: GridCell, b: GridCell): number {
-  return a.cell === b.cell ? 0 : metresBetween(a.centre.lat, a.centre.lon, b.centre.lat, b.centre.lon);
-}
-
-/**
- * The in-memory lookup files cells by their centre in square buckets at least as wide as the
- * longest range, so the cells in reach of one lie in its bucket or the eight around it. Buckets
- * are rows of latitude, each cut into columns of longitude wide enough at the row's edge nearest
- * a pole. (Across the antimeridian and at the poles no one is matched with the other side.)
- */
-export const BUCKET_M = 16;
-const METRES_PER_DEGREE = 111_320;
-const ROW_DEG = BUCKET_M / METRES_PER_DEGREE;
-/** Columns per row: enough for any longitude index of a row. */
-const COLUMNS = 1 << 26;
-
-function columnWidthDeg(row: number): number {
-  const nearestPole = Math.max(Math.abs(row * ROW_DEG), Math.abs((row + 1) * ROW_DEG));
-  const cos = Math.cos((Math.min(nearestPole, 89.9) * Math.PI) / 180);
-  return ROW_DEG / cos;
-}
-
-const bucketKey = (row: number, column: number) => row * COLUMNS + column;
-
-/** The bucket of a cell, and the nine buckets to search from it. */
-export function bucketsOf(cell: GridCell): { bucket: number; around: number[] } {
-  const row = Math.floor(cell.centre.lat / ROW_DEG);
-  const around: number[] = [];
-  let bucket = 0;
-  for (const r of [row - 1, row, row + 1]) {
-    const column = Math.floor(cell.centre.lon / columnWidthDeg(r));
-    if (r === row) bucket = bucketKey(r, column);
-    around.push(bucketKey(r, column - 1), bucketKey(r, column), bucketKey(r, column + 1));
-  }
-  return { bucket, around };
 }
 
 /** Where two people are shown to have met: the centre of the coarse cell around a point. */

@@ -49,6 +49,13 @@ export function rangeOf(user: SignedInUser): number {
   return effectiveRange(Number(user.range_in_meter)) ?? DEFAULT_RANGE_IN_METER;
 }
 
+const isEmpty = (list: unknown) => !Array.isArray(list) || list.length === 0;
+
+/** Whether the user hides from some genders or age bands at all: most people block nobody. */
+export function hasPrivacyBlocks(user: SignedInUser): boolean {
+  return !isEmpty(user.blocked_genders) || !isEmpty(user.blocked_ages);
+}
+
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
@@ -59,9 +66,7 @@ function textList(value: unknown): string[] {
  * blocked every gender, i.e. asked to be hidden from everyone.
  */
 export function isVisibleTo(subject: SignedInUser, viewer: SignedInUser, now: Date): boolean {
-  // Most people block nobody: matching asks this of every pair in range, both ways.
-  const isEmpty = (list: unknown) => !Array.isArray(list) || list.length === 0;
-  if (isEmpty(subject.blocked_genders) && isEmpty(subject.blocked_ages)) return true;
+  if (!hasPrivacyBlocks(subject)) return true;
   const blockedGenders = textList(subject.blocked_genders).map((g) => g.toLowerCase());
   if (GENDERS.every((g) => blockedGenders.includes(g.toLowerCase()))) return false;
   const viewerGender = typeof viewer.gender === 'string' ? viewer.gender.toLowerCase() : '';

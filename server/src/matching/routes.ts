@@ -55,7 +55,7 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
       registerDevice(ctx.db, body.user_id, body.device_token, body.device_type, ctx.now());
       const now = ctx.now();
       if (outcome.kind === 'unchanged') {
-        return ok(listOf(ctx.db, state, body.user_id, filters, now).map(matchedUserRecord));
+        return ok(listOf(state, body.user_id, filters, now).map(matchedUserRecord));
       }
       const { matches } = outcome.result;
       const list = filterMatches(matches, filters, now);
@@ -82,7 +82,7 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
       const filters = readFilters(body, { withAge: true });
       rateLimiter(ctx, SEARCH_LIMIT).take(body.user_id);
       if (!state.user(body.user_id)) return fail(USER_NOT_FOUND);
-      return ok(listOf(ctx.db, state, body.user_id, filters, ctx.now()).map(matchedUserRecord));
+      return ok(listOf(state, body.user_id, filters, ctx.now()).map(matchedUserRecord));
     },
   );
 

@@ -1,24 +1,38 @@
+import { cosOfLatitude } from '../../../shared/geo';
 import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { deferWrite } from '../db/writes';
+import { CellBuckets } from './buckets';
 import { criteriaOf, type CriterionEntry } from './criteria';
-import { bucketsOf, type GridCell, gridCell } from './grid';
+import { type GridCell, gridCell } from './grid';
+import { hasPrivacyBlocks, rangeOf } from './profile';
 
 /** A user's last accepted position, as a cell; the report itself is never kept. */
 export interface Placed extends GridCell {
   userId: string;
   /** ms since the epoch */
   reportedAt: number;
-  bucket: number;
-  /** the buckets that hold every cell in reach of this one */
-  around: number[];
+  /** cosine of the centre's latitude, for distances without computing it again */
+  cosLat: number;
+  /** the user as last read for matching (see userAt) */
+  cached: CachedUser | null;
 }
 
-/** A user record with its criteria already read, for matching without parsing it again. */
+/** A user record with what matching asks of it already worked out, so that it is not parsed again. */
 export interface CachedUser {
   user: SignedInUser;
   criteria: CriterionEntry[];
+  /** the criteria as small numbers, ascending: two users share a criterion when they share a number */
+  keys: Int32Array;
+  /** the same numbers in the order of `criteria` */
+  numbers: Int32Array;
+  /** metres, as matching reads the stored range */
+  range: number;
+  /** whether the user hides from some genders or age bands (most hide from nobody) */
+  hides: boolean;
+  /** set once the row changed: whoever still holds this must read the user again */
+  stale: boolean;
 }
 
 /**
@@ -29,15 +43,20 @@ export interface CachedUser {
  */
 export class MatchingState {
   private readonly positions = new Map<string, Placed>();
-  private readonly buckets = new Map<number, Set<Placed>>();
+  private readonly buckets = new CellBuckets<Placed>();
   private readonly open = new Map<string, Set<string>>();
   private readonly users = new Map<string, CachedUser | null>();
+  private readonly blocks = new Map<string, ReadonlySet<string>>();
+  /** A number for each criterion key ever seen; numbers are never reused while the server runs. */
+  private readonly keyNumbers = new Map<string, number>();
 
   constructor(
     private readonly ctx: ServerContext,
     private readonly db: Db = ctx.db,
   ) {
     db.function('zorbel_user_changed', (id: unknown) => {
+      const known = this.users.get(String(id));
+      if (known) known.stale = true;
       this.users.delete(String(id));
       return null;
     });
@@ -49,6 +68,12 @@ export class MatchingState {
       this.unlink(String(a), String(b));
       return null;
     });
+    // A block read again from the table on next use, in whichever direction it changed.
+    db.function('zorbel_block_changed', (a: unknown, b: unknown) => {
+      this.blocks.delete(String(a));
+      this.blocks.delete(String(b));
+      return null;
+    });
     db.exec(`
       CREATE TEMP TRIGGER IF NOT EXISTS matching_user_updated AFTER UPDATE ON main.users
         BEGIN SELECT zorbel_user_changed(old.id); END;
@@ -58,6 +83,12 @@ export class MatchingState {
         BEGIN SELECT zorbel_position_removed(old.user_id); END;
       CREATE TEMP TRIGGER IF NOT EXISTS matching_encounter_deleted AFTER DELETE ON main.encounters
         WHEN old.ended_at IS NULL BEGIN SELECT zorbel_encounter_removed(old.user_a, old.user_b); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS matching_block_added AFTER INSERT ON main.blocks
+        BEGIN SELECT zorbel_block_changed(new.blocker_id, new.blocked_id); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS matching_block_updated AFTER UPDATE ON main.blocks
+        BEGIN SELECT zorbel_block_changed(old.blocker_id, old.blocked_id), zorbel_block_changed(new.blocker_id, new.blocked_id); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS matching_block_deleted AFTER DELETE ON main.blocks
+        BEGIN SELECT zorbel_block_changed(old.blocker_id, old.blocked_id); END;
     `);
     for (const row of db.prepare('SELECT user_id, cell, reported_at FROM positions').all() as {
       user_id: string;
@@ -92,14 +123,14 @@ export class MatchingState {
     return placed;
   }
 
-  /** The buckets around `from`: everyone in reach is in one of them (the caller checks the distance). */
-  bucketsAround(from: Placed): ReadonlySet<Placed>[] {
-    const found: ReadonlySet<Placed>[] = [];
-    for (const bucket of from.around) {
-      const members = this.buckets.get(bucket);
-      if (members) found.push(members);
-    }
-    return found;
+  /** Calls `visit` with everyone placed since `freshSince` in reach of `from`, and how far they are. */
+  forEachWithin(
+    from: Placed,
+    reach: number,
+    freshSince: number,
+    visit: (placed: Placed, distance: number) => void,
+  ): void {
+    this.buckets.forEachWithin(from, reach, freshSince, visit);
   }
 
   /** Every placed user, for comparisons with the lookup. */
@@ -141,25 +172,62 @@ export class MatchingState {
     const known = this.users.get(id);
     if (known !== undefined) return known;
     const user = findUser(this.db, id);
-    const cached = user ? { user, criteria: criteriaOf(user.categories) } : null;
+    let cached: CachedUser | null = null;
+    if (user) {
+      const criteria = criteriaOf(user.categories);
+      const numbers = Int32Array.from(criteria, (c) => this.keyNumber(c.key));
+      const keys = numbers.slice().sort();
+      cached = { user, criteria, keys, numbers, range: rangeOf(user), hides: hasPrivacyBlocks(user), stale: false };
+    }
     this.users.set(id, cached);
     return cached;
   }
 
+  /** The user of a placed position: `user`, without a lookup while the row is unchanged. */
+  userAt(placed: Placed): CachedUser | null {
+    const known = placed.cached;
+    if (known !== null && !known.stale) return known;
+    return (placed.cached = this.user(placed.userId));
+  }
+
+  /** The ids the user blocked or was blocked by: neither side ever sees the other. */
+  blockedEitherWay(userId: string): ReadonlySet<string> {
+    const known = this.blocks.get(userId);
+    if (known !== undefined) return known;
+    const rows = this.db
+      .prepare(
+        'SELECT blocked_id AS id FROM blocks WHERE blocker_id = ? UNION SELECT blocker_id FROM blocks WHERE blocked_id = ?',
+      )
+      .all(userId, userId) as { id: string }[];
+    const ids: ReadonlySet<string> = rows.length ? new Set(rows.map((r) => r.id)) : EMPTY;
+    this.blocks.set(userId, ids);
+    return ids;
+  }
+
+  private keyNumber(key: string): number {
+    let n = this.keyNumbers.get(key);
+    if (n === undefined) {
+      n = this.keyNumbers.size;
+      this.keyNumbers.set(key, n);
+    }
+    return n;
+  }
+
   private remember(userId: string, cell: GridCell, reportedAt: number): Placed {
     const previous = this.positions.get(userId);
-    // The buckets of a cell never change: a user who stays put costs no grid lookup.
-    const { bucket, around } =
-      previous?.cell === cell.cell ? { bucket: previous.bucket, around: previous.around } : bucketsOf(cell);
+    // A user who stays put costs no cosine.
+    const cosLat = previous?.cell === cell.cell ? previous.cosLat : cosOfLatitude(cell.centre.lat);
     this.unplace(userId);
-    const placed: Placed = { ...cell, userId, reportedAt, bucket, around };
+    const placed: Placed = {
+      cell: cell.cell,
+      centre: cell.centre,
+      userId,
+      reportedAt,
+      cosLat,
+      cached: previous?.cached ?? null,
+    };
     this.positions.set(userId, placed);
-    let members = this.buckets.get(bucket);
-    if (!members) {
-      members = new Set();
-      this.buckets.set(bucket, members);
-    }
-    members.add(placed);
+    this.buckets.add(placed);
     return placed;
   }
 
@@ -167,9 +235,7 @@ export class MatchingState {
     const previous = this.positions.get(userId);
     if (!previous) return;
     this.positions.delete(userId);
-    const members = this.buckets.get(previous.bucket);
-    members?.delete(previous);
-    if (members?.size === 0) this.buckets.delete(previous.bucket);
+    this.buckets.remove(previous);
   }
 
   private link(a: string, b: string): void {

@@ -1,0 +1,136 @@
+import { EARTH_RADIUS_M, metresBetweenWithCos } from '../../../shared/geo';
+import type { LatLon } from './geo';
+
+/**
+ * The in-memory lookup of matching: placed users filed by their cell's centre in square buckets
+ * about BUCKET_M across. Buckets are rows of latitude, each cut into columns of longitude wide
+ * enough at the row's edge nearest a pole. A query reads only the buckets that meet the box
+ * around the point and measures every member there on numbers kept side by side, so that only
+ * the people really in reach are handed on. (Across the antimeridian and at the poles no one is
+ * matched with the other side.)
+ */
+export const BUCKET_M = 16;
+/** Degrees of latitude per metre along a meridian, for the radius distances are measured with. */
+const DEG_PER_M = 180 / (Math.PI * EARTH_RADIUS_M);
+const ROW_DEG = BUCKET_M * DEG_PER_M;
+const MIN_COS = Math.cos((89.9 * Math.PI) / 180);
+/** The box around a query is this much wider than its reach, so that rounding never cuts a cell. */
+const BOX_MARGIN = 1.02;
+/** Numbers kept per member: latitude, longitude, cosine of the latitude, time of the report. */
+const STRIDE = 4;
+
+/** What the buckets need of a placed user: its cell centre, and the time it was placed. */
+export interface Filed {
+  centre: LatLon;
+  cosLat: number;
+  reportedAt: number;
+}
+
+interface Bucket<T> {
+  members: T[];
+  /** STRIDE numbers per member, in the order of `members` */
+  numbers: Float64Array;
+}
+
+/** Where an item is filed, so that it leaves without a search. */
+interface Slot<T> {
+  bucket: Bucket<T>;
+  row: number;
+  column: number;
+  index: number;
+}
+
+function columnDeg(row: number): number {
+  const nearestPole = Math.max(Math.abs(row * ROW_DEG), Math.abs((row + 1) * ROW_DEG));
+  return ROW_DEG / Math.max(MIN_COS, Math.cos((Math.min(nearestPole, 90) * Math.PI) / 180));
+}
+
+const rowOf = (lat: number) => Math.floor(lat / ROW_DEG);
+
+export class CellBuckets<T extends Filed> {
+  private readonly rows = new Map<number, Map<number, Bucket<T>>>();
+  private readonly slots = new Map<T, Slot<T>>();
+
+  add(item: T): void {
+    const row = rowOf(item.centre.lat);
+    const column = Math.floor(item.centre.lon / columnDeg(row));
+    let columns = this.rows.get(row);
+    if (!columns) {
+      columns = new Map();
+      this.rows.set(row, columns);
+    }
+    let bucket = columns.get(column);
+    if (!bucket) {
+      bucket = { members: [], numbers: new Float64Array(STRIDE * 2) };
+      columns.set(column, bucket);
+    }
+    const index = bucket.members.length;
+    if ((index + 1) * STRIDE > bucket.numbers.length) {
+      const grown = new Float64Array(bucket.numbers.length * 2);
+      grown.set(bucket.numbers);
+      bucket.numbers = grown;
+    }
+    bucket.members.push(item);
+    const at = index * STRIDE;
+    bucket.numbers[at] = item.centre.lat;
+    bucket.numbers[at + 1] = item.centre.lon;
+    bucket.numbers[at + 2] = item.cosLat;
+    bucket.numbers[at + 3] = item.reportedAt;
+    this.slots.set(item, { bucket, row, column, index });
+  }
+
+  remove(item: T): void {
+    const slot = this.slots.get(item);
+    if (!slot) return;
+    this.slots.delete(item);
+    const { bucket, index } = slot;
+    const last = bucket.members.length - 1;
+    // The last member takes the place of the one leaving.
+    if (index !== last) {
+      const moved = bucket.members[last];
+      bucket.members[index] = moved;
+      bucket.numbers.copyWithin(index * STRIDE, last * STRIDE, (last + 1) * STRIDE);
+      this.slots.get(moved)!.index = index;
+    }
+    bucket.members.pop();
+    if (bucket.members.length === 0) {
+      const columns = this.rows.get(slot.row)!;
+      columns.delete(slot.column);
+      if (columns.size === 0) this.rows.delete(slot.row);
+    }
+  }
+
+  /**
+   * Calls `visit` with every item placed since `freshSince` whose cell centre lies within `reach`
+   * metres of `from` (the same distance as metresBetween), and that distance.
+   */
+  forEachWithin(from: Filed, reach: number, freshSince: number, visit: (item: T, distance: number) => void): void {
+    const { lat, lon } = from.centre;
+    const cosLat = from.cosLat;
+    const dLat = reach * DEG_PER_M * BOX_MARGIN;
+    const firstRow = rowOf(lat - dLat);
+    const lastRow = rowOf(lat + dLat);
+    const dLon = dLat / Math.max(MIN_COS, Math.cos((Math.min(90, Math.abs(lat) + dLat) * Math.PI) / 180));
+    // A flat measure first, a little generous: only members near the circle need the exact one.
+    const nearDeg2 = dLat * dLat;
+    for (let row = firstRow; row <= lastRow; row++) {
+      const columns = this.rows.get(row);
+      if (columns === undefined) continue;
+      const width = columnDeg(row);
+      const lastColumn = Math.floor((lon + dLon) / width);
+      for (let column = Math.floor((lon - dLon) / width); column <= lastColumn; column++) {
+        const bucket = columns.get(column);
+        if (bucket === undefined) continue;
+        const { members, numbers } = bucket;
+        for (let i = 0, at = 0; i < members.length; i++, at += STRIDE) {
+          if (numbers[at + 3] < freshSince) continue;
+          const dy = numbers[at] - lat;
+          const dx = (numbers[at + 1] - lon) * cosLat;
+          if (dx * dx + dy * dy > nearDeg2) continue;
+          const distance = metresBetweenWithCos(lat, lon, cosLat, numbers[at], numbers[at + 1], numbers[at + 2]);
+          if (distance <= reach) visit(members[i], distance);
+        }
+      }
+    }
+  }
+}
