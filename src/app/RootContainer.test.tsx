@@ -270,3 +270,64 @@ describe('RootContainer chrome and back handling', () => {
     expect(() => EventBus.emit('updateUserData', stored)).not.toThrow();
   });
 });
+
+describe('RootContainer intro and reduced motion', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const signedInWorld = () => {
+    const world = setupApp({ routes: { fetch_user_app: () => ({ status: true, data: [stored] }) } });
+    world.ports.storage.values.set('userData', JSON.stringify(stored));
+    return world;
+  };
+
+  it('"Skip" ends the intro at once: the logo replaces the clip, and its end later starts nothing twice', async () => {
+    const { server, socket } = signedInWorld();
+    render(<RootContainer socket={socket} />);
+    expect(screen.getByTestId('intro-video')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip intro' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(screen.queryByTestId('intro-video')).toBeNull();
+    expect(screen.getByTestId('intro-logo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Skip intro' })).toBeNull();
+    expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
+    await act(async () => {
+      endAllClips();
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(server.bodiesOf('fetch_user_app')).toHaveLength(1);
+    expect(screen.getAllByTestId('screen-MatchedUsersList')).toHaveLength(1);
+  });
+
+  it('under reduced motion the clip never plays and the start-up goes on without it', async () => {
+    const { ports, socket } = signedInWorld();
+    ports.reducedMotion.enabled = true;
+    render(<RootContainer socket={socket} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(screen.queryByTestId('intro-video')).toBeNull();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(screen.getByTestId('intro-logo')).toBeTruthy();
+    expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
+  });
+
+  it('the clip gives way to the logo when reduced motion is turned on while it plays', async () => {
+    const { ports, socket } = setupApp();
+    render(<RootContainer socket={socket} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('intro-video')).toBeTruthy();
+    act(() => ports.reducedMotion.emit(true));
+    expect(screen.queryByTestId('intro-video')).toBeNull();
+    expect(screen.getByTestId('intro-logo')).toBeTruthy();
+    expect(screen.getByLabelText('Sign-in options')).toBeTruthy();
+  });
+});

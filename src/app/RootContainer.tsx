@@ -67,6 +67,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         scaleLogo={intro.scaleLogo}
         showStillLogo={state.appSwitchedToBackground}
         paused={false}
+        ended={state.stopVideo}
         onEnd={onIntroEnd}
       />
       <Animated.View

@@ -8,13 +8,14 @@ import { getDeviceToken, registerForNotifications } from '../device/push';
 import { reportActivity, reportCarConnection, reportSocketId } from '../net/activity';
 import type { RealtimeChannel } from '../net/realtime';
 import { ports } from '../platform';
+import { moveMs, reducedMotion, springTo, watchReducedMotion } from '../platform/motion';
 import { EventBus } from '../state/EventBus';
 import { log } from '../state/log';
 import { session } from '../state/session';
 import type { PushRecord } from '../state/types';
 import { navigateToScreenFromNotification } from './notificationRoute';
 import type { RootState } from './rootState';
-import { timing, useNativeDriver } from './rootTiming';
+import { timing } from './rootTiming';
 import { restoreSignIn } from './signInRestore';
 import type { ScreenEntry } from './stackRules';
 import type { ScreenState } from './useScreenState';
@@ -66,6 +67,7 @@ export function useStartUp({ socket, root, isOpenRef, addScreen, goBack, settled
   useEffect(() => {
     isOpenRef.current = true;
     const removals: (() => void)[] = [];
+    removals.push(watchReducedMotion());
     removals.push(registerCarListeners(reportCarConnection));
     removals.push(
       socket.onConnect((id) => {
@@ -120,13 +122,15 @@ export function useStartUp({ socket, root, isOpenRef, addScreen, goBack, settled
   }, [addScreen, later, routeNotification]);
 
   const onIntroEnd = useCallback(() => {
-    if (!isOpenRef.current) return;
+    // The clip's end after a skip is no second end.
+    if (!isOpenRef.current || root.state.stopVideo) return;
     root.setState({ stopVideo: true });
     void restoreSignIn({ isOpen: () => isOpenRef.current, onSignedIn });
-    Animated.parallel([timing(anim.moveToTop, 1, 500), timing(anim.scaleLogo, 1, 500)]).start();
-    later(200, () => {
-      Animated.spring(anim.moveComponentToTop, { toValue: 1, friction: 7, useNativeDriver }).start();
-    });
+    Animated.parallel([timing(anim.moveToTop, 1, moveMs(500)), timing(anim.scaleLogo, 1, moveMs(500))]).start();
+    // Under reduced motion the sign-in sheet is in its place at once, without the wait for the logo.
+    const rise = () => springTo(anim.moveComponentToTop, 1, { friction: 7 }).start();
+    if (reducedMotion()) rise();
+    else later(200, rise);
   }, [anim, isOpenRef, later, onSignedIn, root]);
 
   return { anim, onIntroEnd };

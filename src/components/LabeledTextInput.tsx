@@ -12,6 +12,7 @@ import {
 import { AppConfig } from '../config/AppConfig';
 import { colors, fontSizes, spacing } from '../config/theme';
 import { ports } from '../platform';
+import { moveMs } from '../platform/motion';
 import { log } from '../state/log';
 
 /** Room above the field for the raised label. */
@@ -57,7 +58,7 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
   useEffect(() => {
     Animated.timing(labelPosition, {
       toValue: raised ? 1 : 0,
-      duration: LABEL_ANIMATION_MS,
+      duration: moveMs(LABEL_ANIMATION_MS),
       useNativeDriver: false,
     }).start();
   }, [raised, labelPosition]);

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
+import { fadeMs } from '../platform/motion';
+
 /**
  * Values that fade from 0 to 1 one after the other, each over its duration, starting when the
  * component appears (unless `run` is false). The animation stops when the component goes.
@@ -11,7 +13,7 @@ export function useFadeSequence(durations: readonly number[], run = true): Anima
     if (!run) return;
     const sequence = Animated.sequence(
       values.map((value, index) =>
-        Animated.timing(value, { toValue: 1, duration: durations[index], useNativeDriver: false }),
+        Animated.timing(value, { toValue: 1, duration: fadeMs(durations[index]), useNativeDriver: false }),
       ),
     );
     sequence.start();

@@ -5,6 +5,7 @@ import { AppConfig } from '../config/AppConfig';
 import { layers } from '../config/layers';
 import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
+import { springTo } from '../platform/motion';
 import { type Banner, type BannerStore, pushBanners } from '../platform/push/bannerStore';
 
 /** How long a banner stays when nobody touches it. */
@@ -61,7 +62,7 @@ export function PushBanner({ store = pushBanners, onOpenAll }: Props) {
             store.dismiss(bannerId);
             return;
           }
-          Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+          springTo(drag, { x: 0, y: 0 }, { useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => drag.setValue({ x: 0, y: 0 }),
       }),

@@ -17,6 +17,7 @@ import { createMailComposer } from './mail';
 import { createNetworkState } from './network';
 import type { Ports } from './ports';
 import { createPush } from './push';
+import { createReducedMotion } from './reducedMotion';
 import { createSecureStore } from './secureStore';
 import { createSmsComposer } from './sms';
 import { createSocialSignIn } from './social';
@@ -47,5 +48,6 @@ export function createDefaultPorts(): Ports {
     mail: createMailComposer(),
     sms: createSmsComposer(),
     car: createCarConnection(),
+    reducedMotion: createReducedMotion(),
   };
 }

@@ -17,6 +17,7 @@ import { createFakeMailComposer } from './mail/fake';
 import { createFakeNetwork } from './network/fake';
 import type { Ports } from './ports';
 import { createFakePush } from './push/fake';
+import { createFakeReducedMotion } from './reducedMotion/fake';
 import { createFakeSecureStore } from './secureStore/fake';
 import { createFakeSmsComposer } from './sms/fake';
 import { createFakeSocialSignIn } from './social/fake';
@@ -47,6 +48,7 @@ export function createFakePorts(device: Partial<DeviceInfo> = {}) {
     mail: createFakeMailComposer(),
     sms: createFakeSmsComposer(),
     car: createFakeCarConnection(),
+    reducedMotion: createFakeReducedMotion(),
   } satisfies Ports;
 }
 

@@ -16,6 +16,7 @@ import type { LocationPort } from './location/types';
 import type { MailComposer } from './mail/types';
 import type { NetworkState } from './network/types';
 import type { PushPort } from './push/types';
+import type { ReducedMotion } from './reducedMotion/types';
 import type { SecureStore } from './secureStore/types';
 import type { SmsComposer } from './sms/types';
 import type { SocialSignIn } from './social/types';
@@ -45,4 +46,5 @@ export interface Ports {
   mail: MailComposer;
   sms: SmsComposer;
   car: CarConnection;
+  reducedMotion: ReducedMotion;
 }

@@ -1,9 +1,12 @@
-import { Animated, Image, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
 import { images } from '../../images';
+import { useReducedMotion } from '../../platform/motion';
 import { videos } from '../../videos';
+import { useChromeTop } from './chromeTop';
 
 interface Props {
   opacity: Animated.Value;
@@ -12,15 +15,31 @@ interface Props {
   /** After the app went to background once the intro ended, the still logo replaces the clip. */
   showStillLogo: boolean;
   paused: boolean;
+  /** The intro is over (played, skipped or not played at all). */
+  ended: boolean;
   onEnd: () => void;
 }
 
-export function IntroView({ opacity, moveToTop, scaleLogo, showStillLogo, paused, onEnd }: Props) {
+/**
+ * The intro clip at start-up, with a "Skip" control while it plays. Under reduced motion the clip
+ * does not play at all: the logo it ends on stands still in its place and the start-up goes on.
+ */
+export function IntroView({ opacity, moveToTop, scaleLogo, showStillLogo, paused, ended, onEnd }: Props) {
   const { height } = AppConfig;
-  if (showStillLogo) {
+  const reduced = useReducedMotion();
+  // A skipped clip stops at once: the logo it ends on takes its place.
+  const [skipped, setSkipped] = useState(false);
+  const still = showStillLogo || reduced || skipped;
+  const chromeTop = useChromeTop();
+
+  useEffect(() => {
+    if (reduced && !ended) onEnd();
+  }, [reduced, ended, onEnd]);
+
+  if (still) {
     const side = height / 3.5;
     return (
-      <Animated.View style={[styles.still, { opacity, top: height / 150 }]} pointerEvents="none">
+      <Animated.View style={[styles.still, { opacity, top: height / 150 }]} pointerEvents="none" testID="intro-logo">
         <Image source={images.vertical_logo} style={{ width: side, height: side }} accessibilityLabel="Zorbel" />
       </Animated.View>
     );
@@ -28,13 +47,28 @@ export function IntroView({ opacity, moveToTop, scaleLogo, showStillLogo, paused
   const translateY = moveToTop.interpolate({ inputRange: [0, 1], outputRange: [0, -(height / 3.6)] });
   const scale = scaleLogo.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] });
   return (
-    <Animated.View
-      style={[styles.videoLayer, { opacity, transform: [{ translateY }, { scale }] }]}
-      pointerEvents="none"
-      testID="intro-video"
-    >
-      <VideoClip source={videos.bubble_video} onEnd={onEnd} paused={paused} contentFit="cover" style={styles.fill} />
-    </Animated.View>
+    <>
+      <Animated.View
+        style={[styles.videoLayer, { opacity, transform: [{ translateY }, { scale }] }]}
+        pointerEvents="none"
+        testID="intro-video"
+      >
+        <VideoClip source={videos.bubble_video} onEnd={onEnd} paused={paused} contentFit="cover" style={styles.fill} />
+      </Animated.View>
+      {ended ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip intro"
+          onPress={() => {
+            setSkipped(true);
+            onEnd();
+          }}
+          style={[styles.skip, { top: chromeTop }]}
+        >
+          <Text style={styles.skipText}>Skip</Text>
+        </Pressable>
+      )}
+    </>
   );
 }
 
@@ -43,4 +77,18 @@ const styles = StyleSheet.create({
   videoLayer: { position: 'absolute', left: 0, right: 0, top: -60, height: AppConfig.height },
   fill: { width: '100%', height: '100%' },
   still: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  skip: {
+    position: 'absolute',
+    right: 16,
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    backgroundColor: 'rgba(6, 8, 39, 0.6)',
+  },
+  skipText: { color: '#FFFFFF', fontFamily: AppConfig.poppinsMedium, fontSize: 16 },
 });

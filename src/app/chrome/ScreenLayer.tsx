@@ -3,12 +3,14 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { tallLogoClearance, TOP_LOGO_TALL } from '../../config/window';
+import { useReducedMotion } from '../../platform/motion';
 import { chromeFor } from '../stackRules';
 
 /**
  * One stack entry's layer: it starts one window height (plus 30) below the top edge and slides up
  * by its value × (window height / 1.05). A screen under the tall top logo starts its content below
- * the logo, so its sheet never covers it.
+ * the logo, so its sheet never covers it. Under reduced motion the layer stays in its place and
+ * its value fades it in and out instead.
  */
 export function ScreenLayer({
   position,
@@ -20,11 +22,18 @@ export function ScreenLayer({
   name: string;
 }) {
   const { height } = AppConfig;
-  const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [0, -(height / 1.05)] });
+  const reduced = useReducedMotion();
+  const translateY = reduced
+    ? -(height / 1.05)
+    : position.interpolate({ inputRange: [0, 1], outputRange: [0, -(height / 1.05)] });
+  const opacity = reduced ? position : 1;
   const paddingTop = chromeFor(name).topLogoHeight === TOP_LOGO_TALL ? tallLogoClearance(height) : 0;
   return (
     <Animated.View
-      style={[styles.layer, { top: height + 30, height: height / 1.05 - 30, paddingTop, transform: [{ translateY }] }]}
+      style={[
+        styles.layer,
+        { top: height + 30, height: height / 1.05 - 30, paddingTop, opacity, transform: [{ translateY }] },
+      ]}
       pointerEvents="box-none"
       testID={`screen-${name}`}
     >

@@ -5,6 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { layers } from '../../config/layers';
 import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
+import { springTo } from '../../platform/motion';
 import { useVerticalDrag } from './useVerticalDrag';
 
 export const MENU_COLLAPSED_HEIGHT = AppConfig.height / 11.5;
@@ -31,7 +32,7 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
 
   const settle = (target: number) => {
     current.current = target;
-    Animated.spring(height, { toValue: target, friction: 0.5 * 14, useNativeDriver: false }).start();
+    springTo(height, target, { friction: 0.5 * 14, useNativeDriver: false }).start();
   };
   // Dragging meets resistance: the panel follows the pointer at half its travel.
   const dragTo = (dy: number) => start.current - dy * 0.5;

@@ -13,6 +13,7 @@ import { postMultipart } from '../../net/api';
 import { requestWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showServerMessage } from '../../platform/alerts';
+import { useReducedMotion } from '../../platform/motion';
 import { isSignedIn } from '../../state/session';
 import type { SignedInUser } from '../../state/types';
 import { videos } from '../../videos';
@@ -43,6 +44,8 @@ export function BasicSetupCongrats({ addScreen, data, registerForLocation }: Pro
   const [state, screen] = useScreenState<CongratsState>({ progressVisible: false, appSwitchedToBackground: false });
   const owner = useRetryOwner(screen);
   const [signedInAtStart] = useState(isSignedIn);
+  // Under reduced motion the clip gives way to the logo it shows.
+  const reduced = useReducedMotion();
   // Three seconds of the clip alone, then each text and button in turn.
   const [, congrats, completed, card, cardNow, cardLater] = useFadeSequence(
     [3000, 600, 600, 600, 600, 600],
@@ -102,7 +105,7 @@ export function BasicSetupCongrats({ addScreen, data, registerForLocation }: Pro
   return (
     <View style={introStyles.screen}>
       <View style={introStyles.clipArea}>
-        {state.appSwitchedToBackground ? (
+        {state.appSwitchedToBackground || reduced ? (
           <View style={styles.logoArea}>
             <Image source={images.vertical_logo} style={styles.logo} accessibilityLabel="Zorbel" />
           </View>

@@ -1,14 +1,18 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, fontSizes, spacing } from '../../config/theme';
+import { images } from '../../images';
+import { fadeMs, useReducedMotion } from '../../platform/motion';
 import { videos } from '../../videos';
 
 /** Shown once a password was reset; leads back to the sign-in. */
 export function ResetPasswordCongrats({ addScreen }: PropsOf<'ResetPasswordCongrats'>) {
+  // Under reduced motion the clip gives way to the logo it shows.
+  const reduced = useReducedMotion();
   const fades = useRef({
     logo: new Animated.Value(0),
     congrats: new Animated.Value(0),
@@ -18,7 +22,7 @@ export function ResetPasswordCongrats({ addScreen }: PropsOf<'ResetPasswordCongr
 
   useEffect(() => {
     const fadeIn = (value: Animated.Value, duration: number) =>
-      Animated.timing(value, { toValue: 1, duration, useNativeDriver: false });
+      Animated.timing(value, { toValue: 1, duration: fadeMs(duration), useNativeDriver: false });
     // Nothing is drawn with the logo value: its second is a pause while the clip begins.
     const sequence = Animated.sequence([
       fadeIn(fades.logo, 1000),
@@ -33,7 +37,13 @@ export function ResetPasswordCongrats({ addScreen }: PropsOf<'ResetPasswordCongr
   return (
     <View style={styles.screen}>
       <View style={styles.clipArea}>
-        <VideoClip source={videos.hook_video} contentFit="contain" style={styles.clip} testID="hook-video" />
+        {reduced ? (
+          <View style={styles.logoArea}>
+            <Image source={images.vertical_logo} style={styles.logo} accessibilityLabel="Zorbel" />
+          </View>
+        ) : (
+          <VideoClip source={videos.hook_video} contentFit="contain" style={styles.clip} testID="hook-video" />
+        )}
       </View>
       <Animated.Text style={[styles.congrats, { opacity: fades.congrats }]}>Congrats!</Animated.Text>
       <Animated.Text style={[styles.description, { opacity: fades.description }]}>
@@ -59,6 +69,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppConfig.appColor, alignItems: 'center' },
   clipArea: { height: height * 0.6, width: '100%' },
   clip: { flex: 1 },
+  logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: height / 3.5, height: height / 3.5 },
   congrats: {
     fontFamily: AppConfig.poppinsBold,
     fontSize: fontSizes.display,

@@ -11,6 +11,7 @@ import { isOk } from '../../net/api';
 import { callWhileOpen } from '../../net/screenRequest';
 import { ports } from '../../platform';
 import { showAlert, showServerMessage } from '../../platform/alerts';
+import { moveMs } from '../../platform/motion';
 import { EventBus } from '../../state/EventBus';
 import { log } from '../../state/log';
 import { signedInUser, updateSignedInUser } from '../../state/session';
@@ -100,7 +101,7 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
     if (typingTimeout.current) clearTimeout(typingTimeout.current);
     screen.setState({ search: '', filteredCategories: [], searchFocused: false });
     changeSearchVisible(false);
-    Animated.timing(animateSearchView, { toValue: 0, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(animateSearchView, { toValue: 0, duration: moveMs(300), useNativeDriver: false }).start();
     ports().keyboard.dismiss();
   };
 
@@ -218,7 +219,7 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
     if (screen.state.searchFocused) return;
     screen.setState({ searchFocused: true });
     changeSearchVisible(true);
-    Animated.timing(animateSearchView, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(animateSearchView, { toValue: 1, duration: moveMs(300), useNativeDriver: false }).start();
   };
 
   const addCategoryToServer = async (text: string) => {

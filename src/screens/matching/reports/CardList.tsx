@@ -12,6 +12,7 @@ import { Animated, FlatList, type ListRenderItem, View, type ViewProps } from 'r
 
 import type { ScreenEntry } from '../../../app/stackRules';
 import { mainListStyles } from '../../../config/styles';
+import { reducedMotion } from '../../../platform/motion';
 import { CARD_OVERLAP, cardLayer } from './cardLayout';
 import { ItemCard } from './ItemCard';
 import type { ReportEntry } from './types';
@@ -67,12 +68,14 @@ export function CardList({ addScreen, cards, header, empty }: Props) {
       }
       // A tap during a pulse takes over at once: the new card is raised and pulses from where it is.
       pulse.current?.stop();
+      setSelectedIndex(index);
+      // The pulse is a zoom: under reduced motion the card is simply raised.
+      if (reducedMotion()) return;
       pulse.current = Animated.sequence([
         Animated.timing(zoomHeight, { toValue: 0.5, duration: PULSE_HALF_MS, useNativeDriver: false }),
         Animated.timing(zoomHeight, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: false }),
       ]);
       pulse.current.start();
-      setSelectedIndex(index);
     },
     [zoomHeight],
   );

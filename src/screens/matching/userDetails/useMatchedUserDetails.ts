@@ -15,6 +15,7 @@ import type { RetryOwner } from '../../../net/connectivity';
 import { callWhileOpen } from '../../../net/screenRequest';
 import { ports } from '../../../platform';
 import { showAlert, showServerMessage } from '../../../platform/alerts';
+import { fadeMs } from '../../../platform/motion';
 import { log } from '../../../state/log';
 import { hasPosition, session, signedInUser } from '../../../state/session';
 import { computeCommonCriteria } from '../commonCriteria';
@@ -291,7 +292,7 @@ export function useMatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
     // animateProfileImage: a covered screen's picture fades out so it does not show through.
     Animated.timing(state.fadeProfileImage, {
       toValue: isTop ? 1 : 0,
-      duration: FADE_MS,
+      duration: fadeMs(FADE_MS),
       useNativeDriver: false,
     }).start();
   }, [state.imageLoaded, state.fadeProfileImage, isTop]);

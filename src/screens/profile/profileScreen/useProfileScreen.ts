@@ -8,6 +8,7 @@ import { NO_INTERNET, type RetryOwner, SOMETHING_WENT_WRONG } from '../../../net
 import { callWhileOpen } from '../../../net/screenRequest';
 import { ports } from '../../../platform';
 import { showAlert, showServerMessage } from '../../../platform/alerts';
+import { fadeMs } from '../../../platform/motion';
 import { EventBus } from '../../../state/EventBus';
 import { session, signedInUser } from '../../../state/session';
 import type { CriterionRecord, SignedInUser } from '../../../state/types';
@@ -100,7 +101,7 @@ export function useProfileScreen({ addScreen, index, addedScreensLength }: Props
     // animateProfileImage: a covered profile's photo fades out so that it does not show through.
     Animated.timing(state.fadeProfileImage, {
       toValue: isTop ? 1 : 0,
-      duration: FADE_MS,
+      duration: fadeMs(FADE_MS),
       useNativeDriver: false,
     }).start();
   }, [state.imageLoaded, state.fadeProfileImage, isTop]);
