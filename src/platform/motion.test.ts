@@ -26,6 +26,13 @@ describe('the reduced-motion setting', () => {
     expect(ports.reducedMotion.listenerCount()).toBe(0);
   });
 
+  it('before it is watched, a platform that can tell the setting at once is asked', () => {
+    const ports = withSetting(false);
+    expect(reducedMotion()).toBe(false);
+    ports.reducedMotion.now = () => true;
+    expect(reducedMotion()).toBe(true);
+  });
+
   it('a late answer to the first read after the watch ended changes nothing', async () => {
     withSetting(true);
     const stop = watchReducedMotion();

@@ -11,12 +11,13 @@ export const REDUCED_FADE_MS = 120;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-let reduced = false;
+// Unknown until the setting is watched: read at once where the platform can.
+let known: boolean | undefined;
 const listeners = new Set<() => void>();
 
-function setReduced(next: boolean): void {
-  if (next === reduced) return;
-  reduced = next;
+function setReduced(next: boolean | undefined): void {
+  if (next === known) return;
+  known = next;
   for (const listener of [...listeners]) listener();
 }
 
@@ -41,13 +42,13 @@ export function watchReducedMotion(): () => void {
   return () => {
     live = false;
     remove();
-    setReduced(false);
+    setReduced(undefined);
   };
 }
 
 /** Whether the user asked the system for reduced motion. */
 export function reducedMotion(): boolean {
-  return reduced;
+  return known ?? ports().reducedMotion.now?.() ?? false;
 }
 
 /** The same, for a component: it draws again when the setting changes. */
@@ -57,12 +58,12 @@ export function useReducedMotion(): boolean {
 
 /** How long a fade of `ms` lasts now: shortened to a brief cross-fade under reduced motion. */
 export function fadeMs(ms: number): number {
-  return reduced ? Math.min(ms, REDUCED_FADE_MS) : ms;
+  return reducedMotion() ? Math.min(ms, REDUCED_FADE_MS) : ms;
 }
 
 /** How long a movement (a slide, a rise, a zoom) of `ms` lasts now: none under reduced motion. */
 export function moveMs(ms: number): number {
-  return reduced ? 0 : ms;
+  return reducedMotion() ? 0 : ms;
 }
 
 /** A spring to `toValue`, or under reduced motion a jump there (its completion still runs). */
@@ -72,7 +73,7 @@ export function springTo(
   options: { friction?: number; useNativeDriver?: boolean } = {},
 ): Animated.CompositeAnimation {
   const driver = options.useNativeDriver ?? useNativeDriver;
-  if (reduced) return Animated.timing(value, { toValue, duration: 0, useNativeDriver: driver });
+  if (reducedMotion()) return Animated.timing(value, { toValue, duration: 0, useNativeDriver: driver });
   const friction = options.friction === undefined ? {} : { friction: options.friction };
   return Animated.spring(value, { toValue, useNativeDriver: driver, ...friction });
 }

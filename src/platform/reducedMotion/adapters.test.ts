@@ -49,6 +49,7 @@ describe('the browser reduce-motion setting', () => {
     window.matchMedia = matchMedia as never;
     const setting = createBrowserSetting();
     expect(await setting.isEnabled()).toBe(true);
+    expect(setting.now?.()).toBe(true);
     expect(matchMedia).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
     const seen: boolean[] = [];
     const remove = setting.subscribe((on) => seen.push(on));

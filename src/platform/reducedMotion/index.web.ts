@@ -2,16 +2,14 @@ import type { ReducedMotion } from './types';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
-/** The media query, where the browser has one (not in a page without `matchMedia`). */
-function query(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
-}
-
 export function createReducedMotion(): ReducedMotion {
+  // The media query, where the browser has one (not in a page without `matchMedia`).
+  const list =
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
   return {
-    isEnabled: async () => query()?.matches ?? false,
+    isEnabled: async () => list?.matches ?? false,
+    now: () => list?.matches ?? false,
     subscribe(listener) {
-      const list = query();
       if (!list) return () => undefined;
       const onChange = (event: MediaQueryListEvent) => listener(event.matches);
       list.addEventListener('change', onChange);
