@@ -12,6 +12,7 @@ import {
 
 import { type LayerName, layers } from '../../config/layers';
 import { colors } from '../../config/styles';
+import { useReducedMotion } from '../../platform/motion';
 import { useModalEntrance } from './modalMotion';
 import { Overlay } from './Overlay';
 import { useModal } from './useModal';
@@ -81,10 +82,16 @@ function Surface({
   useModal(frame, layers[layer], onDismiss);
   const entrance = useModalEntrance(variant);
   const { height } = useWindowDimensions();
-  const transform =
-    variant === 'sheet'
-      ? [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }]
-      : [{ scale: entrance.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }];
+  const reduced = useReducedMotion();
+  // Under reduced motion the frame stands in its place and fades in with the dimming.
+  const motion = reduced
+    ? { opacity: entrance }
+    : {
+        transform:
+          variant === 'sheet'
+            ? [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }]
+            : [{ scale: entrance.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
+      };
   return (
     <View
       style={[styles.cover, styles[variant], inPlace ? { zIndex: layers[layer], elevation: layers[layer] } : null]}
@@ -109,7 +116,7 @@ function Surface({
               { accessible: false, tabIndex: -1 as const })}
         />
       ) : null}
-      <Animated.View pointerEvents="box-none" style={[styles.carrier, styles[`${variant}Carrier`], { transform }]}>
+      <Animated.View pointerEvents="box-none" style={[styles.carrier, styles[`${variant}Carrier`], motion]}>
         <View ref={frame} role={role} aria-modal accessibilityLabel={label} style={frameStyle}>
           {children}
         </View>

@@ -1,7 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform } from 'react-native';
 
-/** How long a modal takes to come in: the dimming and a centred box fade, a sheet slides up. */
+import { fadeMs } from '../../platform/motion';
+
+/**
+ * How long a modal takes to come in: the dimming and a centred box fade, a sheet slides up. Under
+ * reduced motion every modal only fades in, briefly.
+ */
 export const MODAL_ENTRANCE_MS = { centre: 200, sheet: 300 } as const;
 
 /** A value that runs from 0 to 1 once, as the modal comes in; every modal's entrance is this one. */
@@ -10,7 +15,7 @@ export function useModalEntrance(variant: keyof typeof MODAL_ENTRANCE_MS): Anima
   useEffect(() => {
     Animated.timing(entrance, {
       toValue: 1,
-      duration: MODAL_ENTRANCE_MS[variant],
+      duration: fadeMs(MODAL_ENTRANCE_MS[variant]),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [entrance, variant]);
