@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import type { AlertQueue, AlertRequest } from '../platform/alert/types';
 import { ModalSurface } from './overlay/ModalSurface';
@@ -73,28 +74,33 @@ const styles = StyleSheet.create({
   dialog: {
     width: '82%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingTop: 20,
+    backgroundColor: colors.white,
+    borderRadius: radii.snug,
+    paddingTop: spacing.xl,
     overflow: 'hidden',
   },
   title: {
     fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: 17,
+    fontSize: fixedFontSizes.xxl,
     textAlign: 'center',
-    color: '#000000',
-    paddingHorizontal: 16,
+    color: colors.black,
+    paddingHorizontal: spacing.lg,
   },
   message: {
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: 14,
+    fontSize: fixedFontSizes.base,
     textAlign: 'center',
-    color: '#333333',
-    paddingHorizontal: 16,
-    marginTop: 6,
+    color: colors.strongText,
+    paddingHorizontal: spacing.lg,
+    marginTop: spacing.xs,
   },
-  buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCCCCC' },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: spacing.roomy,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.edge,
+  },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 16, color: '#007AFF' },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.xl, color: colors.alertButton },
   cancelText: { fontFamily: AppConfig.poppinsMedium },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import type { ScreenEntry } from '../../app/stackRules';
@@ -159,7 +160,7 @@ describe('the request prompt', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CReq title: CReq message' }));
     const chips = screen.getAllByTestId('criterion-chip');
     expect(chips.map((chip) => within(chip).getByText(/./).props.children)).toEqual(values.slice(0, 6));
-    expect(new Set(chips.map((chip) => [chip.props.style].flat().pop()?.backgroundColor))).toEqual(
+    expect(new Set(chips.map((chip) => StyleSheet.flatten(chip.props.style).backgroundColor))).toEqual(
       new Set(['#00AA00']),
     );
     expect(within(screen.getByTestId('more-chip')).getByText('& more...')).toBeTruthy();

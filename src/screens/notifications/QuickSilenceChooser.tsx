@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ModalSurface } from '../../components/overlay/ModalSurface';
 import { AppConfig } from '../../config/AppConfig';
-import { colors } from '../../config/styles';
+import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 
 /** The Quick Silence periods, in this order, as shown and as sent. */
 export const QUICK_SILENCE_PERIODS = ['5 min', '1 hour', '2 hour', '12 hour', '24 hour'] as const;
@@ -48,8 +48,28 @@ export function QuickSilenceChooser({ quickSilent, hideQuickSilenceAlert }: Prop
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.white, borderRadius: 14, paddingTop: 20, width: '80%', overflow: 'hidden' },
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 18, textAlign: 'center', marginBottom: 12 },
-  period: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BBBBBB', paddingVertical: 14 },
-  periodText: { fontFamily: AppConfig.poppinsMedium, fontSize: 16, textAlign: 'center', color: colors.black },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: radii.snug,
+    paddingTop: spacing.xl,
+    width: '80%',
+    overflow: 'hidden',
+  },
+  title: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: fixedFontSizes.xxxl,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  period: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.controlEdge,
+    paddingVertical: spacing.snug,
+  },
+  periodText: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fixedFontSizes.xl,
+    textAlign: 'center',
+    color: colors.black,
+  },
 });

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../../config/AppConfig';
-import { readableTextOn } from '../../../config/contrast';
-import { colors } from '../../../config/styles';
+import { Chip } from '../../../components/Chip';
+import { spacing } from '../../../config/theme';
 import { PersonCard, personCardText } from '../PersonCard';
 import { type MatchedChip, type MatchedUser, MORE_CHIP } from './types';
 
@@ -22,15 +21,14 @@ export function commonCountLine(user: MatchedUser): string {
 export function renderSubCategoriesItem(chip: MatchedChip, position: number) {
   const isMore = chip.value === MORE_CHIP;
   return (
-    <View
+    <Chip
       key={position}
       testID={isMore ? 'more-chip' : 'criterion-chip'}
-      style={[styles.chip, isMore ? styles.moreChip : { backgroundColor: chip.color }]}
-    >
-      <Text style={[styles.chipText, isMore ? styles.moreChipText : { color: readableTextOn(chip.color) }]}>
-        {chip.value}
-      </Text>
-    </View>
+      label={chip.value}
+      color={isMore ? undefined : chip.color}
+      size="small"
+      style={styles.chip}
+    />
   );
 }
 
@@ -62,9 +60,6 @@ export const UserListItem = memo(function UserListItem({ user, index, onOpen }: 
 });
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6, marginTop: 6 },
-  chipText: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 75, color: colors.white },
-  moreChip: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#DDDDDD' },
-  moreChipText: { color: colors.grey },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+  chip: { marginRight: spacing.xs, marginTop: spacing.xs },
 });

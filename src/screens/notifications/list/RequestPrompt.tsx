@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MENU_COLLAPSED_HEIGHT } from '../../../app/chrome/SideMenu';
 import { useScreenState } from '../../../app/useScreenState';
+import { Chip } from '../../../components/Chip';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { AppConfig } from '../../../config/AppConfig';
-import { readableTextOn } from '../../../config/contrast';
-import { colors } from '../../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import type { RetryOwner } from '../../../net/connectivity';
 import { callWhileOpen } from '../../../net/screenRequest';
@@ -61,14 +61,7 @@ function Picture({ uri, label }: { uri: string | undefined; label: string }) {
 function CriterionChip({ chip }: { chip: CommonCriterionChip }) {
   const isMore = chip.value === MORE_CRITERIA_CHIP.value && !chip.color;
   return (
-    <View
-      testID={isMore ? 'more-chip' : 'criterion-chip'}
-      style={[styles.chip, isMore ? styles.moreChip : { backgroundColor: chip.color }]}
-    >
-      <Text style={[styles.chipText, isMore ? styles.moreChipText : { color: readableTextOn(chip.color) }]}>
-        {chip.value}
-      </Text>
-    </View>
+    <Chip testID={isMore ? 'more-chip' : 'criterion-chip'} label={chip.value} color={chip.color} style={styles.chip} />
   );
 }
 
@@ -165,35 +158,32 @@ export function RequestPrompt(props: Props) {
 const PICTURE = AppConfig.width / 5;
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: radii.section, borderTopRightRadius: radii.section },
   // The side menu stays drawn over the bottom of every screen; the answers must stay above it.
-  sheetBody: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: MENU_COLLAPSED_HEIGHT + 24 },
+  sheetBody: { paddingHorizontal: spacing.xl, paddingTop: spacing.xxl, paddingBottom: MENU_COLLAPSED_HEIGHT + 24 },
   pictures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: '#eeeeee' },
-  link: { width: 32, height: 32, marginHorizontal: 16 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
+  link: { width: 32, height: 32, marginHorizontal: spacing.lg },
   heading: {
     fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: AppConfig.height / 55,
+    fontSize: fontSizes.large,
     color: colors.black,
-    marginTop: 20,
+    marginTop: spacing.xl,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  chip: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginRight: 6, marginBottom: 6 },
-  chipText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: AppConfig.height / 70 },
-  moreChip: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#DDDDDD' },
-  moreChipText: { color: colors.grey },
-  common: { fontFamily: AppConfig.poppinsMedium, fontSize: AppConfig.height / 60, color: colors.black, marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+  chip: { marginRight: spacing.xs, marginBottom: spacing.xs },
+  common: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.body, color: colors.black, marginTop: spacing.md },
   question: {
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: AppConfig.height / 55,
-    color: '#555555',
-    marginTop: 20,
+    fontSize: fontSizes.large,
+    color: colors.bodyText,
+    marginTop: spacing.xl,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', marginTop: 24 },
-  button: { flex: 1, borderRadius: 24, paddingVertical: 12, alignItems: 'center', marginHorizontal: 5 },
+  buttons: { flexDirection: 'row', marginTop: spacing.xxl },
+  button: { flex: 1, borderRadius: radii.xxl, paddingVertical: spacing.md, alignItems: 'center', marginHorizontal: 5 },
   accept: { backgroundColor: colors.action },
-  decline: { backgroundColor: colors.white, borderWidth: 1, borderColor: '#BBBBBB' },
-  buttonText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.grey, fontSize: AppConfig.height / 65 },
+  decline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.controlEdge },
+  buttonText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.grey, fontSize: fontSizes.small },
   acceptText: { color: colors.onAction },
 });
