@@ -5,6 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+// Browsers are served the fonts as woff2.
+config.resolver.assetExts.push('woff2');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 module.exports = config;

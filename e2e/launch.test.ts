@@ -27,19 +27,26 @@ describe('a first launch on a slow font download', () => {
   });
   after(() => stack.close());
 
-  it('starts the intro and shows the sign-in sheet before the fonts arrive, then draws its text in them', async () => {
+  it('starts the intro and shows the sign-in sheet before the woff2 fonts arrive, then draws its text in them', async () => {
     const { page } = await stack.newPage();
     let release = () => {};
     const fontsHeld = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(/\.ttf$/, async (route) => {
+    const fontsAsked: string[] = [];
+    let fontAsked = () => {};
+    const firstFontAsked = new Promise<void>((resolve) => {
+      fontAsked = resolve;
+    });
+    await page.route(/\.(ttf|woff2?|otf)$/, async (route) => {
+      fontsAsked.push(new URL(route.request().url()).pathname);
+      fontAsked();
       await fontsHeld;
       await route.continue();
     });
-    await page.goto(stack.url);
-    // The font loader gives up on a font after 12 s and the app then starts anyway: an app that
-    // waited for its fonts would show the intro only past that.
+    // Fonts the page asks for hold its load event as well, so the visit waits only for the document.
+    await page.goto(stack.url, { waitUntil: 'domcontentloaded' });
+    // The fonts are held until the end: an app that waited for them would never show the intro.
     await page.waitForFunction(
       () => {
         const video = document.querySelector<HTMLVideoElement>('[data-testid="intro-video"] video');
@@ -50,6 +57,13 @@ describe('a first launch on a slow font download', () => {
     );
     await waitInView(page, 'login-options-layer');
     assert.equal(await page.evaluate(() => document.fonts.check('16px "Poppins-Medium"')), false);
+
+    // A browser is sent the compact woff2 copies, never the phones' TTFs.
+    await firstFontAsked;
+    assert.deepEqual(
+      fontsAsked.filter((file) => !file.endsWith('.woff2')),
+      [],
+    );
 
     release();
     await page.waitForFunction(() => document.fonts.check('16px "Poppins-Medium"'));

@@ -6,7 +6,7 @@ import type { Request } from 'playwright-core';
 import { type Stack, startStack, waitInView } from './harness';
 import { openApp } from './support/app';
 
-const SCRIPT = /\/_expo\/static\/js\/web\/([a-z]+)-[0-9a-f]+\.js$/;
+const SCRIPT = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
 
 describe('the scripts a first visit loads', () => {
   let stack: Stack;
@@ -26,8 +26,8 @@ describe('the scripts a first visit loads', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    // The signed-in screens come late, as on a slow line.
-    await page.route(/\/screens-[0-9a-f]+\.js$/, async (route) => {
+    // The screens past the sign-in sheet come late, as on a slow line.
+    await page.route(/\/deferredScreens-[0-9a-f]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
@@ -43,6 +43,6 @@ describe('the scripts a first visit loads', () => {
     release();
     await waitInView(page, 'screen-MatchedUsersList');
     await page.getByTestId('screen-MatchedUsersList').getByRole('button').first().waitFor();
-    assert.ok(scripts.includes('screens'));
+    assert.ok(scripts.includes('deferredScreens'));
   });
 });

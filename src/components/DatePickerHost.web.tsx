@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { isoDayText, parseIsoDayText } from '../config/dateText';
+import { isoDayText, parseIsoDayText } from '../config/isoDayText';
 import type { OpenDatePick } from '../platform/datePicker/types';
 import { DatePickerFrame, useOpenDatePick } from './datePickerHostParts';
 

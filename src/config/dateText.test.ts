@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { dayText, dayTextInstant, isoDayText, parseDayText, parseIsoDayText } from './dateText';
+import { dayText, dayTextInstant, parseDayText } from './dateText';
+import { isoDayText, parseIsoDayText } from './isoDayText';
 
 describe('date text', () => {
   it.each([
@@ -24,6 +25,24 @@ describe('date text', () => {
     expect(parseIsoDayText('')).toBeNull();
     expect(parseIsoDayText('1990-13-05')).toBeNull();
   });
+
+  it.each([
+    ['2024-02-29', [2024, 1, 29]],
+    ['0905-09-09', [905, 8, 9]],
+    ['0050-01-31', [50, 0, 31]],
+  ] as const)('the browser date input value %s is that local day', (text, [year, month, day]) => {
+    const expected = new Date(2000, 0, 1);
+    expected.setFullYear(year, month, day);
+    expect(parseIsoDayText(text)).toEqual(expected);
+    expect(isoDayText(expected)).toBe(text);
+  });
+
+  it.each(['2023-02-29', '2024-04-31', '2024-00-10', '2024-1-05', '2024-01-05T00:00', ' 2024-01-05'])(
+    '%j is no browser date input value',
+    (text) => {
+      expect(parseIsoDayText(text)).toBeNull();
+    },
+  );
 
   it('a day begins at local midnight: two hours ahead of UTC, 5 March 1990 begins on the 4th at 22:00 UTC', () => {
     expect(dayTextInstant('')).toBe('');

@@ -21,15 +21,3 @@ export function dayTextInstant(text: string | undefined): string {
   const day = text ? parseDayText(text) : null;
   return day ? day.toISOString() : '';
 }
-
-/** A date as the `<input type="date">` value, "yyyy-MM-dd". */
-export function isoDayText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
-
-/** Local midnight of an `<input type="date">` value, or null when it is empty or invalid. */
-export function parseIsoDayText(text: string): Date | null {
-  if (!text) return null;
-  const date = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(date) ? date : null;
-}

@@ -1,7 +1,8 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import type { ClientEventName, ClientEventPayload, ServerEventName, ServerEventPayload } from '../../shared/contract';
 import { settings } from '../config/settings';
+import { loadSocketLibrary } from '../platform/socketLibrary';
 import { currentToken } from '../state/session';
 
 export type RealtimeHandler = (payload: unknown) => void;
@@ -43,39 +44,76 @@ export async function authenticateRealtime(): Promise<void> {
   );
 }
 
+/** How long a failed download of the real-time library waits before it is tried again. */
+const RELOAD_DELAY_MS = 5000;
+
+/**
+ * The channel exists at once; in a browser the real-time library arrives in its own script (the
+ * first frame does not need it), and the connection opens when it does. Handlers registered and events
+ * sent before then are handed to the connection in order.
+ */
 export function createRealtimeChannel(url: string = settings.serverUrl): RealtimeChannel {
-  const socket: Socket = io(url, {
-    // The handshake carries the session token of the moment, also on reconnection.
-    auth: (cb) => {
-      const token = currentToken();
-      cb(token ? { token } : {});
-    },
-  });
-  liveSockets.add(socket);
+  let socket: Socket | null = null;
+  const waiting: ((socket: Socket) => void)[] = [];
+  const withSocket = (task: (socket: Socket) => void) => {
+    if (socket) task(socket);
+    else waiting.push(task);
+  };
+  const load = () => {
+    loadSocketLibrary().then(
+      ({ io }) => {
+        const opened = io(url, {
+          // The handshake carries the session token of the moment, also on reconnection.
+          auth: (cb) => {
+            const token = currentToken();
+            cb(token ? { token } : {});
+          },
+        });
+        socket = opened;
+        liveSockets.add(opened);
+        for (const task of waiting.splice(0)) task(opened);
+      },
+      () => setTimeout(load, RELOAD_DELAY_MS),
+    );
+  };
+  load();
+  /** Runs `attach` on the connection unless removed first; `detach` undoes it. */
+  const subscription = (attach: (socket: Socket) => void, detach: (socket: Socket) => void) => {
+    let removed = false;
+    withSocket((opened) => {
+      if (!removed) attach(opened);
+    });
+    return () => {
+      removed = true;
+      if (socket) detach(socket);
+    };
+  };
   return {
     get id() {
-      return socket.id;
+      return socket?.id;
     },
     on(event, handler) {
       const name: string = event;
       const listener = handler as RealtimeHandler;
-      socket.on(name, listener);
-      return () => {
-        socket.off(name, listener);
-      };
+      return subscription(
+        (opened) => opened.on(name, listener),
+        (opened) => opened.off(name, listener),
+      );
     },
     emit(event, payload) {
-      socket.emit(event, payload);
+      withSocket((opened) => opened.emit(event, payload));
     },
     onConnect(handler) {
       const listener = () => {
-        if (socket.id) handler(socket.id);
+        if (socket?.id) handler(socket.id);
       };
-      socket.on('connect', listener);
-      if (socket.connected) listener();
-      return () => {
-        socket.off('connect', listener);
-      };
+      return subscription(
+        (opened) => {
+          opened.on('connect', listener);
+          if (opened.connected) listener();
+        },
+        (opened) => opened.off('connect', listener),
+      );
     },
   };
 }

@@ -1,33 +1,7 @@
 // Binds every screen name to its component. Importing this module registers them all.
 import { registerScreen } from '../app/screenTable';
-import { BasicSetupCongrats } from './account/BasicSetupCongrats';
-import { DescriptionAboutCategories } from './account/DescriptionAboutCategories';
-import { ForgetPassword } from './account/ForgetPassword';
-import { ResetPassword } from './account/ResetPassword';
-import { ResetPasswordCongrats } from './account/ResetPasswordCongrats';
-import { SelectCategories } from './account/SelectCategories';
 import { SignIn } from './account/SignIn';
-import { SignUpBasicDetails } from './account/SignUpBasicDetails';
-import { SignUpProfileDetails } from './account/SignUpProfileDetails';
-import { AddCardDetails } from './card/AddCardDetails';
-import { EducationDetails } from './card/EducationDetails';
-import { PersonalizeCardPreview } from './card/PersonalizeCardPreview';
-import { ProfessionDetails } from './card/ProfessionDetails';
-import { registerSignedInScreens } from './signedIn/register';
-import { ZorbelWebView } from './webPage/ZorbelWebView';
+import { registerDeferredScreens } from './registerDeferred';
 
-registerScreen('ZorbelWebView', ZorbelWebView);
 registerScreen('SignIn', SignIn);
-registerScreen('ForgetPassword', ForgetPassword);
-registerScreen('ResetPassword', ResetPassword);
-registerScreen('ResetPasswordCongrats', ResetPasswordCongrats);
-registerScreen('SignUpBasicDetails', SignUpBasicDetails);
-registerScreen('SignUpProfileDetails', SignUpProfileDetails);
-registerScreen('DescriptionAboutCategories', DescriptionAboutCategories);
-registerScreen('SelectCategories', SelectCategories);
-registerScreen('BasicSetupCongrats', BasicSetupCongrats);
-registerScreen('PersonalizeCardPreview', PersonalizeCardPreview);
-registerScreen('AddCardDetails', AddCardDetails);
-registerScreen('ProfessionDetails', ProfessionDetails);
-registerScreen('EducationDetails', EducationDetails);
-registerSignedInScreens();
+registerDeferredScreens();

@@ -1,4 +1,4 @@
-// Phones and browsers share one adapter: expo-image-picker opens the file chooser in a browser.
+// A phone opens the camera or the photo library through expo-image-picker.
 import { createExpoImagePicker } from './expoPicker';
 import type { ImagePickerPort } from './types';
 

@@ -1,8 +1,9 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { settings } from '../../config/settings';
 import { log } from '../../state/log';
 import { isServerOk, postToServer } from '../serverPost';
+import { loadSocketLibrary, type SocketLibrary } from '../socketLibrary';
 import { pushBanners } from './bannerStore';
 import type { PushEvent, PushPort } from './types';
 
@@ -84,11 +85,11 @@ export function createPush(): PushPort {
     emit({ kind: 'received', record, whileInFront: true, badge: typeof badge === 'number' ? badge : undefined });
   };
 
-  const connect = (token: string) => {
+  const connect = (token: string, library: SocketLibrary) => {
     if (connectedToken === token && socket) return;
     socket?.disconnect();
     connectedToken = token;
-    const next = io(`${settings.serverUrl}push`, { auth: { device_token: token } });
+    const next = library.io(`${settings.serverUrl}push`, { auth: { device_token: token } });
     next.on('push', onPush);
     next.on('connect_error', (error: Error) => {
       if (!/unknown device token/i.test(error.message)) return;
@@ -100,7 +101,7 @@ export function createPush(): PushPort {
       void register(null).then((fresh) => {
         if (!fresh) return;
         keepToken(fresh);
-        connect(fresh);
+        connect(fresh, library);
         emit({ kind: 'token', token: fresh });
       });
     });
@@ -112,7 +113,7 @@ export function createPush(): PushPort {
       const token = await register(storedToken());
       if (!token) return null;
       keepToken(token);
-      connect(token);
+      connect(token, await loadSocketLibrary());
       return token;
     },
     async getLaunchNotification() {

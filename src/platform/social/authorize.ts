@@ -1,4 +1,5 @@
 import * as AuthSession from 'expo-auth-session';
+import * as WebBrowser from 'expo-web-browser';
 
 import { settings } from '../../config/settings';
 
@@ -31,4 +32,9 @@ export async function authorize(provider: Provider, clientId: string, scopes: st
     throw new Error(result.error?.message ?? result.params.error_description ?? 'The sign-in was refused.');
   }
   return null;
+}
+
+/** In the sign-in pop-up, back at the app's own address: hands the answer to the window that opened it. */
+export function completeAuthSession(): void {
+  WebBrowser.maybeCompleteAuthSession();
 }

@@ -1,6 +1,3 @@
-import type { ComponentType } from 'react';
-
-import type { PropsOf } from '../../app/screenTable';
 import { ChangePassword } from '../account/ChangePassword';
 import { BizCardConnectionList } from '../matching/BizCardConnectionList';
 import { ConnectionList } from '../matching/ConnectionList';
@@ -13,12 +10,13 @@ import { BlockedUserList } from '../profile/BlockedUserList';
 import { EditProfileDetails } from '../profile/EditProfileDetails';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { Settings } from '../profile/Settings';
+import type { ScreenGroup } from '../screenGroups';
 import { ReportedConversation, Support } from '../support/ConversationScreen';
 import { ReportedUsers } from '../support/ReportedUsers';
 import type { SignedInScreenName } from './names';
 
 /** The component of every signed-in screen. */
-export const signedInScreens: { [N in SignedInScreenName]: ComponentType<PropsOf<N>> } = {
+export const signedInScreens: ScreenGroup<SignedInScreenName> = {
   MatchedUsersList,
   MatchedUserDetails,
   NotificationsList,

@@ -1,0 +1,8 @@
+import * as library from 'socket.io-client';
+
+export type SocketLibrary = typeof library;
+
+/** A phone has the real-time library in its bundle. */
+export function loadSocketLibrary(): Promise<SocketLibrary> {
+  return Promise.resolve(library);
+}
