@@ -1,4 +1,4 @@
-import * as library from 'socket.io-client';
+import * as library from './socketClient';
 
 export type SocketLibrary = typeof library;
 

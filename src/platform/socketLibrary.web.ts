@@ -1,4 +1,4 @@
-import type * as library from 'socket.io-client';
+import type * as library from './socketClient';
 
 export type SocketLibrary = typeof library;
 
@@ -9,7 +9,7 @@ let loading: Promise<SocketLibrary> | null = null;
  * not need it. A failed download is tried again on the next call.
  */
 export function loadSocketLibrary(): Promise<SocketLibrary> {
-  loading ??= import('socket.io-client').catch((error: unknown) => {
+  loading ??= import('./socketClient').catch((error: unknown) => {
     loading = null;
     throw error;
   });
