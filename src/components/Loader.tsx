@@ -20,7 +20,7 @@ export function Loader() {
         onStartShouldSetResponder={() => true}
       >
         <View style={styles.box}>
-          <ActivityIndicator color="#000000" size="large" />
+          <ActivityIndicator color={colors.black} size="large" />
           <Text style={styles.text}>Loading...</Text>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { AppConfig } from './AppConfig';
 import { contrastRatio, READABLE_CONTRAST, readableTextOn } from './contrast';
-import { colors } from './styles';
+import { colors } from './theme';
 
 describe('contrast', () => {
   it.each([

@@ -1,8 +1,10 @@
+import { colors } from './theme';
+
 /** The least contrast between a text and its background that everyone can read at body size. */
 export const READABLE_CONTRAST = 4.5;
 
-const DARK_TEXT = '#000000';
-const LIGHT_TEXT = '#FFFFFF';
+const DARK_TEXT = colors.black;
+const LIGHT_TEXT = colors.white;
 
 /** Red, green and blue (0-255) of a `#RGB`, `#RRGGBB` or `rgb(r, g, b)` colour. */
 function channels(color: string): [number, number, number] {

@@ -86,6 +86,8 @@ export const colors = {
   shadow: black,
   /** The shadow that keeps white text readable on a photo. */
   textShadow: 'rgba(0, 0, 0, 0.8)',
+  /** The intro's skip button, over the clip. */
+  skipBackground: 'rgba(6, 8, 39, 0.6)',
   /** A white veil over a list, that lets its edge show through. */
   veil: 'rgba(255, 255, 255, 0.85)',
   /** The buttons of an alert, as phones draw them. */
@@ -96,6 +98,10 @@ export const colors = {
   badge: rose,
   /** The dot of someone shown on the map. */
   shownUserDot: '#EA4335',
+  /** The user's own dot on the map. */
+  ownDot: 'royalblue',
+  /** The "more" link under a profile's entries. */
+  moreLink: 'purple',
   switchOn: 'rgb(129, 230, 52)',
   switchOff: edge,
   /** The "Edit" swipe action. */

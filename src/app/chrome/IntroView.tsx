@@ -3,6 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
+import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { useReducedMotion } from '../../platform/motion';
 import { videos } from '../../videos';
@@ -82,13 +83,13 @@ const styles = StyleSheet.create({
     right: 16,
     minWidth: 64,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 22,
+    borderRadius: radii.wide,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
-    backgroundColor: 'rgba(6, 8, 39, 0.6)',
+    borderColor: colors.white,
+    backgroundColor: colors.skipBackground,
   },
-  skipText: { color: '#FFFFFF', fontFamily: AppConfig.poppinsMedium, fontSize: 16 },
+  skipText: { color: colors.white, fontFamily: AppConfig.poppinsMedium, fontSize: fixedFontSizes.xl },
 });

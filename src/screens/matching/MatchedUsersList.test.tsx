@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { colors } from '../../config/styles';
+import { colors } from '../../config/theme';
 import { EventBus } from '../../state/EventBus';
 import { session } from '../../state/session';
 import { ann, bob, envelope, openList, settle } from './matchedList/listTestKit';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { pressOk, settle } from '../../../test/formKit';
 import type { ScreenEntry } from '../../app/stackRules';
-import { colors } from '../../config/styles';
+import { colors } from '../../config/theme';
 import { pushBanners } from '../../platform/push/bannerStore';
 import { EventBus } from '../../state/EventBus';
 import { currentToken, session, signedInUser, signIn, updateSignedInUser } from '../../state/session';

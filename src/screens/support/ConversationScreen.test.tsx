@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { settings } from '../../config/settings';
-import { colors } from '../../config/styles';
+import { colors } from '../../config/theme';
 import { signInForTest } from '../../state/session';
 import { ReportedConversation, Support } from './ConversationScreen';
 

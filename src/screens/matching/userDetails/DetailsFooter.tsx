@@ -11,7 +11,7 @@ import { PersonFacts } from './ProfileEntries';
 import type { DetailsState } from './types';
 
 const SHOWN_USER_DOT = colors.shownUserDot;
-const OWN_DOT = 'royalblue';
+const OWN_DOT = colors.ownDot;
 const INITIAL_SPAN = { latitudeDelta: 0.000322, longitudeDelta: 0.000421 };
 
 interface Props {
@@ -66,7 +66,7 @@ export function DetailsFooter({ state, map, onMore, onToggleNotifications, onRep
         education={education}
         card={hasDigitalCard(data.card_details) ? (data.card_details ?? {}) : null}
         onMore={onMore}
-        textColor="#333333"
+        textColor={colors.strongText}
       />
       <Pressable
         accessibilityRole="checkbox"

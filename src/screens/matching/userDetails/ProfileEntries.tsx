@@ -125,7 +125,7 @@ export function PersonFacts(props: FactsProps) {
 
 const styles = StyleSheet.create({
   paragraph: { fontFamily: AppConfig.poppinsMedium, marginHorizontal: spacing.xxl },
-  more: { color: 'purple', fontFamily: AppConfig.poppinsSemiBold },
+  more: { color: colors.moreLink, fontFamily: AppConfig.poppinsSemiBold },
   entry: { flexDirection: 'row', marginHorizontal: spacing.xxl, marginBottom: spacing.compact },
   entryText: { flex: 1 },
   entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black },
