@@ -149,6 +149,55 @@ describe('dialogs, sheets and alerts with the keyboard alone', () => {
     }
   });
 
+  it('the picture-source sheet and the date dialog of sign-up: Escape and back close them, the focus returns', async () => {
+    const { page } = await stack.newPage({ position: PIAZZA });
+    try {
+      await openApp(stack, page);
+      await page.getByRole('button', { name: 'Create an Account' }).click();
+      await waitInView(page, 'screen-SignUpBasicDetails');
+      await page.getByLabel('First Name', { exact: true }).fill('Ugo');
+      await page.getByLabel('Last Name', { exact: true }).fill('Sala');
+      await page.getByLabel('Email', { exact: true }).fill(uniqueEmail('Ugo'));
+      await page.getByLabel('Password', { exact: true }).fill('quiet-river-8');
+      await page.getByLabel('Confirm Password', { exact: true }).fill('quiet-river-8');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await waitInView(page, 'screen-SignUpProfileDetails');
+
+      const upload = page.getByRole('link', { name: 'Upload your photo' });
+      const sheet = page.getByRole('dialog', { name: 'Select source' });
+      // A click puts the focus on the link as well.
+      await upload.click();
+      await sheet.waitFor();
+      // The dimmed area is a control for touch and screen readers only; Tab goes round the sheet.
+      await assertTabGoesRound(page, await buttonNames(sheet));
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      await waitForFocus(page, 'Upload your photo');
+      await upload.click();
+      await sheet.waitFor();
+      await pressBrowserBack(page);
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await topScreen(page), 'SignUpProfileDetails', 'back closed the sheet, not the form');
+
+      const dateField = page.getByRole('button', { name: 'Date of Birth' });
+      const dateDialog = page.getByRole('dialog', { name: 'Date of Birth' });
+      await dateField.focus();
+      await page.keyboard.press('Enter');
+      await dateDialog.waitFor();
+      // The field and the dialog's date input share their name: the focus must be in the dialog.
+      await waitForFocus(page, 'Date of Birth');
+      assert.equal(await dateDialog.evaluate((dialog) => dialog.contains(document.activeElement)), true);
+      await page.keyboard.press('Escape');
+      await dateDialog.waitFor({ state: 'detached' });
+      await waitForFocus(page, 'Date of Birth');
+      assert.equal(await dateField.evaluate((field) => field === document.activeElement), true);
+      assert.equal(await topScreen(page), 'SignUpProfileDetails');
+    } catch (error) {
+      await keepScreenshot(page, 'dialogs-keyboard-sign-up-failed');
+      throw error;
+    }
+  });
+
   it('the request prompt takes the focus on its answers; Escape closes it, back closes it, and an answer goes by keyboard', async () => {
     const miasPage = await signedIn(mia);
     const leosPage = await signedIn(leo);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { colors, sharedStyles } from '../config/styles';
-import { Overlay } from './overlay/Overlay';
+import { ModalSurface } from './overlay/ModalSurface';
 
 export interface Choice {
   label: string;
@@ -23,40 +23,36 @@ interface Props {
 /** A sheet of choices over the dimmed screen, with "Cancel" apart; any tap outside them closes it. */
 export function ChoiceSheet({ title, choices, onClose, closeLabel, backdropTestID }: Props) {
   return (
-    <Overlay layer="sheet">
-      <View style={styles.cover}>
-        <Pressable
-          style={sharedStyles.modalDim}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          testID={backdropTestID}
-          onPress={onClose}
-        />
-        <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
-          <View style={styles.box}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {title}
-            </Text>
-            {choices.map(({ label, onPress }, index) => (
-              <Fragment key={label}>
-                {index > 0 ? <View style={styles.rule} /> : null}
-                <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-                  <Text style={sharedStyles.pickerOption}>{label}</Text>
-                </Pressable>
-              </Fragment>
-            ))}
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onClose} style={styles.box}>
-            <Text style={[sharedStyles.pickerOption, styles.cancel]}>Cancel</Text>
-          </Pressable>
-        </View>
+    <ModalSurface
+      variant="sheet"
+      layer="sheet"
+      label={title}
+      onDismiss={onClose}
+      dismissLabel={closeLabel}
+      backdropTestID={backdropTestID}
+      frameStyle={styles.sheet}
+    >
+      <View style={styles.box}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {title}
+        </Text>
+        {choices.map(({ label, onPress }, index) => (
+          <Fragment key={label}>
+            {index > 0 ? <View style={styles.rule} /> : null}
+            <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+              <Text style={sharedStyles.pickerOption}>{label}</Text>
+            </Pressable>
+          </Fragment>
+        ))}
       </View>
-    </Overlay>
+      <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onClose} style={styles.box}>
+        <Text style={[sharedStyles.pickerOption, styles.cancel]}>Cancel</Text>
+      </Pressable>
+    </ModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: 10, paddingBottom: 20 },
   box: { backgroundColor: colors.white, borderRadius: 14, marginTop: 8, overflow: 'hidden' },
   heading: {

@@ -20,7 +20,6 @@ function DateInput({ request }: { request: OpenDatePick }) {
         type="date"
         aria-label={request.label}
         value={isoDayText(date)}
-        autoFocus
         style={inputStyle}
         onChange={(event) => {
           const next = parseIsoDayText(event.currentTarget.value);
@@ -29,8 +28,8 @@ function DateInput({ request }: { request: OpenDatePick }) {
           request.onChange?.(next);
         }}
         onKeyDown={(event) => {
+          // Escape is the dialog's own: it cancels, as a tap beside it does.
           if (event.key === 'Enter') request.confirm(date);
-          if (event.key === 'Escape') request.cancel();
         }}
       />
     </DatePickerFrame>

@@ -2,10 +2,10 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { layers } from '../config/layers';
 import { colors } from '../config/styles';
 import { ports } from '../platform';
 import type { OpenDatePick } from '../platform/datePicker/types';
+import { ModalSurface } from './overlay/ModalSurface';
 
 const noRequests = { subscribe: () => () => undefined, current: () => null };
 
@@ -24,44 +24,38 @@ interface FrameProps {
 /** The picker's sheet: the field, then "Cancel" and "Confirm"; a tap on the dim backdrop cancels. */
 export function DatePickerFrame({ request, onConfirm, children }: FrameProps) {
   return (
-    <View style={styles.backdrop}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close the date picker"
-        accessibilityRole="button"
-        onPress={request.cancel}
-      />
-      <View style={styles.sheet} accessibilityRole="none" role="dialog" aria-modal aria-label={request.label}>
-        <Text style={styles.title} accessibilityRole="header">
-          {request.label}
-        </Text>
-        {children}
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={request.cancel}
-            style={styles.button}
-          >
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Confirm" onPress={onConfirm} style={styles.button}>
-            <Text style={styles.confirm}>Confirm</Text>
-          </Pressable>
-        </View>
+    // At the root already (or in the platform's own modal on phones): drawn where it is rendered.
+    <ModalSurface
+      variant="sheet"
+      layer="datePicker"
+      inPlace
+      label={request.label}
+      onDismiss={request.cancel}
+      dismissLabel="Close the date picker"
+      frameStyle={styles.sheet}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {request.label}
+      </Text>
+      {children}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={request.cancel}
+          style={styles.button}
+        >
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Confirm" onPress={onConfirm} style={styles.button}>
+          <Text style={styles.confirm}>Confirm</Text>
+        </Pressable>
       </View>
-    </View>
+    </ModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.dim,
-    justifyContent: 'flex-end',
-    zIndex: layers.datePicker,
-    elevation: layers.datePicker,
-  },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,

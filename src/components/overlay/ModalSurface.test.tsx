@@ -1,9 +1,128 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setupApp } from '../../../test/appHarness';
+import { installPorts } from '../../platform';
+import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { watchReducedMotion } from '../../platform/motion';
-import { ModalSurface } from './ModalSurface';
+import { AlertHost } from '../AlertHost';
+import { modals } from './modalStack';
+import { ModalSurface, type ModalSurfaceProps } from './ModalSurface';
+import { OverlayHost } from './Overlay';
+import { overlays } from './overlayStore';
+
+let ports: FakePorts;
+beforeEach(() => {
+  overlays.reset();
+  ports = createFakePorts();
+  installPorts(ports);
+});
+
+function Prompt(props: Partial<ModalSurfaceProps>) {
+  return (
+    <ModalSurface variant="centre" layer="dialog" label="Rename" backdropTestID="beside" {...props}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={() => undefined}>
+        <Text>Save</Text>
+      </Pressable>
+    </ModalSurface>
+  );
+}
+
+function drawn(modal: React.ReactNode) {
+  // The app's window: the screens, then the hosts, side by side.
+  return render(
+    <View>
+      <View>
+        <Text>The screen</Text>
+      </View>
+      {modal}
+      <OverlayHost />
+      <AlertHost />
+    </View>,
+  );
+}
+
+describe('the modal surface', () => {
+  it('draws a named dialog in the host; a tap beside it and the back button both dismiss it', () => {
+    const onDismiss = jest.fn();
+    const view = drawn(<Prompt role="alertdialog" onDismiss={onDismiss} dismissLabel="Close rename" />);
+    const frame = screen.getByLabelText('Rename');
+    expect(frame.props.role).toBe('alertdialog');
+    expect(frame.props['aria-modal']).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close rename' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(modals.back()).toBe(true);
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    expect(modals.top()).toBeUndefined();
+    expect(modals.back()).toBe(false);
+  });
+
+  it('without a dismiss only its own controls close it: nothing beside it to tap, and back is refused', () => {
+    drawn(<Prompt />);
+    expect(screen.queryByTestId('beside', { includeHiddenElements: true })).toBeNull();
+    expect(modals.back()).toBe(true);
+    expect(screen.getByLabelText('Rename')).toBeTruthy();
+  });
+
+  it('a silent backdrop still takes the tap but is no control for screen readers', () => {
+    const onDismiss = jest.fn();
+    drawn(<Prompt onDismiss={onDismiss} />);
+    const beside = screen.getByTestId('beside', { includeHiddenElements: true });
+    expect(beside.props.accessible).toBe(false);
+    fireEvent.press(beside);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('while it is open a phone screen reader reaches only it; an alert over it is reachable instead', () => {
+    drawn(<Prompt />);
+    expect(screen.queryByText('The screen')).toBeNull();
+    expect(screen.getByText('The screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+
+    act(() => ports.alert.show({ title: 'Saved', buttons: [{ text: 'OK' }] }));
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+});
+
+describe('the alert host', () => {
+  it.each([
+    ['a button', (press: () => void) => press(), ['OK pressed'], false],
+    ['a tap beside a cancelable alert', () => fireEvent.press(screen.getByTestId('alert-dismiss')), [], true],
+    ['the back button with a cancelable alert', () => act(() => void modals.back()), [], true],
+  ])('%s closes the alert, running only what was pressed', (_case, close, ran, cancelable) => {
+    const log: string[] = [];
+    drawn(null);
+    act(() =>
+      ports.alert.show({
+        title: 'Saved',
+        message: 'The contact is saved.',
+        buttons: [{ text: 'OK', onPress: () => log.push('OK pressed') }],
+        cancelable,
+      }),
+    );
+    expect(screen.getByLabelText('Saved').props.role).toBe('alertdialog');
+    close(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.queryByLabelText('Saved')).toBeNull();
+    expect(log).toEqual(ran);
+  });
+
+  it('an alert only its buttons close has nothing beside it to tap and stays on back', () => {
+    drawn(null);
+    act(() => ports.alert.show({ title: 'Delete Account', buttons: [{ text: 'Cancel' }, { text: 'Delete' }] }));
+    expect(screen.queryByTestId('alert-dismiss', { includeHiddenElements: true })).toBeNull();
+    act(() => {
+      expect(modals.back()).toBe(true);
+    });
+    expect(screen.getByLabelText('Delete Account')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Cancel',
+      'Delete',
+    ]);
+  });
+});
 
 /** The style of the frame's carrier, the view that moves (or fades) as the modal comes in. */
 function carrierStyle() {

@@ -58,15 +58,20 @@ function onKeyDown(event: KeyboardEvent): void {
 
 let trapped = 0;
 
+/** The control that has the keyboard focus: read while the modal is drawn, before a field in it takes the focus. */
+export function focusedControl(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  return document.activeElement instanceof HTMLElement ? document.activeElement : null;
+}
+
 /**
  * Takes the keyboard into `modal` (already on the modal stack): the focus moves to its first
- * control, and the returned function, run once it left the stack, gives the focus back to the
- * control that had it before, or to the modal now on top.
+ * control, and the returned function, run once it left the stack, gives the focus back to
+ * `opener` (the control that had it before), or to the modal now on top.
  */
-export function trapFocus(modal: OpenModal): () => void {
+export function trapFocus(modal: OpenModal, opener: unknown): () => void {
   const frame = frameOf(modal);
   if (!frame) return () => undefined;
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   if (trapped++ === 0) document.addEventListener('keydown', onKeyDown);
   if (modals.top() === modal) focusInto(frame);
   return () => {
@@ -75,7 +80,14 @@ export function trapFocus(modal: OpenModal): () => void {
     const now = document.activeElement;
     if (now && now !== document.body && now.isConnected && !frame.contains(now)) return;
     const under = frameOf(modals.top());
-    if (opener?.isConnected && opener !== document.body && (!under || under.contains(opener))) opener.focus();
+    if (
+      opener instanceof HTMLElement &&
+      opener.isConnected &&
+      opener !== document.body &&
+      !frame.contains(opener) &&
+      (!under || under.contains(opener))
+    )
+      opener.focus();
     else if (under) focusInto(under);
   };
 }

@@ -1,6 +1,6 @@
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
-import { trapFocus } from './focusTrap';
+import { focusedControl, trapFocus } from './focusTrap';
 import { modals, type OpenModal } from './modalStack';
 
 /**
@@ -9,15 +9,17 @@ import { modals, type OpenModal } from './modalStack';
  */
 export function useModal(frame: RefObject<unknown>, layer: number, dismiss: (() => void) | undefined): void {
   const modal = useRef<OpenModal>({ layer }).current;
+  // Read while drawing for the first time: by the time the effect runs, a field inside may have the focus.
+  const [opener] = useState(focusedControl);
   // The latest handler, without opening the modal anew on every render.
   modal.dismiss = dismiss;
   useLayoutEffect(() => {
     modal.frame = frame.current ?? undefined;
     const close = modals.open(modal);
-    const release = trapFocus(modal);
+    const release = trapFocus(modal, opener);
     return () => {
       close();
       release();
     };
-  }, [frame, modal]);
+  }, [frame, modal, opener]);
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../../components/Chip';
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
-import { Overlay } from '../../../components/overlay/Overlay';
+import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { SnapSlider } from '../../../components/SnapSlider';
 import { AppConfig } from '../../../config/AppConfig';
 import { sharedStyles } from '../../../config/styles';
@@ -15,7 +15,7 @@ import { AgeDropDown } from './AgeDropDown';
 export interface FilterPanelProps {
   filter: FilterState;
   searchVisible: boolean;
-  /** The only way to close the panel: a tap above it. */
+  /** The only way to close the panel: a tap above it (Escape and the back button too). */
   onClose: () => void;
   slidingComplete: (index: number) => void;
   onCategoryChange: (text: string) => void;
@@ -30,96 +30,93 @@ export function FilterPanel(props: FilterPanelProps) {
   const { filter } = props;
   const scroll = useRef<ScrollView>(null);
   return (
-    <Overlay layer="sheet">
-      <View style={styles.cover} testID="filter-panel">
-        <Pressable
-          style={styles.above}
-          accessibilityRole="button"
-          accessibilityLabel="Close filters"
-          onPress={props.onClose}
+    <ModalSurface
+      variant="sheet"
+      layer="sheet"
+      label="Filter panel"
+      testID="filter-panel"
+      onDismiss={props.onClose}
+      dismissLabel="Close filters"
+      dim={colors.dimLight}
+      frameStyle={styles.panel}
+    >
+      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Filter</Text>
+
+        <Text style={styles.section}>Geo-Location Range</Text>
+        <SnapSlider
+          items={sliderOptions}
+          defaultItem={filter.defaultItem}
+          labelPosition="bottom"
+          onSlidingComplete={props.slidingComplete}
+          accessibilityLabel="Geo-Location Range"
+          containerStyle={styles.slider}
         />
-        <View style={styles.panel} accessibilityLabel="Filter panel">
-          <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text style={styles.heading}>Filter</Text>
 
-            <Text style={styles.section}>Geo-Location Range</Text>
-            <SnapSlider
-              items={sliderOptions}
-              defaultItem={filter.defaultItem}
-              labelPosition="bottom"
-              onSlidingComplete={props.slidingComplete}
-              accessibilityLabel="Geo-Location Range"
-              containerStyle={styles.slider}
+        <View style={styles.categoryRow}>
+          <View style={styles.categoryInput}>
+            <LabeledTextInput
+              label="Sort by Categories"
+              accessibilityLabel="Sort by Categories"
+              value={filter.categoryValue}
+              onChangeText={props.onCategoryChange}
+              style={[sharedStyles.underlined, { borderBottomColor: colors.underline }]}
             />
-
-            <View style={styles.categoryRow}>
-              <View style={styles.categoryInput}>
-                <LabeledTextInput
-                  label="Sort by Categories"
-                  accessibilityLabel="Sort by Categories"
-                  value={filter.categoryValue}
-                  onChangeText={props.onCategoryChange}
-                  style={[sharedStyles.underlined, { borderBottomColor: colors.underline }]}
-                />
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="ADD"
-                onPress={props.addCategory}
-                style={styles.addButton}
-              >
-                <Text style={styles.addText}>ADD</Text>
-              </Pressable>
-            </View>
-            <View style={styles.chips}>
-              {filter.categoryList.map((category, index) => (
-                <Chip
-                  key={index}
-                  label={category.value}
-                  color={AppConfig.colorAt(index)}
-                  onRemove={() => props.removeCategory(index)}
-                  style={styles.chip}
-                />
-              ))}
-            </View>
-
-            <Text style={styles.section}>Sort by Gender</Text>
-            <View style={styles.chips}>
-              {GENDERS.map((gender) => (
-                <Chip
-                  key={gender}
-                  label={gender}
-                  size="large"
-                  selected={filter.selectedGenders.includes(gender)}
-                  style={styles.choice}
-                  onPress={() => props.selectOrDeselectGender(gender)}
-                />
-              ))}
-            </View>
-
-            {props.searchVisible ? (
-              <>
-                <Text style={styles.section}>Age range</Text>
-                <AgeDropDown
-                  label="Age range"
-                  options={AGE_OPTIONS}
-                  value={filter.selectedAgeValue}
-                  onSelect={props.selectAgeRange}
-                  // The drop-down is the panel's last field: its options unfold below the fold.
-                  onOpen={() => setTimeout(() => scroll.current?.scrollToEnd({ animated: false }), 0)}
-                />
-              </>
-            ) : null}
-          </ScrollView>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ADD"
+            onPress={props.addCategory}
+            style={styles.addButton}
+          >
+            <Text style={styles.addText}>ADD</Text>
+          </Pressable>
         </View>
-      </View>
-    </Overlay>
+        <View style={styles.chips}>
+          {filter.categoryList.map((category, index) => (
+            <Chip
+              key={index}
+              label={category.value}
+              color={AppConfig.colorAt(index)}
+              onRemove={() => props.removeCategory(index)}
+              style={styles.chip}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.section}>Sort by Gender</Text>
+        <View style={styles.chips}>
+          {GENDERS.map((gender) => (
+            <Chip
+              key={gender}
+              label={gender}
+              size="large"
+              selected={filter.selectedGenders.includes(gender)}
+              style={styles.choice}
+              onPress={() => props.selectOrDeselectGender(gender)}
+            />
+          ))}
+        </View>
+
+        {props.searchVisible ? (
+          <>
+            <Text style={styles.section}>Age range</Text>
+            <AgeDropDown
+              label="Age range"
+              options={AGE_OPTIONS}
+              value={filter.selectedAgeValue}
+              onSelect={props.selectAgeRange}
+              // The drop-down is the panel's last field: its options unfold below the fold.
+              onOpen={() => setTimeout(() => scroll.current?.scrollToEnd({ animated: false }), 0)}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+    </ModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill },
-  above: { flex: 1, backgroundColor: colors.dimLight },
   panel: {
     maxHeight: AppConfig.height * 0.7,
     backgroundColor: colors.white,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Overlay } from '../../../components/overlay/Overlay';
+import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors } from '../../../config/styles';
 import { GENDERS } from '../filters';
@@ -15,62 +15,56 @@ interface Props {
   onBackdrop: () => void;
 }
 
+const TITLE = 'Please select your gender to block other gender';
+
 /** Asks for the user's own gender before they may filter others by gender. */
 export function GenderPrompt(props: Props) {
   return (
-    <Overlay layer="dialog">
-      <View style={styles.cover}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close gender prompt"
-          testID="gender-prompt-backdrop"
-          onPress={props.onBackdrop}
-        />
-        <View style={styles.dialog} role="alertdialog" aria-modal>
-          <Text style={styles.title}>Please select your gender to block other gender</Text>
-          {props.genderError ? <Text style={styles.error}>* Please Select Gender</Text> : null}
-          <View style={styles.chips}>
-            {GENDERS.map((gender) => (
-              <ChoiceChip
-                key={gender}
-                label={gender}
-                isSelected={props.selectedUpdateGenders === gender}
-                onPress={() => props.onChoose(gender)}
-              />
-            ))}
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Update"
-              onPress={props.updateGender}
-              style={styles.update}
-            >
-              <Text style={styles.updateText}>Update</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={props.onCancel}
-              style={styles.cancel}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-          </View>
-        </View>
+    <ModalSurface
+      variant="centre"
+      layer="dialog"
+      role="alertdialog"
+      label={TITLE}
+      onDismiss={props.onBackdrop}
+      dismissLabel="Close gender prompt"
+      backdropTestID="gender-prompt-backdrop"
+      frameStyle={styles.dialog}
+    >
+      <Text style={styles.title}>{TITLE}</Text>
+      {props.genderError ? <Text style={styles.error}>* Please Select Gender</Text> : null}
+      <View style={styles.chips}>
+        {GENDERS.map((gender) => (
+          <ChoiceChip
+            key={gender}
+            label={gender}
+            isSelected={props.selectedUpdateGenders === gender}
+            onPress={() => props.onChoose(gender)}
+          />
+        ))}
       </View>
-    </Overlay>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update"
+          onPress={props.updateGender}
+          style={styles.update}
+        >
+          <Text style={styles.updateText}>Update</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={props.onCancel}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </View>
+    </ModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.dim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: { width: '85%', backgroundColor: colors.white, borderRadius: 16, padding: 20 },
   title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55, color: colors.black },
   error: { fontFamily: AppConfig.poppinsMedium, color: 'red', marginTop: 6 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
-import { Overlay } from '../../../components/overlay/Overlay';
+import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, underlineColor } from '../../../config/styles';
 
@@ -15,44 +15,37 @@ interface Props {
 /** contactAlreadyPresentModal: asks for another name when the address book has a namesake. */
 export function NewNamePrompt({ firstName, onChange, onCreate, onCancel }: Props) {
   return (
-    <Overlay layer="dialog">
-      <View style={styles.cover}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close new name prompt"
-          testID="new-name-backdrop"
-          onPress={onCancel}
-        />
-        <View style={styles.dialog} role="alertdialog" aria-modal>
-          <Text style={styles.title}>Please Enter New Name</Text>
-          <LabeledTextInput
-            label="Enter Name"
-            accessibilityLabel="Enter Name"
-            value={firstName}
-            onChangeText={onChange}
-            style={[styles.input, { borderBottomColor: underlineColor(false) }]}
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Create" onPress={onCreate} style={styles.create}>
-              <Text style={styles.createText}>Create</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.cancel}>
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-          </View>
-        </View>
+    <ModalSurface
+      variant="sheet"
+      layer="dialog"
+      role="alertdialog"
+      label="Please Enter New Name"
+      onDismiss={onCancel}
+      dismissLabel="Close new name prompt"
+      backdropTestID="new-name-backdrop"
+      frameStyle={styles.dialog}
+    >
+      <Text style={styles.title}>Please Enter New Name</Text>
+      <LabeledTextInput
+        label="Enter Name"
+        accessibilityLabel="Enter Name"
+        value={firstName}
+        onChangeText={onChange}
+        style={[styles.input, { borderBottomColor: underlineColor(false) }]}
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Create" onPress={onCreate} style={styles.create}>
+          <Text style={styles.createText}>Create</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.cancel}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
       </View>
-    </Overlay>
+    </ModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.dim,
-    justifyContent: 'flex-end',
-  },
   dialog: { backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24 },
   title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 50, color: colors.black },
   input: { borderBottomWidth: 1.5, fontFamily: AppConfig.poppinsMedium, paddingVertical: 6, marginTop: 12 },
