@@ -107,7 +107,8 @@ function Surface({
       />
       {onDismiss ? (
         <Pressable
-          style={StyleSheet.absoluteFill}
+          // Beside a sheet is the part of the window above it.
+          style={variant === 'sheet' ? styles.above : StyleSheet.absoluteFill}
           testID={backdropTestID}
           onPress={onDismiss}
           {...(dismissLabel
@@ -129,6 +130,7 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill },
   centre: { alignItems: 'center', justifyContent: 'center' },
   sheet: { justifyContent: 'flex-end' },
+  above: { flex: 1 },
   carrier: { alignSelf: 'stretch' },
   centreCarrier: { alignItems: 'center' },
   sheetCarrier: {},
