@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 
-import { type EndpointContract, IdSchema } from './fields';
+import { type EndpointContract, IdSchema, NoDataSchema } from './fields';
 
 /** Limits of the account fields, the same in every endpoint that takes them. */
 export const EmailSchema = Type.String({ maxLength: 254 });
@@ -96,10 +96,10 @@ export const accountEndpoints = {
     reply: Type.Array(UserRecordSchema),
     extra: Type.Object({ session_token: Type.String() }),
   },
-  forgot_password: { body: ForgotPasswordSchema },
-  reset_password: { body: ResetPasswordSchema },
-  change_password: { body: ChangePasswordSchema },
-  is_email_available: { body: IsEmailAvailableSchema },
-  logout: { body: LogoutSchema },
-  delete_user_app: { body: DeleteUserAppSchema },
+  forgot_password: { body: ForgotPasswordSchema, reply: NoDataSchema },
+  reset_password: { body: ResetPasswordSchema, reply: NoDataSchema },
+  change_password: { body: ChangePasswordSchema, reply: NoDataSchema },
+  is_email_available: { body: IsEmailAvailableSchema, reply: NoDataSchema },
+  logout: { body: LogoutSchema, reply: NoDataSchema },
+  delete_user_app: { body: DeleteUserAppSchema, reply: NoDataSchema },
 } satisfies Record<string, EndpointContract>;

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import { type EndpointContract, IdSchema, TextSchema } from './fields';
+import { type EndpointContract, IdSchema, NoDataSchema, TextSchema } from './fields';
 
 export const UpdateLatestVisitTimeSchema = Type.Object({
   user_id: IdSchema,
@@ -50,10 +50,11 @@ export const ReadNotificationSchema = Type.Object({ notification_id: IdSchema })
 export const activityEndpoints = {
   update_latest_visit_time: {
     body: UpdateLatestVisitTimeSchema,
+    reply: NoDataSchema,
     /** the unread count for the badge, and whether Quick Silence is on ('true' or 'false') */
     extra: Type.Object({ notification_count: Type.Number(), silent_notification: Type.String() }),
   },
-  update_socket_id: { body: UpdateSocketIdSchema },
+  update_socket_id: { body: UpdateSocketIdSchema, reply: NoDataSchema },
   fetch_all_notification: { body: FetchAllNotificationSchema, reply: Type.Array(NotificationItemSchema) },
-  read_notification: { body: ReadNotificationSchema },
+  read_notification: { body: ReadNotificationSchema, reply: NoDataSchema },
 } satisfies Record<string, EndpointContract>;

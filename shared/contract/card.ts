@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 
 import { CARD_LIMITS, CARD_TYPES } from '../card';
 import { UserRecordSchema } from './account';
+import { BusinessContactsSchema } from './connections';
 import { type EndpointContract, IdSchema } from './fields';
 
 const ShortText = Type.String({ maxLength: CARD_LIMITS.shortText });
@@ -58,11 +59,6 @@ export const cardEndpoints = {
   /** data: the account's updated record, with the business phones and e-mails of its jobs */
   update_biz_card: {
     body: UpdateBizCardSchema,
-    reply: Type.Array(
-      Type.Intersect([
-        UserRecordSchema,
-        Type.Object({ professionPhoneList: Type.Array(Type.String()), businessEmailList: Type.Array(Type.String()) }),
-      ]),
-    ),
+    reply: Type.Array(Type.Intersect([UserRecordSchema, BusinessContactsSchema])),
   },
 } satisfies Record<string, EndpointContract>;

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 
-import { type EndpointContract, IdSchema, TextSchema } from './fields';
+import { UserRecordSchema } from './account';
+import { type EndpointContract, IdSchema, NoDataSchema, TextSchema } from './fields';
 
 const NameSchema = Type.String({ maxLength: 100 });
 
@@ -72,10 +73,33 @@ export const SearchResultSchema = Type.Object({
   categories_id: Type.String(),
 });
 
+/** The catalogue as the server keeps it: categories, their subcategories, their criteria in order. */
+export const CatalogueSchema = Type.Array(
+  Type.Object({
+    _id: Type.String(),
+    categories: Type.String(),
+    subcategories: Type.Array(
+      Type.Object({ value: Type.String(), sub_criteria: Type.Array(Type.Object({ value: Type.String() })) }),
+    ),
+  }),
+);
+
+/** A criterion just added, with the key the lists tell it by. */
+export const AddedCriterionSchema = Type.Object({ value: Type.String(), key: Type.String() });
+
 export const catalogueEndpoints = {
-  fetch_categories_new: { body: FetchCategoriesSchema },
+  /** the catalogue travels beside an empty `data` */
+  fetch_categories_new: {
+    body: FetchCategoriesSchema,
+    reply: NoDataSchema,
+    extra: Type.Object({ categories: CatalogueSchema }),
+  },
   search_subcategories_new: { body: SearchCriteriaSchema, reply: Type.Array(SearchResultSchema) },
-  add_single_subcategories_app_new: { body: AddCriterionSchema },
-  report_criteria_app: { body: ReportCriteriaSchema },
-  update_user_category: { body: UpdateUserCategorySchema },
+  add_single_subcategories_app_new: {
+    body: AddCriterionSchema,
+    reply: Type.Array(AddedCriterionSchema, { minItems: 1, maxItems: 1 }),
+  },
+  report_criteria_app: { body: ReportCriteriaSchema, reply: NoDataSchema },
+  /** data: the account's updated record */
+  update_user_category: { body: UpdateUserCategorySchema, reply: Type.Array(UserRecordSchema) },
 } satisfies Record<string, EndpointContract>;

@@ -2,6 +2,8 @@ import { Type } from 'typebox';
 
 import { BoundedListSchema, type EndpointContract, IdSchema, TextSchema } from './fields';
 
+const MadeUserSchema = Type.Array(Type.Object({ _id: Type.String() }));
+
 const PositionSchema = Type.Object({ latitude: Type.Number(), longitude: Type.Number() });
 
 /** A ready user for tests, benchmarks and demos. */
@@ -23,6 +25,7 @@ export const DevPositionSchema = Type.Object({ user_id: IdSchema, latitude: Type
 
 /** Development-only endpoints; a production server does not register them. */
 export const devEndpoints = {
-  'dev/users': { body: DevUserSchema },
-  'dev/position': { body: DevPositionSchema },
+  /** data: the new user's id, with a session token beside it */
+  'dev/users': { body: DevUserSchema, reply: MadeUserSchema, extra: Type.Object({ session_token: Type.String() }) },
+  'dev/position': { body: DevPositionSchema, reply: MadeUserSchema },
 } satisfies Record<string, EndpointContract>;

@@ -1,18 +1,33 @@
 import { type TSchema, Type } from 'typebox';
 
+import { NoDataSchema } from './fields';
 import { MatchedUserSchema } from './matching';
+import { ConversationRecordSchema, MessageRecordSchema } from './support';
 
 /** What a server event carries: the reply envelope, inside a `data` member. */
 export const EventEnvelopeSchema = <T extends TSchema>(data: T) =>
   Type.Object({ data: Type.Object({ status: Type.Boolean(), data, message: Type.String() }) });
+
+/**
+ * The answer to a conversation event: the record with `status` true, or a refusal to the asking
+ * connection alone, with `status` false, its reason and no records.
+ */
+const AnswerEnvelopeSchema = <T extends TSchema>(data: T) =>
+  Type.Union([
+    Type.Object({ data: Type.Object({ status: Type.Literal(true), data, message: Type.String() }) }),
+    Type.Object({ data: Type.Object({ status: Type.Literal(false), data: NoDataSchema, message: Type.String() }) }),
+  ]);
+
+/** A thread asked for: the one thread, whole. */
+const ThreadSchema = Type.Array(ConversationRecordSchema, { minItems: 1, maxItems: 1 });
 
 /** The other user of an encounter that began or ended. */
 const OtherUserSchema = Type.Array(Type.Object({ _id: Type.String() }), { minItems: 1, maxItems: 1 });
 
 /**
  * Events the server sends on the default namespace to a user's live connections, by name. The
- * conversation events' records belong to the support contract; their replies are listed here so
- * that every emit is checked by name.
+ * conversation records belong to the support contract; their answers are listed here so that
+ * every emit is checked by name.
  */
 export const serverEvents = {
   /** Someone came into range both ways: the list reloads. */
@@ -21,10 +36,14 @@ export const serverEvents = {
   user_not_in_range: EventEnvelopeSchema(OtherUserSchema),
   /** The fresh list after a background position report. */
   getuser_response: EventEnvelopeSchema(Type.Array(MatchedUserSchema)),
-  get_message_list_app_response: EventEnvelopeSchema(Type.Unknown()),
-  get_reported_message_response: EventEnvelopeSchema(Type.Unknown()),
-  start_conversation_response: EventEnvelopeSchema(Type.Unknown()),
-  add_conversation_response: EventEnvelopeSchema(Type.Unknown()),
+  /** The support thread. */
+  get_message_list_app_response: AnswerEnvelopeSchema(ThreadSchema),
+  /** The thread about one reported user. */
+  get_reported_message_response: AnswerEnvelopeSchema(ThreadSchema),
+  /** A new thread with its first message, on every live connection of its writer. */
+  start_conversation_response: AnswerEnvelopeSchema(ConversationRecordSchema),
+  /** One message added to a thread (also the administrator's answer), on every live connection of the user. */
+  add_conversation_response: AnswerEnvelopeSchema(MessageRecordSchema),
 };
 
 /** A push record as the browser's /push namespace delivers it in a `push` event (and a phone's push carries it). */

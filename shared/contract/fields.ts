@@ -1,10 +1,17 @@
 import { type TSchema, Type } from 'typebox';
 
-/** What one endpoint takes and, where the app reads it, what `data` holds in a reply with `status` true. */
+/** What one endpoint takes, and what `data` holds in its reply with `status` true. */
 export interface EndpointContract {
   body: TSchema;
-  reply?: TSchema;
+  reply: TSchema;
   /** Fields a `status` true reply carries beside `data` (an object schema). */
+  extra?: TSchema;
+}
+
+/** What one multipart form endpoint takes as its text parts, and what `data` holds in its reply. */
+export interface FormContract {
+  fields: TSchema;
+  reply: TSchema;
   extra?: TSchema;
 }
 
@@ -13,6 +20,9 @@ export const IdSchema = Type.String({ minLength: 1, maxLength: 64 });
 
 /** Text of at most `maxLength` characters; empty is allowed. */
 export const TextSchema = (maxLength = 1000) => Type.String({ maxLength });
+
+/** The `data` of a reply that carries nothing but its `status` and `message`: an empty list. */
+export const NoDataSchema = Type.Array(Type.Never(), { maxItems: 0 });
 
 /** A list the server only bounds and does not read item by item. */
 export const BoundedListSchema = (maxItems: number) => Type.Array(Type.Unknown(), { maxItems });

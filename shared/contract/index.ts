@@ -1,12 +1,13 @@
-import type { Static, TSchema } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 
-import { accountEndpoints } from './account';
+import { accountEndpoints, UserRecordSchema } from './account';
 import { activityEndpoints } from './activity';
 import { cardEndpoints } from './card';
 import { catalogueEndpoints } from './catalogue';
 import { connectionEndpoints } from './connections';
 import { devEndpoints } from './dev';
 import { serverEvents } from './events';
+import type { FormContract } from './fields';
 import { matchingEndpoints } from './matching';
 import { placeEndpoints } from './places';
 import { pushEndpoints } from './push';
@@ -16,8 +17,8 @@ import { settingsEndpoints } from './settings';
 import { supportEndpoints, supportEvents } from './support';
 
 /**
- * Every endpoint the server offers, by name: the schema its body is validated with and, where the
- * app reads it, the shape of its reply's `data`. The server registers each from here; the app's
+ * Every endpoint the server offers, by name: the schema its body is validated with and the shape
+ * of its reply's `data` (and of the fields beside it, where there are any). The server registers each from here; the app's
  * request functions take these names and bodies.
  */
 export const endpoints = {
@@ -35,16 +36,33 @@ export const endpoints = {
   ...devEndpoints,
 };
 
-/** Endpoints that take a multipart form (text parts and a picture), by name: the schema of the text parts. */
+/**
+ * Endpoints that take a multipart form (text parts and a picture), by name: the schema of the text
+ * parts, and what the reply carries like the other endpoints.
+ */
 export const forms = {
-  adduser: RegistrationFormSchema,
-  update_profile: ProfileFormSchema,
-};
+  /** data: the new account's record, as one object, with its session token beside it */
+  adduser: {
+    fields: RegistrationFormSchema,
+    reply: UserRecordSchema,
+    extra: Type.Object({ session_token: Type.String() }),
+  },
+  /** data: the account's updated record */
+  update_profile: { fields: ProfileFormSchema, reply: Type.Array(UserRecordSchema) },
+} satisfies Record<string, FormContract>;
 
 export type FormName = keyof typeof forms;
 
 /** The text parts a form endpoint takes. */
-export type FormFields<N extends FormName> = Static<(typeof forms)[N]>;
+export type FormFields<N extends FormName> = Static<(typeof forms)[N]['fields']>;
+
+/** What a form endpoint's reply carries in `data`. */
+export type FormReplyData<N extends FormName> = Static<(typeof forms)[N]['reply']>;
+
+/** The fields beside `data` of a form endpoint's reply. */
+export type FormReplyExtra<N extends FormName> = (typeof forms)[N] extends { extra: infer X extends TSchema }
+  ? Static<X> & object
+  : object;
 
 export type Endpoints = typeof endpoints;
 export type EndpointName = keyof Endpoints;
@@ -57,10 +75,8 @@ export type ReplyExtra<N extends EndpointName> = Endpoints[N] extends { extra: i
   ? Static<X> & object
   : object;
 
-/** What an endpoint's reply carries in `data`; unknown where the contract does not say. */
-export type ReplyData<N extends EndpointName> = Endpoints[N] extends { reply: infer R extends TSchema }
-  ? Static<R>
-  : unknown;
+/** What an endpoint's reply carries in `data`. */
+export type ReplyData<N extends EndpointName> = Static<Endpoints[N]['reply']>;
 
 export { serverEvents };
 

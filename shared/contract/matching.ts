@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { UserRecordSchema } from './account';
 import { type EndpointContract, GENDERS, IdSchema, TextSchema } from './fields';
 
 /** A position as GeoJSON, latitude first, as the app sends it. */
@@ -69,5 +70,6 @@ export const UpdateUserGenderSchema = Type.Object({ user_id: IdSchema, gender: T
 export const matchingEndpoints = {
   getuser: { body: GetuserSchema, reply: Type.Array(MatchedUserSchema) },
   search_user_app_new: { body: SearchUserAppNewSchema, reply: Type.Array(MatchedUserSchema) },
-  update_user_gender: { body: UpdateUserGenderSchema },
+  /** data: the account's updated record */
+  update_user_gender: { body: UpdateUserGenderSchema, reply: Type.Array(UserRecordSchema) },
 } satisfies Record<string, EndpointContract>;

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import { BoundedListSchema, type EndpointContract, IdSchema } from './fields';
+import { BoundedListSchema, type EndpointContract, IdSchema, NoDataSchema } from './fields';
 import { MatchedUserSchema } from './matching';
 
 export const ReportDataSchema = Type.Object({ user_id: IdSchema });
@@ -36,6 +36,7 @@ export const ReportUserSchema = Type.Object({
 export const reportEndpoints = {
   report_data: {
     body: ReportDataSchema,
+    reply: NoDataSchema,
     extra: Type.Object({
       report: Type.Array(ReportEntrySchema),
       year_to_date: Type.Number(),
@@ -44,6 +45,7 @@ export const reportEndpoints = {
   },
   single_report: {
     body: SingleReportSchema,
+    reply: NoDataSchema,
     extra: Type.Object({ report: Type.Array(Type.Object({ matched_user_list: Type.Array(ReportUserSchema) })) }),
   },
 } satisfies Record<string, EndpointContract>;

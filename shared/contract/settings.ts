@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import { AGE_BANDS, type EndpointContract, GENDERS, IdSchema, TextSchema } from './fields';
+import { AGE_BANDS, type EndpointContract, GENDERS, IdSchema, NoDataSchema, TextSchema } from './fields';
 
 const UserOnlySchema = Type.Object({ user_id: IdSchema });
 
@@ -37,9 +37,9 @@ export const settingsEndpoints = {
       driving_status: Type.Number(),
     }),
   },
-  update_range: { body: UpdateRangeSchema },
-  silent_while_driving: { body: SilentWhileDrivingSchema },
-  privacy_setting: { body: PrivacySettingSchema },
-  silent_notification: { body: SilentNotificationSchema },
-  connected_with_car: { body: ConnectedWithCarSchema },
+  update_range: { body: UpdateRangeSchema, reply: NoDataSchema },
+  silent_while_driving: { body: SilentWhileDrivingSchema, reply: NoDataSchema },
+  privacy_setting: { body: PrivacySettingSchema, reply: NoDataSchema },
+  silent_notification: { body: SilentNotificationSchema, reply: NoDataSchema },
+  connected_with_car: { body: ConnectedWithCarSchema, reply: NoDataSchema },
 } satisfies Record<string, EndpointContract>;

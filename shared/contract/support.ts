@@ -47,6 +47,27 @@ export const AddConversationSchema = Type.Object({
   message: ConversationMessageSchema,
 });
 
+/** One message as the server keeps it, with the thread it belongs to. */
+export const MessageRecordSchema = Type.Object({
+  from_id: Type.String(),
+  to_id: Type.String(),
+  message: Type.String(),
+  /** who wrote it: `user_to_admin` or `admin_to_user` */
+  key: Type.String(),
+  date: Type.String(),
+  conversation_id: Type.String(),
+});
+
+/** A thread as the server keeps it: messages oldest first (a start reply carries only its first one). */
+export const ConversationRecordSchema = Type.Object({
+  _id: Type.String(),
+  from_id: Type.String(),
+  to_id: Type.String(),
+  type: Type.Union([Type.Literal('support'), Type.Literal('report')]),
+  report_user_id: Type.Optional(Type.String()),
+  message: Type.Array(MessageRecordSchema),
+});
+
 /** The conversation events the app emits on the real-time channel; each is answered by `<name>_response`. */
 export const supportEvents = {
   get_message_list_app: ConversationHistorySchema,
@@ -56,6 +77,8 @@ export const supportEvents = {
 };
 
 export type ConversationMessage = Static<typeof ConversationMessageSchema>;
+export type MessageRecord = Static<typeof MessageRecordSchema>;
+export type ConversationRecord = Static<typeof ConversationRecordSchema>;
 export type ConversationHistoryRequest = Static<typeof ConversationHistorySchema>;
 export type StartConversationEvent = Static<typeof StartConversationSchema>;
 export type AddConversationEvent = Static<typeof AddConversationSchema>;

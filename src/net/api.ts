@@ -1,4 +1,13 @@
-import type { EndpointName, FormFields, FormName, ReplyData, ReplyExtra, RequestBody } from '../../shared/contract';
+import type {
+  EndpointName,
+  FormFields,
+  FormName,
+  FormReplyData,
+  FormReplyExtra,
+  ReplyData,
+  ReplyExtra,
+  RequestBody,
+} from '../../shared/contract';
 import { settings } from '../config/settings';
 import { logRequest } from '../state/log';
 import { currentToken } from '../state/session';
@@ -107,7 +116,7 @@ export async function postMultipart<N extends FormName>(
   endpoint: N,
   fields: Partial<Record<keyof FormFields<N>, unknown>>,
   image?: UploadImage,
-): Promise<ApiOutcome<unknown>> {
+): Promise<ApiOutcome<FormReplyData<N>, FormReplyExtra<N>>> {
   const record = compact(fields);
   logRequest(endpoint, 'params', record);
   const form = new FormData();
@@ -117,5 +126,5 @@ export async function postMultipart<N extends FormName>(
     form.append(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
   // The platform sets the multipart boundary itself.
-  return send(endpoint, { headers: headers(), body: form });
+  return send<FormReplyData<N>, FormReplyExtra<N>>(endpoint, { headers: headers(), body: form });
 }

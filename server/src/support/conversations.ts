@@ -1,32 +1,15 @@
 import crypto from 'node:crypto';
 
+import type { ConversationRecord, MessageRecord } from '../../../shared/contract/support';
 import type { Db } from '../db/database';
+
+export type { ConversationRecord, MessageRecord };
 
 export type ConversationType = 'support' | 'report';
 
 /** Key of the messages a user writes; the administrator's answers carry `ADMIN_KEY`. */
 export const USER_KEY = 'user_to_admin';
 export const ADMIN_KEY = 'admin_to_user';
-
-/** One message as the app receives it; `conversation_id` lets a screen tell its own thread's messages. */
-export interface MessageRecord {
-  from_id: string;
-  to_id: string;
-  message: string;
-  key: string;
-  date: string;
-  conversation_id: string;
-}
-
-/** A thread as the app receives it: messages oldest first. */
-export interface ConversationRecord {
-  _id: string;
-  from_id: string;
-  to_id: string;
-  type: ConversationType;
-  report_user_id?: string;
-  message: MessageRecord[];
-}
 
 export interface ConversationRow {
   id: string;

@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 
 import type { Socket } from 'socket.io';
 
+import type { ServerEventName, ServerEventPayload } from '../../../shared/contract';
 import type {
   AddConversationEvent,
   ConversationHistoryRequest,
@@ -35,7 +36,15 @@ import {
 /** A refusal to send back as the `_response` event with `status` false. */
 class Refused extends Error {}
 
-const reply = (status: boolean, data: unknown, message = '') => ({ data: { status, data, message } });
+/** A conversation event's answer: the record it asked for or stored. */
+const answered = <T>(data: T) => ({ data: { status: true as const, data, message: '' } });
+/** A refusal, to the asking connection alone: its reason and no records. */
+const refused = (message: string) => ({ data: { status: false as const, data: [], message } });
+
+/** Sends an event to the one connection that asked, checked against the contract by name. */
+function emitOn<E extends ServerEventName>(socket: Socket, event: E, payload: ServerEventPayload<E>): void {
+  socket.emit(event, payload);
+}
 
 const changeFeeds = new WeakMap<ServerContext, EventEmitter>();
 
@@ -107,7 +116,7 @@ export function answerConversation(ctx: ServerContext, row: ConversationRow, tex
     { from_id: row.admin_id, to_id: row.user_id, message: text, key: ADMIN_KEY, date: messageDate(ctx.now()) },
     ctx.now(),
   );
-  emitToUser(ctx, row.user_id, 'add_conversation_response', reply(true, record));
+  emitToUser(ctx, row.user_id, 'add_conversation_response', answered(record));
   conversationChanges(ctx).emit('change', row.id);
   return null;
 }
@@ -136,26 +145,26 @@ export function registerConversationEvents(ctx: ServerContext): void {
         if (!(error instanceof Refused)) ctx.app.log.error(error);
         const message =
           error instanceof Refused ? error.message : 'Something went wrong on the server. Please try again.';
-        socket.emit(response, reply(false, [], message));
+        socket.emit(response, refused(message));
       }
     });
   }
 
   ctx.io.of('/').on('connection', (socket) => {
     on(socket, 'get_message_list_app', (userId, body) => {
-      socket.emit('get_message_list_app_response', reply(true, history(ctx, userId, body, 'support')));
+      emitOn(socket, 'get_message_list_app_response', answered(history(ctx, userId, body, 'support')));
     });
     on(socket, 'get_reported_message', (userId, body) => {
-      socket.emit('get_reported_message_response', reply(true, history(ctx, userId, body, 'report')));
+      emitOn(socket, 'get_reported_message_response', answered(history(ctx, userId, body, 'report')));
     });
     on(socket, 'start_conversation', (userId, body) => {
       const { row, record } = start(ctx, userId, body);
-      emitToUser(ctx, userId, 'start_conversation_response', reply(true, record));
+      emitToUser(ctx, userId, 'start_conversation_response', answered(record));
       conversationChanges(ctx).emit('change', row.id);
     });
     on(socket, 'add_conversation', (userId, body) => {
       const { row, record } = add(ctx, userId, body);
-      emitToUser(ctx, userId, 'add_conversation_response', reply(true, record));
+      emitToUser(ctx, userId, 'add_conversation_response', answered(record));
       conversationChanges(ctx).emit('change', row.id);
     });
   });

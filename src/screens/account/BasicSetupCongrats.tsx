@@ -15,7 +15,6 @@ import { ports } from '../../platform';
 import { showServerMessage } from '../../platform/alerts';
 import { useReducedMotion } from '../../platform/motion';
 import { isSignedIn } from '../../state/session';
-import type { SignedInUser } from '../../state/types';
 import { videos } from '../../videos';
 import { introStyles } from './DescriptionAboutCategories';
 import { completeSignIn } from './signInCompletion';
@@ -71,12 +70,12 @@ export function BasicSetupCongrats({ addScreen, data, registerForLocation }: Pro
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
     const { reply } = outcome;
     // The new account's record, as one object.
-    const user = reply.data as SignedInUser | undefined;
-    if (outcome.kind === 'refused' || !user || typeof user !== 'object') {
+    const user = outcome.kind === 'ok' ? reply.data : undefined;
+    if (!user?._id) {
       if (outcome.screenOpen) showServerMessage(reply.message, () => screen.setState({ progressVisible: false }));
       return;
     }
-    const sessionToken = typeof reply.session_token === 'string' ? reply.session_token : undefined;
+    const sessionToken = reply.session_token;
     if (mode === 'register_with_card') {
       if (!outcome.screenOpen) return;
       screen.setState({ progressVisible: false });

@@ -13,7 +13,7 @@ export const NO_CARDS = 'No Personalized Digital Card Available';
 
 /** The Digital Cards the signed-in user has received, drawn as cards, searchable on the server. */
 export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
-  const { state, handlers, titleRow } = useConnectionSearch<CardEntry>('fetch_all_business_card', props.addScreen);
+  const { state, handlers, titleRow } = useConnectionSearch('fetch_all_business_card', props.addScreen);
   const digitalCardDetails = state.entries;
   const renderItemList: ListRenderItem<CardEntry> = useCallback(
     ({ item }) => <DigitalCard entry={item} onOpen={handlers.open} />,

@@ -14,7 +14,7 @@ export const NO_CONNECTIONS = 'No connection available';
 
 /** The users the signed-in user is connected with on social media, searchable on the server. */
 export function ConnectionList(props: PropsOf<'ConnectionList'>) {
-  const { state, handlers, titleRow } = useConnectionSearch<ConnectionEntry>('fetch_all_connection', props.addScreen);
+  const { state, handlers, titleRow } = useConnectionSearch('fetch_all_connection', props.addScreen);
   const connectionsDetail = state.entries;
   const renderItemList: ListRenderItem<ConnectionEntry> = useCallback(
     ({ item, index }) => <ConnectionItem entry={item} index={index} onOpen={handlers.open} />,

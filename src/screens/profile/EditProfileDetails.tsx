@@ -100,10 +100,6 @@ export function profileFields(userId: string, s: EditProfileState, now: Date): R
   };
 }
 
-function isUserRecord(value: unknown, id: string): value is SignedInUser {
-  return !!value && typeof value === 'object' && (value as { _id?: unknown })._id === id;
-}
-
 /** The signed-in user's profile as a form; saved in one request, discarded by going back. */
 export function EditProfileDetails({ goBack }: PropsOf<'EditProfileDetails'>) {
   const [state, screen] = useScreenState<EditProfileState>(() =>
@@ -152,8 +148,9 @@ export function EditProfileDetails({ goBack }: PropsOf<'EditProfileDetails'>) {
       postMultipart('update_profile', profileFields(user._id, s, new Date()), image),
     );
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return;
-    const record = Array.isArray(outcome.reply.data) ? (outcome.reply.data[0] as unknown) : undefined;
-    if (outcome.kind === 'ok' && isUserRecord(record, user._id)) {
+    const record = outcome.kind === 'ok' ? outcome.reply.data?.[0] : undefined;
+    // Only the signed-in user's own record replaces theirs.
+    if (record?._id === user._id) {
       // Saved on the server: the record is the user's from now on, whether or not the form is still open.
       await updateSignedInUser(record).catch((error: unknown) =>
         log.info('store data error', error instanceof Error ? error.message : error),

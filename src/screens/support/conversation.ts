@@ -3,22 +3,11 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
 import type { ReplyData } from '../../../shared/contract';
-import type { ConversationMessage } from '../../../shared/contract/support';
+import type { ConversationRecord, MessageRecord } from '../../../shared/contract/support';
 
-/** One message of a thread as the server keeps it, with the thread it belongs to when the server says so. */
-export type MessageRecord = ConversationMessage & { conversation_id?: string };
+export type { ConversationRecord, MessageRecord };
 
-/** A thread as the server returns it: messages oldest first. */
-export interface ConversationRecord {
-  _id: string;
-  from_id: string;
-  to_id: string;
-  type?: ConversationType;
-  report_user_id?: string;
-  message: MessageRecord[];
-}
-
-export type ConversationType = 'support' | 'report';
+export type ConversationType = ConversationRecord['type'];
 
 type ListedReportedUser = ReplyData<'fetch_all_reports_message'>[number];
 
@@ -97,10 +86,10 @@ export function reportVariant(reported: ReportedUserRecord): ConversationVariant
 }
 
 /** The envelope inside a server event: `{ data: { status, data } }`; null when it is not one. */
-export function eventEnvelope(payload: unknown): { status: boolean; data: unknown } | null {
-  const inner = (payload as { data?: unknown } | null)?.data as { status?: unknown; data?: unknown } | undefined;
+export function eventEnvelope<P extends { data: { status: boolean } }>(payload: P): P['data'] | null {
+  const inner = (payload as { data?: unknown } | null)?.data as P['data'] | undefined;
   if (!inner || typeof inner !== 'object' || typeof inner.status !== 'boolean') return null;
-  return { status: inner.status, data: inner.data };
+  return inner;
 }
 
 const involves = (record: { from_id?: unknown; to_id?: unknown }, userId: string) =>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import type { ServerEventPayload } from '../../../shared/contract';
 import type {
   AddConversationEvent,
   ConversationHistoryRequest,
@@ -14,7 +15,6 @@ import { showAlert } from '../../platform/alerts';
 import { signedInUser } from '../../state/session';
 import {
   composeReportMessage,
-  type ConversationRecord,
   type ConversationVariant,
   eventEnvelope,
   isOwnMessage,
@@ -59,19 +59,21 @@ export function useConversation(socket: RealtimeChannel, initialVariant: Convers
   const conversationId = useRef<string | undefined>(undefined);
 
   const handlers = useRef({
-    historyReceived(payload: unknown) {
+    historyReceived(payload: ServerEventPayload<ConversationVariant['historyReply']>) {
       const reply = eventEnvelope(payload);
-      if (!reply?.status || !Array.isArray(reply.data)) return;
-      const conversation = reply.data[0] as ConversationRecord | undefined;
+      // A refusal ("no conversation yet") leaves the thread empty.
+      if (!reply?.status) return;
+      const conversation = reply.data[0];
       if (!conversation || !Array.isArray(conversation.message)) return;
       conversationId.current = conversation._id;
       screen.setState({ chatMessages: [...conversation.message].reverse() });
     },
 
-    conversationStarted(payload: unknown) {
+    conversationStarted(payload: ServerEventPayload<'start_conversation_response'>) {
       const reply = eventEnvelope(payload);
-      const conversation = reply?.data as ConversationRecord | undefined;
-      if (!reply?.status || !conversation || !Array.isArray(conversation.message)) return;
+      if (!reply?.status) return;
+      const conversation = reply.data;
+      if (!conversation || !Array.isArray(conversation.message)) return;
       if (!isOwnStart(conversation, userId(), variant)) return;
       const first = conversation.message[0];
       if (!first) return;
@@ -79,10 +81,11 @@ export function useConversation(socket: RealtimeChannel, initialVariant: Convers
       screen.setState({ chatMessages: [first, ...screen.state.chatMessages] });
     },
 
-    messageAdded(payload: unknown) {
+    messageAdded(payload: ServerEventPayload<'add_conversation_response'>) {
       const reply = eventEnvelope(payload);
-      const record = reply?.data as MessageRecord | undefined;
-      if (!reply?.status || !record || typeof record !== 'object') return;
+      if (!reply?.status) return;
+      const record = reply.data;
+      if (!record || typeof record !== 'object') return;
       if (!isOwnMessage(record, userId(), conversationId.current)) return;
       screen.setState({ chatMessages: [record, ...screen.state.chatMessages] });
     },

@@ -3,21 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PersonCard, personCardText } from '../PersonCard';
 import { fullName, placeLine } from './placeLine';
+import type { ListEntry } from './useConnectionSearch';
 
 /** One entry of `fetch_all_connection`. */
-export interface ConnectionEntry {
-  _id: string;
-  user_detail?: {
-    _id?: string;
-    image?: string;
-    first_name?: string;
-    last_name?: string;
-    city?: string;
-    country?: string;
-    [key: string]: unknown;
-  } | null;
-  matched_categories_length?: number;
-}
+export type ConnectionEntry = ListEntry<'fetch_all_connection'>;
 
 interface Props {
   entry: ConnectionEntry;
@@ -27,7 +16,7 @@ interface Props {
 
 /** One connected user; redrawn only when its own entry, position or handler changes. */
 export const ConnectionItem = memo(function ConnectionItem({ entry, index, onOpen }: Props) {
-  const detail = entry.user_detail ?? {};
+  const detail = entry.user_detail;
   const place = placeLine(detail.city, detail.country);
   return (
     <PersonCard

@@ -8,6 +8,7 @@ import { BUSINESS, ContactGroup, PERSONAL } from '../ContactGroup';
 import { SocialLinkButtons } from '../SocialLinkButtons';
 import { GlobeIcon, MailIcon, PhoneIcon } from './CardIcons';
 import { fullName, placeLine } from './placeLine';
+import type { ListEntry } from './useConnectionSearch';
 
 interface WorkEntry {
   designation?: string;
@@ -21,29 +22,11 @@ interface StudyEntry {
   [key: string]: unknown;
 }
 
-/** The card owner's record as `fetch_all_business_card` sends it. */
-export interface CardOwner {
-  _id?: string;
-  card_type?: string;
-  image?: string;
-  first_name?: string;
-  last_name?: string;
-  city?: string;
-  country?: string;
-  email?: string;
-  profession?: WorkEntry[];
-  education?: StudyEntry[];
-  professionPhoneList?: string[];
-  businessEmailList?: string[];
-  card_details?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
 /** One entry of `fetch_all_business_card`. */
-export interface CardEntry {
-  id: string;
-  user_detail?: CardOwner | null;
-}
+export type CardEntry = ListEntry<'fetch_all_business_card'>;
+
+/** The card owner's record, with the business contacts of their work entries. */
+type CardOwner = CardEntry['user_detail'];
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
@@ -181,7 +164,7 @@ interface Props {
 
 /** One received card, drawn by its kind; redrawn only when its own entry or handler changes. */
 export const DigitalCard = memo(function DigitalCard({ entry, onOpen }: Props) {
-  const owner = entry.user_detail ?? {};
+  const owner = entry.user_detail;
   const open = () => onOpen(entry);
   return owner.card_type === 'digital' ? (
     <BusinessCard owner={owner} onOpen={open} />

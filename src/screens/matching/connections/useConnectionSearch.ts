@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import type { ReplyData } from '../../../../shared/contract';
 import type { ScreenEntry } from '../../../app/stackRules';
 import { useScreenState } from '../../../app/useScreenState';
 import { isOk, postJson } from '../../../net/api';
@@ -15,20 +16,22 @@ export interface ConnectionSearchState<E> {
   searchName: string;
 }
 
-/** An entry of either list: the other user's record travels on to the details screen. */
-export interface ListedUser {
-  user_detail?: { _id?: string; [key: string]: unknown } | null;
-}
+/** The two lists of people the user knows: connections on social media, and received cards. */
+export type ConnectionListName = 'fetch_all_connection' | 'fetch_all_business_card';
+
+/** One entry of a list; its `user_detail` travels on to the details screen. */
+export type ListEntry<N extends ConnectionListName> = ReplyData<N>[number];
 
 /**
  * The fetch and the search both connection lists share: the list on opening, a search that waits
  * for typing to pause, and a clear that brings the whole list back. A pending search and any late
  * reply die with the screen.
  */
-export function useConnectionSearch<E extends ListedUser>(
-  endpoint: 'fetch_all_connection' | 'fetch_all_business_card',
+export function useConnectionSearch<N extends ConnectionListName>(
+  endpoint: N,
   addScreen: (entry: ScreenEntry) => void,
 ) {
+  type E = ListEntry<N>;
   const [state, screen] = useScreenState<ConnectionSearchState<E>>(() => ({
     entries: [],
     searchVisible: false,
@@ -44,11 +47,12 @@ export function useConnectionSearch<E extends ListedUser>(
       if (!user || !screen.isOpen) return;
       const body = { to_id: user._id, categories: user.categories ?? [], ...(text ? { search: text } : {}) };
       // A failed transport is logged by the request itself; the list stays as it was.
-      const outcome = await postJson(endpoint, body);
+      const outcome = await postJson<ConnectionListName>(endpoint, body);
       if (outcome.kind !== 'reply' || !screen.isOpen) return;
       const { reply } = outcome;
-      // Each list reads its own entries' fields; the contract does not describe these replies yet.
-      screen.setState({ entries: isOk(reply) && Array.isArray(reply.data) ? (reply.data as E[]) : [] });
+      // A refusal ("No connection available") empties the list.
+      const entries = isOk(reply) && Array.isArray(reply.data) ? (reply.data as E[]) : [];
+      screen.setState({ entries });
     },
 
     search(text: string) {
@@ -75,7 +79,7 @@ export function useConnectionSearch<E extends ListedUser>(
 
     open(entry: E) {
       const detail = entry.user_detail;
-      if (detail?._id) latestAddScreen.current({ ...detail, name: 'MatchedUserDetails' });
+      if (detail._id) latestAddScreen.current({ ...detail, name: 'MatchedUserDetails' });
     },
   }).current;
 
