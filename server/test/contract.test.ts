@@ -13,6 +13,7 @@ import {
   type ServerEventName,
   serverEvents,
 } from '../../shared/contract';
+import { AuthenticateAckSchema } from '../../shared/contract/events';
 import { NoDataSchema } from '../../shared/contract/fields';
 import { createUser } from '../src/account/users';
 import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
@@ -367,6 +368,12 @@ describe('the contract between app and server', () => {
         true,
       );
       await call('fetch_all_reports_message', { user_id: ida.id }, ida.token);
+
+      // A connection opened before signing in proves its user later.
+      const anonymous = await connected('');
+      const ack: unknown = await anonymous.timeout(5000).emitWithAck('authenticate', { token: ida.token });
+      assertFits(AuthenticateAckSchema, ack, 'authenticate');
+      assert.deepEqual(ack, { status: true });
     });
 
     it('the encounter events and the background list', async () => {

@@ -1,4 +1,4 @@
-import { type TSchema, Type } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 
 import { NoDataSchema } from './fields';
 import { MatchedUserSchema } from './matching';
@@ -45,6 +45,15 @@ export const serverEvents = {
   /** One message added to a thread (also the administrator's answer), on every live connection of the user. */
   add_conversation_response: AnswerEnvelopeSchema(MessageRecordSchema),
 };
+
+/**
+ * Signing in on a connection opened before anyone signed in: the app emits `authenticate` with the
+ * session token, and the server acknowledges whether the token proved a user.
+ */
+export const AuthenticateEventSchema = Type.Object({ token: Type.String({ maxLength: 4096 }) });
+export const AuthenticateAckSchema = Type.Object({ status: Type.Boolean() });
+export type AuthenticateEvent = Static<typeof AuthenticateEventSchema>;
+export type AuthenticateAck = Static<typeof AuthenticateAckSchema>;
 
 /** A push record as the browser's /push namespace delivers it in a `push` event (and a phone's push carries it). */
 export const PushRecordSchema = Type.Object({

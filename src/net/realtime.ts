@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
 import type { ClientEventName, ClientEventPayload, ServerEventName, ServerEventPayload } from '../../shared/contract';
+import type { AuthenticateEvent } from '../../shared/contract/events';
 import { settings } from '../config/settings';
 import { loadSocketLibrary } from '../platform/socketLibrary';
 import { currentToken } from '../state/session';
@@ -38,7 +39,7 @@ export async function authenticateRealtime(): Promise<void> {
       .map((socket) =>
         socket
           .timeout(5000)
-          .emitWithAck('authenticate', { token })
+          .emitWithAck('authenticate', { token } satisfies AuthenticateEvent)
           .catch(() => undefined),
       ),
   );

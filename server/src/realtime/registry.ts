@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 
 import type { ServerEventName, ServerEventPayload } from '../../../shared/contract';
+import type { AuthenticateAck } from '../../../shared/contract/events';
 import { userForToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
 
@@ -107,7 +108,7 @@ export function registerRealtime(ctx: ServerContext): void {
     socket.on('authenticate', (payload: unknown, ack?: unknown) => {
       const proven = userOf((payload as { token?: unknown } | null)?.token);
       if (proven) registry.prove(socket, proven);
-      if (typeof ack === 'function') ack({ status: !!proven });
+      if (typeof ack === 'function') ack({ status: !!proven } satisfies AuthenticateAck);
     });
     socket.on('disconnect', () => registry.forget(socket.id));
   });
