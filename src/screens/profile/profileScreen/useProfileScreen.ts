@@ -12,7 +12,7 @@ import { fadeMs } from '../../../platform/motion';
 import { EventBus } from '../../../state/EventBus';
 import { session, signedInUser } from '../../../state/session';
 import type { CriterionRecord, SignedInUser } from '../../../state/types';
-import { aboutPreview, FADE_MS } from '../../matching/userDetails/useMatchedUserDetails';
+import { aboutPreview, FADE_MS } from '../../matching/userDetails/detailsState';
 import { endSession } from '../endSession';
 
 export interface ProfileState {
