@@ -1,28 +1,40 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { mainListStyles, sharedStyles } from '../config/styles';
 import { Loader } from './Loader';
 
 /**
- * The frame of a main screen: room for the name header above, the white sheet with the screen's
- * content, and the progress overlay while `loading`. Whatever lies over the sheet (dialogs,
- * prompts, panels) goes after the content and draws itself through the overlay host.
+ * The frame of a main screen: room for the name header above (unless `nameHeader` is false, for
+ * the screens under the back arrow), the white sheet with the screen's content, and the progress
+ * overlay while `loading`. Whatever lies over the sheet (dialogs, prompts, panels) goes after the
+ * content and draws itself through the overlay host. A screen that draws its own sheets (the
+ * card lists) passes `sheet={false}` and its background as `style`.
  */
 export function ScreenFrame({
   loading = false,
+  nameHeader = true,
+  sheet = true,
+  style,
   children,
   over,
 }: {
   loading?: boolean;
+  nameHeader?: boolean;
+  sheet?: boolean;
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
   over?: ReactNode;
 }) {
   return (
-    <View style={mainListStyles.body} pointerEvents="box-none">
-      <View style={sharedStyles.whiteBG}>{children}</View>
+    <View style={[nameHeader ? mainListStyles.body : styles.fill, style]} pointerEvents="box-none">
+      {sheet ? <View style={sharedStyles.whiteBG}>{children}</View> : children}
       {loading ? <Loader /> : null}
       {over}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

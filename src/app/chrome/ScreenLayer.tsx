@@ -5,12 +5,13 @@ import { AppConfig } from '../../config/AppConfig';
 import { tallLogoClearance, TOP_LOGO_TALL } from '../../config/window';
 import { useReducedMotion } from '../../platform/motion';
 import { chromeFor } from '../stackRules';
+import { useNotchOffset } from './chromeTop';
 
 /**
  * One stack entry's layer: it starts one window height (plus 30) below the top edge and slides up
  * by its value × (window height / 1.05). A screen under the tall top logo starts its content below
- * the logo, so its sheet never covers it. Under reduced motion the layer stays in its place and
- * its value fades it in and out instead.
+ * the logo, so its sheet never covers it. A notch moves the layer down with the chrome above it.
+ * Under reduced motion the layer stays in its place and its value fades it in and out instead.
  */
 export function ScreenLayer({
   position,
@@ -22,6 +23,7 @@ export function ScreenLayer({
   name: string;
 }) {
   const { height } = AppConfig;
+  const notch = useNotchOffset();
   const reduced = useReducedMotion();
   const translateY = reduced
     ? -(height / 1.05)
@@ -32,7 +34,13 @@ export function ScreenLayer({
     <Animated.View
       style={[
         styles.layer,
-        { top: height + 30, height: height / 1.05 - 30, paddingTop, opacity, transform: [{ translateY }] },
+        {
+          top: height + 30 + notch,
+          height: height / 1.05 - 30 - notch,
+          paddingTop,
+          opacity,
+          transform: [{ translateY }],
+        },
       ]}
       pointerEvents="box-none"
       testID={`screen-${name}`}

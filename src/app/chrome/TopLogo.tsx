@@ -2,19 +2,21 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { TOP_LOGO_TOP } from '../../config/window';
 import { images } from '../../images';
+import { useNotchOffset } from './chromeTop';
 
 export function TopLogo({ opacity, height }: { opacity: Animated.Value; height: number }) {
+  const top = TOP_LOGO_TOP + useNotchOffset();
   return (
     <Animated.Image
       source={images.in_line_logo}
       accessibilityLabel="Zorbel"
       resizeMode="contain"
-      style={[styles.logo, { opacity, height }]}
+      style={[styles.logo, { top, opacity, height }]}
       testID="top-logo"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { position: 'absolute', top: TOP_LOGO_TOP, alignSelf: 'center', width: 150 },
+  logo: { position: 'absolute', alignSelf: 'center', width: 150 },
 });

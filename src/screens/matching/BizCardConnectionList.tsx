@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
 import { mainListStyles } from '../../config/styles';
 import { colors, fontSizes } from '../../config/theme';
@@ -21,7 +22,7 @@ export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
   );
 
   return (
-    <View style={[mainListStyles.body, styles.dark]} pointerEvents="box-none">
+    <ScreenFrame sheet={false} style={styles.dark}>
       <ListTitleRow
         title={
           <Text style={styles.title} accessibilityRole="header">
@@ -42,7 +43,7 @@ export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
         initialNumToRender={4}
         windowSize={5}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

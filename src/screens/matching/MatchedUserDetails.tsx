@@ -1,11 +1,9 @@
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { Loader } from '../../components/Loader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
-import { sharedStyles } from '../../config/styles';
 import { colors, fontSizes, spacing } from '../../config/theme';
-import { NAME_HEADER_SPACE } from '../../config/window';
 import { images } from '../../images';
 import { signedInUser } from '../../state/session';
 import { hasDigitalCard } from './saveToContacts';
@@ -27,56 +25,56 @@ export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
   const place = `${data.city ?? ''}${data.city ? ', ' : ''}${data.country ?? ''}`;
 
   return (
-    <View style={styles.body}>
-      <View style={sharedStyles.whiteBG}>
-        <View style={styles.top}>
-          <Animated.Image
-            source={data.image ? { uri: data.image } : images.user}
-            onLoad={handlers.imageLoaded}
-            accessibilityLabel="Profile picture"
-            style={[styles.picture, state.imageLoaded && styles.pictureLoaded, { opacity: state.fadeProfileImage }]}
+    <ScreenFrame
+      loading={state.progressVisible}
+      over={
+        state.contactAlreadyExistModalVisible ? (
+          <NewNamePrompt
+            firstName={state.firstName}
+            onChange={handlers.onNewNameChange}
+            onCreate={handlers.createNewContact}
+            onCancel={handlers.closeNewNamePrompt}
           />
-          <Text style={styles.name}>{`${data.first_name ?? ''} ${data.last_name ?? ''}`.trim()}</Text>
-          {place ? <Text style={styles.place}>{place}</Text> : null}
-          {allAccepted(state) ? null : (
-            <ConnectionButtons
-              state={state}
-              bothHaveCards={bothHaveCards}
-              onPress={(field) => void handlers.pressRelationship(field)}
-            />
-          )}
-          {anyRequested(state) ? (
-            <Text style={styles.sent}>Your request is sent. Please wait for the confirmation.</Text>
-          ) : null}
-        </View>
-        <ScrollView contentContainerStyle={styles.scroll} accessibilityLabel="User details">
-          <DetailsHeader state={state} onSave={handlers.saveToContacts} />
-          <Chips chips={data.totalCommonCriteria ?? []} testID="common-criteria" />
-          <DetailsFooter
-            state={state}
-            map={map}
-            onMore={handlers.showWholeAbout}
-            onToggleNotifications={handlers.toggleNotifications}
-            onReport={handlers.report}
-            onBlock={() => void handlers.blockOrUnblockUser()}
-          />
-        </ScrollView>
-      </View>
-      {state.progressVisible ? <Loader /> : null}
-      {state.contactAlreadyExistModalVisible ? (
-        <NewNamePrompt
-          firstName={state.firstName}
-          onChange={handlers.onNewNameChange}
-          onCreate={handlers.createNewContact}
-          onCancel={handlers.closeNewNamePrompt}
+        ) : null
+      }
+    >
+      <View style={styles.top}>
+        <Animated.Image
+          source={data.image ? { uri: data.image } : images.user}
+          onLoad={handlers.imageLoaded}
+          accessibilityLabel="Profile picture"
+          style={[styles.picture, state.imageLoaded && styles.pictureLoaded, { opacity: state.fadeProfileImage }]}
         />
-      ) : null}
-    </View>
+        <Text style={styles.name}>{`${data.first_name ?? ''} ${data.last_name ?? ''}`.trim()}</Text>
+        {place ? <Text style={styles.place}>{place}</Text> : null}
+        {allAccepted(state) ? null : (
+          <ConnectionButtons
+            state={state}
+            bothHaveCards={bothHaveCards}
+            onPress={(field) => void handlers.pressRelationship(field)}
+          />
+        )}
+        {anyRequested(state) ? (
+          <Text style={styles.sent}>Your request is sent. Please wait for the confirmation.</Text>
+        ) : null}
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} accessibilityLabel="User details">
+        <DetailsHeader state={state} onSave={handlers.saveToContacts} />
+        <Chips chips={data.totalCommonCriteria ?? []} testID="common-criteria" />
+        <DetailsFooter
+          state={state}
+          map={map}
+          onMore={handlers.showWholeAbout}
+          onToggleNotifications={handlers.toggleNotifications}
+          onReport={handlers.report}
+          onBlock={() => void handlers.blockOrUnblockUser()}
+        />
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
   top: { alignItems: 'center', paddingTop: spacing.lg },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
   pictureLoaded: { borderWidth: 2, borderColor: colors.white },

@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { Loader } from '../../components/Loader';
 import { RefreshControl } from '../../components/RefreshControl';
-import { mainListStyles, sharedStyles } from '../../config/styles';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { mainListStyles } from '../../config/styles';
 import { FilterPanel } from './matchedList/FilterPanel';
 import { GenderPrompt } from './matchedList/GenderPrompt';
 import { SearchRow } from './matchedList/SearchRow';
@@ -33,53 +33,56 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
   );
 
   return (
-    <View style={mainListStyles.body} pointerEvents="box-none">
-      <View style={sharedStyles.whiteBG}>
-        <SearchRow
-          searchVisible={state.searchVisible}
-          searchName={state.searchName}
-          onEnterSearch={handlers.enterSearch}
-          onSearchChange={handlers.onSearchChange}
-          onClearSearch={handlers.clearSearch}
-          onLeaveSearch={handlers.leaveSearch}
-          onOpenFilters={handlers.openFilters}
-        />
-        <FlatList
-          data={state.matchedUsersList}
-          keyExtractor={keyOf}
-          renderItem={renderUserListItem}
-          accessibilityLabel="Matched users"
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={handlers.refresh} />}
-          ListEmptyComponent={<Text style={mainListStyles.empty}>No nearby user matched with your profile</Text>}
-          contentContainerStyle={mainListStyles.listContent}
-          initialNumToRender={8}
-          windowSize={7}
-        />
-      </View>
-      {state.progressVisible ? <Loader /> : null}
-      {state.filterModalVisible ? (
-        <FilterPanel
-          filter={state}
-          searchVisible={state.searchVisible}
-          onClose={handlers.closeFilters}
-          slidingComplete={handlers.slidingComplete}
-          onCategoryChange={handlers.onCategoryChange}
-          addCategory={handlers.addCategory}
-          removeCategory={handlers.removeCategory}
-          selectOrDeselectGender={handlers.selectOrDeselectGender}
-          selectAgeRange={handlers.selectAgeRange}
-        />
-      ) : null}
-      {state.openGenderSelectedModel ? (
-        <GenderPrompt
-          selectedUpdateGenders={state.selectedUpdateGenders}
-          genderError={state.genderError}
-          onChoose={handlers.chooseOwnGender}
-          updateGender={() => void handlers.updateGender()}
-          onCancel={handlers.cancelGenderPrompt}
-          onBackdrop={handlers.dismissGenderPrompt}
-        />
-      ) : null}
-    </View>
+    <ScreenFrame
+      loading={state.progressVisible}
+      over={
+        <>
+          {state.filterModalVisible ? (
+            <FilterPanel
+              filter={state}
+              searchVisible={state.searchVisible}
+              onClose={handlers.closeFilters}
+              slidingComplete={handlers.slidingComplete}
+              onCategoryChange={handlers.onCategoryChange}
+              addCategory={handlers.addCategory}
+              removeCategory={handlers.removeCategory}
+              selectOrDeselectGender={handlers.selectOrDeselectGender}
+              selectAgeRange={handlers.selectAgeRange}
+            />
+          ) : null}
+          {state.openGenderSelectedModel ? (
+            <GenderPrompt
+              selectedUpdateGenders={state.selectedUpdateGenders}
+              genderError={state.genderError}
+              onChoose={handlers.chooseOwnGender}
+              updateGender={() => void handlers.updateGender()}
+              onCancel={handlers.cancelGenderPrompt}
+              onBackdrop={handlers.dismissGenderPrompt}
+            />
+          ) : null}
+        </>
+      }
+    >
+      <SearchRow
+        searchVisible={state.searchVisible}
+        searchName={state.searchName}
+        onEnterSearch={handlers.enterSearch}
+        onSearchChange={handlers.onSearchChange}
+        onClearSearch={handlers.clearSearch}
+        onLeaveSearch={handlers.leaveSearch}
+        onOpenFilters={handlers.openFilters}
+      />
+      <FlatList
+        data={state.matchedUsersList}
+        keyExtractor={keyOf}
+        renderItem={renderUserListItem}
+        accessibilityLabel="Matched users"
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={handlers.refresh} />}
+        ListEmptyComponent={<Text style={mainListStyles.empty}>No nearby user matched with your profile</Text>}
+        contentContainerStyle={mainListStyles.listContent}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </ScreenFrame>
   );
 }

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
-import { Loader } from '../../components/Loader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
-import { mainListStyles, sharedStyles } from '../../config/styles';
+import { mainListStyles } from '../../config/styles';
 import { colors, fontSizes, spacing } from '../../config/theme';
-import { NAME_HEADER_SPACE } from '../../config/window';
 import type { RetryOwner } from '../../net/connectivity';
 import { callWhileOpen } from '../../net/screenRequest';
 import { signedInUser } from '../../state/session';
@@ -73,28 +72,24 @@ export function ReportDetails(props: PropsOf<'ReportDetails'>) {
   );
 
   return (
-    <View style={styles.body}>
-      <View style={sharedStyles.whiteBG}>
-        <Text style={styles.title} accessibilityRole="header">
-          {report.title ?? ''}
-        </Text>
-        <PeriodFigures report={report} />
-        <FlatList
-          data={state.matchedUsersList}
-          keyExtractor={(item, index) => item.user_detail?._id ?? String(index)}
-          renderItem={renderUserListItem}
-          accessibilityLabel="Matched users"
-          ListEmptyComponent={<Text style={mainListStyles.empty}>{NO_MATCHED_USERS}</Text>}
-          contentContainerStyle={styles.listContent}
-        />
-      </View>
-      {state.progressVisible ? <Loader /> : null}
-    </View>
+    <ScreenFrame loading={state.progressVisible}>
+      <Text style={styles.title} accessibilityRole="header">
+        {report.title ?? ''}
+      </Text>
+      <PeriodFigures report={report} />
+      <FlatList
+        data={state.matchedUsersList}
+        keyExtractor={(item, index) => item.user_detail?._id ?? String(index)}
+        renderItem={renderUserListItem}
+        accessibilityLabel="Matched users"
+        ListEmptyComponent={<Text style={mainListStyles.empty}>{NO_MATCHED_USERS}</Text>}
+        contentContainerStyle={styles.listContent}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
   title: {
     fontFamily: AppConfig.poppinsSemiBold,
     fontSize: fontSizes.heading,

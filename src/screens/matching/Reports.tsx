@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
 import { mainListStyles } from '../../config/styles';
 import { colors, fontSizes, spacing } from '../../config/theme';
@@ -63,14 +64,14 @@ export function Reports(props: PropsOf<'Reports'>) {
   );
 
   return (
-    <View style={[mainListStyles.body, styles.dark]} pointerEvents="box-none">
+    <ScreenFrame sheet={false} style={styles.dark}>
       <CardList
         addScreen={props.addScreen}
         cards={state.reports}
         header={header}
         empty={<Text style={[mainListStyles.empty, styles.white]}>{NO_REPORTS}</Text>}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

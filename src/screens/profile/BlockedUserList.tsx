@@ -2,6 +2,7 @@ import { FlatList, Image, type ImageSourcePropType, Pressable, StyleSheet, Text,
 
 import type { PropsOf } from '../../app/screenTable';
 import { LabeledTextInput } from '../../components/LabeledTextInput';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyles } from '../../config/styles';
 import { colors, fontSizes, radii, spacing } from '../../config/theme';
@@ -58,7 +59,7 @@ export function BlockedUserList(props: PropsOf<'BlockedUserList'>) {
   const { state, handlers } = useBlockedUserList(props);
 
   return (
-    <View style={sharedStyles.whiteBG}>
+    <ScreenFrame nameHeader={false}>
       {state.searchVisible ? (
         <View style={styles.header}>
           <View style={styles.field}>
@@ -92,7 +93,7 @@ export function BlockedUserList(props: PropsOf<'BlockedUserList'>) {
         ListEmptyComponent={<Text style={styles.empty}>No user available</Text>}
         contentContainerStyle={styles.listContent}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
-import { Loader } from '../../components/Loader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyles } from '../../config/styles';
 import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
@@ -51,109 +51,105 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
   }));
 
   return (
-    <View style={styles.body}>
-      <View style={sharedStyles.whiteBG}>
-        <View style={styles.top}>
-          <Animated.View style={{ opacity: state.fadeProfileImage }} testID="profile-photo">
-            <Image
-              source={user.image && !state.imageFailed ? { uri: user.image } : images.user}
-              onLoad={handlers.imageLoaded}
-              onError={handlers.imageFailed}
-              accessibilityLabel="Your photo"
-              style={[styles.picture, state.imageLoaded && styles.pictureLoaded]}
-            />
-          </Animated.View>
-          <Text style={styles.name} accessibilityRole="header">
-            {`${user.first_name ?? ''} ${user.last_name ?? ''}`.trim()}
-          </Text>
-          {place ? <Text style={styles.place}>{place}</Text> : null}
-          <View style={styles.buttons}>
-            {hasCard ? <OutlineButton label="Edit Biz Cards" onPress={handlers.editCard} /> : null}
-            <OutlineButton label="Edit Profile" onPress={handlers.editProfile} />
-          </View>
-        </View>
-        <ScrollView contentContainerStyle={styles.scroll} accessibilityLabel="Your profile">
-          {hasCard ? null : (
-            <View style={styles.padded}>
-              <CardSetupBox onConfigure={handlers.configureCard} />
-            </View>
-          )}
-          {user.relationship_status ? (
-            <View>
-              <Text style={sharedStyles.labelOfAfterLoginScreens}>Relationship Status</Text>
-              <Text style={styles.paragraph}>{user.relationship_status}</Text>
-            </View>
-          ) : null}
-          {hasCard ? (
-            <View>
-              <Text style={sharedStyles.labelOfAfterLoginScreens}>Contact Details</Text>
-              {personalPhones.length > 0 || state.professionPhoneList.length > 0 ? (
-                <View style={styles.block}>
-                  <Text style={styles.blockTitle}>Phone</Text>
-                  <ContactGroup label={PERSONAL} values={personalPhones} />
-                  <ContactGroup label={BUSINESS} values={state.professionPhoneList} />
-                </View>
-              ) : null}
-              <View style={styles.block}>
-                <Text style={styles.blockTitle}>Email</Text>
-                <ContactGroup label={BUSINESS} values={state.businessEmailList} />
-                <ContactGroup label={PERSONAL} values={[user.email ?? '']} />
-              </View>
-            </View>
-          ) : null}
-          <View style={styles.titleRow}>
-            <Text style={sharedStyles.labelOfAfterLoginScreens}>Criteria Selected</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Edit Category"
-              onPress={handlers.editCategories}
-              style={styles.editCategory}
-            >
-              <Text style={styles.editCategoryText}>Edit Category</Text>
-            </Pressable>
-          </View>
-          {pills.length === 0 ? <Text style={styles.paragraph}>Not available</Text> : null}
-          <Chips chips={pills} testID="own-criteria" />
-
-          <Text style={sharedStyles.labelOfAfterLoginScreens}>Social Media</Text>
-          <SocialLinkButtons card={card} />
-          <PersonFacts
-            firstName={user.first_name ?? ''}
-            shownAbout={state.about}
-            wholeAbout={user.about ?? ''}
-            vaccinated={user.vaccinated ?? ''}
-            profession={profession}
-            education={education}
-            card={hasCard ? card : null}
-            onMore={handlers.showWholeAbout}
-            textColor={colors.grey}
+    <ScreenFrame nameHeader={false} loading={state.progressVisible}>
+      <View style={styles.top}>
+        <Animated.View style={{ opacity: state.fadeProfileImage }} testID="profile-photo">
+          <Image
+            source={user.image && !state.imageFailed ? { uri: user.image } : images.user}
+            onLoad={handlers.imageLoaded}
+            onError={handlers.imageFailed}
+            accessibilityLabel="Your photo"
+            style={[styles.picture, state.imageLoaded && styles.pictureLoaded]}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Logout"
-            onPress={() => void handlers.logout()}
-            style={styles.danger}
-          >
-            <SignOutIcon />
-            <Text style={styles.dangerText}>{'  Logout'}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Delete My Account"
-            onPress={handlers.deleteAccount}
-            style={styles.danger}
-          >
-            <Text style={styles.dangerText}>{'  Delete My Account '}</Text>
-          </Pressable>
-        </ScrollView>
+        </Animated.View>
+        <Text style={styles.name} accessibilityRole="header">
+          {`${user.first_name ?? ''} ${user.last_name ?? ''}`.trim()}
+        </Text>
+        {place ? <Text style={styles.place}>{place}</Text> : null}
+        <View style={styles.buttons}>
+          {hasCard ? <OutlineButton label="Edit Biz Cards" onPress={handlers.editCard} /> : null}
+          <OutlineButton label="Edit Profile" onPress={handlers.editProfile} />
+        </View>
       </View>
-      {state.progressVisible ? <Loader /> : null}
-    </View>
+      <ScrollView contentContainerStyle={styles.scroll} accessibilityLabel="Your profile">
+        {hasCard ? null : (
+          <View style={styles.padded}>
+            <CardSetupBox onConfigure={handlers.configureCard} />
+          </View>
+        )}
+        {user.relationship_status ? (
+          <View>
+            <Text style={sharedStyles.labelOfAfterLoginScreens}>Relationship Status</Text>
+            <Text style={styles.paragraph}>{user.relationship_status}</Text>
+          </View>
+        ) : null}
+        {hasCard ? (
+          <View>
+            <Text style={sharedStyles.labelOfAfterLoginScreens}>Contact Details</Text>
+            {personalPhones.length > 0 || state.professionPhoneList.length > 0 ? (
+              <View style={styles.block}>
+                <Text style={styles.blockTitle}>Phone</Text>
+                <ContactGroup label={PERSONAL} values={personalPhones} />
+                <ContactGroup label={BUSINESS} values={state.professionPhoneList} />
+              </View>
+            ) : null}
+            <View style={styles.block}>
+              <Text style={styles.blockTitle}>Email</Text>
+              <ContactGroup label={BUSINESS} values={state.businessEmailList} />
+              <ContactGroup label={PERSONAL} values={[user.email ?? '']} />
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.titleRow}>
+          <Text style={sharedStyles.labelOfAfterLoginScreens}>Criteria Selected</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit Category"
+            onPress={handlers.editCategories}
+            style={styles.editCategory}
+          >
+            <Text style={styles.editCategoryText}>Edit Category</Text>
+          </Pressable>
+        </View>
+        {pills.length === 0 ? <Text style={styles.paragraph}>Not available</Text> : null}
+        <Chips chips={pills} testID="own-criteria" />
+
+        <Text style={sharedStyles.labelOfAfterLoginScreens}>Social Media</Text>
+        <SocialLinkButtons card={card} />
+        <PersonFacts
+          firstName={user.first_name ?? ''}
+          shownAbout={state.about}
+          wholeAbout={user.about ?? ''}
+          vaccinated={user.vaccinated ?? ''}
+          profession={profession}
+          education={education}
+          card={hasCard ? card : null}
+          onMore={handlers.showWholeAbout}
+          textColor={colors.grey}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          onPress={() => void handlers.logout()}
+          style={styles.danger}
+        >
+          <SignOutIcon />
+          <Text style={styles.dangerText}>{'  Logout'}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete My Account"
+          onPress={handlers.deleteAccount}
+          style={styles.danger}
+        >
+          <Text style={styles.dangerText}>{'  Delete My Account '}</Text>
+        </Pressable>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   top: { alignItems: 'center', paddingTop: spacing.xxl },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
   pictureLoaded: { borderWidth: 2, borderColor: colors.white },

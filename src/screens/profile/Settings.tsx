@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import type { PropsOf } from '../../app/screenTable';
 import { Chip } from '../../components/Chip';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SnapSlider } from '../../components/SnapSlider';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyles } from '../../config/styles';
@@ -51,7 +52,7 @@ export function Settings(props: PropsOf<'Settings'>) {
   const user = signedInUser();
 
   return (
-    <View style={sharedStyles.whiteBG}>
+    <ScreenFrame nameHeader={false}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={sharedStyles.formTitle} accessibilityRole="header">
           Settings
@@ -143,7 +144,7 @@ export function Settings(props: PropsOf<'Settings'>) {
           onBackdrop={handlers.dismissGenderSheet}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -3,6 +3,7 @@ import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, Text, View
 
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
 import { mainListStyles, sharedStyles } from '../../config/styles';
 import { colors, fontSizes, radii, spacing } from '../../config/theme';
@@ -64,7 +65,7 @@ export function ReportedUsers({ addScreen }: PropsOf<'ReportedUsers'>) {
   );
 
   return (
-    <View style={sharedStyles.whiteBG}>
+    <ScreenFrame nameHeader={false}>
       <Text style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header">
         Reported Users ({state.reportedUsersList.length})
       </Text>
@@ -76,7 +77,7 @@ export function ReportedUsers({ addScreen }: PropsOf<'ReportedUsers'>) {
         contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={mainListStyles.empty}>No users are reported</Text>}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
