@@ -157,6 +157,8 @@ export const fontSizes = {
   xlarge: height / 50,
   /** The name on a digital card. */
   cardName: height / 48,
+  /** The preference line and the name on a card preview. */
+  preview: height / 45,
   /** A figure of the reports. */
   figure: height / 42,
   /** A screen's heading under the header. */

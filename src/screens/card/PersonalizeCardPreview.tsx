@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   preference: {
     fontFamily: AppConfig.poppinsSemiBold,
     color: colors.white,
-    fontSize: unit / 45,
+    fontSize: fontSizes.preview,
     textAlign: 'center',
     marginTop: spacing.xxl,
   },
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   body: { padding: spacing.snug, paddingTop: spacing.compact },
-  name: { fontFamily: AppConfig.poppinsBold, color: colors.black, fontSize: unit / 45, marginTop: unit / 40 },
+  name: { fontFamily: AppConfig.poppinsBold, color: colors.black, fontSize: fontSizes.preview, marginTop: unit / 40 },
   text: { fontFamily: AppConfig.poppinsMedium, color: colors.black, fontSize: fontSizes.small, marginTop: spacing.xxs },
   grey: { color: GREY },
   block: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
