@@ -110,6 +110,24 @@ module.exports = [
     },
   },
   {
+    // Colours come from the theme (src/config/theme.ts), so that one change reaches every screen.
+    files: ['src/**'],
+    ignores: ['src/config/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*TestKit.tsx', 'src/**/fixtures.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Use a colour of config/theme instead of a literal.',
+        },
+        {
+          selector: 'Property[key.name=/(^c|C)olor$/] > Literal[value=/^[a-z]+$/]',
+          message: 'Use a colour of config/theme instead of a named colour.',
+        },
+      ],
+    },
+  },
+  {
     // The layers: each may import only those below it. App and server meet only in shared/.
     files: ['src/**', 'server/**', 'shared/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],

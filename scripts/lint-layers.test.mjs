@@ -46,6 +46,13 @@ const cases = [
     'no-restricted-imports',
   ],
   ['src/screens/x.ts', "import * as Location from 'expo-location';\nvoid Location;\n", 'no-restricted-imports'],
+  // Colours come from the theme; the theme itself and test data may write them out.
+  ['src/screens/x.ts', "export const style = { color: '#6B6B6B' };\n", 'no-restricted-syntax'],
+  ['src/components/x.tsx', "export const style = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };\n", 'no-restricted-syntax'],
+  ['src/app/x.ts', "export const style = { borderColor: 'red' };\n", 'no-restricted-syntax'],
+  ['src/screens/x.ts', "export const style = { textAlign: 'center', fontFamily: 'Poppins-Medium' };\n", null],
+  ['src/config/x.ts', "export const grey = '#6B6B6B';\n", null],
+  ['src/screens/x.test.tsx', "export const chip = { color: '#0FAD68' };\n", null],
 ];
 
 for (const [file, code, rule] of cases) {

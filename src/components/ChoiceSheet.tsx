@@ -2,7 +2,8 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors, sharedStyles } from '../config/styles';
+import { sharedStyles } from '../config/styles';
+import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ModalSurface } from './overlay/ModalSurface';
 
 export interface Choice {
@@ -53,15 +54,15 @@ export function ChoiceSheet({ title, choices, onClose, closeLabel, backdropTestI
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 10, paddingBottom: 20 },
-  box: { backgroundColor: colors.white, borderRadius: 14, marginTop: 8, overflow: 'hidden' },
+  sheet: { paddingHorizontal: spacing.compact, paddingBottom: spacing.xl },
+  box: { backgroundColor: colors.white, borderRadius: radii.snug, marginTop: spacing.sm, overflow: 'hidden' },
   heading: {
     textAlign: 'center',
     color: colors.grey,
     fontFamily: AppConfig.poppinsMedium,
-    fontSize: 13,
-    paddingTop: 12,
-    paddingBottom: 4,
+    fontSize: fixedFontSizes.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xxs,
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.underline },
   cancel: { fontFamily: AppConfig.poppinsSemiBold },

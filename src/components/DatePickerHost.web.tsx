@@ -1,14 +1,15 @@
 import { useState } from 'react';
 
 import { isoDayText, parseIsoDayText } from '../config/isoDayText';
+import { fixedFontSizes, radii, spacing } from '../config/theme';
 import type { OpenDatePick } from '../platform/datePicker/types';
 import { DatePickerFrame, useOpenDatePick } from './datePickerHostParts';
 
 const inputStyle = {
-  fontSize: 18,
-  padding: 8,
+  fontSize: fixedFontSizes.xxxl,
+  padding: spacing.sm,
   border: '1px solid #CCCCCC',
-  borderRadius: 8,
+  borderRadius: radii.sm,
   fontFamily: 'inherit',
 };
 

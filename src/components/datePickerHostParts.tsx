@@ -2,7 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors } from '../config/styles';
+import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import type { OpenDatePick } from '../platform/datePicker/types';
 import { ModalSurface } from './overlay/ModalSurface';
@@ -58,15 +58,20 @@ export function DatePickerFrame({ request, onConfirm, children }: FrameProps) {
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 24,
+    borderTopLeftRadius: radii.lg,
+    borderTopRightRadius: radii.lg,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxl,
   },
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 16, color: colors.black, marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancel: { fontFamily: AppConfig.poppinsMedium, fontSize: 16, color: colors.grey },
-  confirm: { fontFamily: AppConfig.poppinsSemiBold, fontSize: 16, color: 'dodgerblue' },
+  title: {
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: fixedFontSizes.xl,
+    color: colors.black,
+    marginBottom: spacing.md,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },
+  button: { paddingHorizontal: spacing.lg, paddingVertical: spacing.compact },
+  cancel: { fontFamily: AppConfig.poppinsMedium, fontSize: fixedFontSizes.xl, color: colors.grey },
+  confirm: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.xl, color: colors.pickerAction },
 });

@@ -4,8 +4,6 @@ import { AppConfig } from './AppConfig';
 import { colors, fontSizes, radii, spacing } from './theme';
 import { NAME_HEADER_SPACE } from './window';
 
-export { colors };
-
 /** Underline colour of a text field by its error flag. */
 export function underlineColor(hasError: boolean): string {
   return hasError ? colors.underlineError : colors.underline;

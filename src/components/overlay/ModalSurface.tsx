@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { type LayerName, layers } from '../../config/layers';
-import { colors } from '../../config/styles';
+import { colors } from '../../config/theme';
 import { useReducedMotion } from '../../platform/motion';
 import { useModalEntrance } from './modalMotion';
 import { Overlay } from './Overlay';

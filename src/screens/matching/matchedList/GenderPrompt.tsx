@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Chip } from '../../../components/Chip';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors } from '../../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 import { GENDERS } from '../filters';
-import { ChoiceChip } from './Chip';
 
 interface Props {
   selectedUpdateGenders: string;
@@ -34,10 +34,12 @@ export function GenderPrompt(props: Props) {
       {props.genderError ? <Text style={styles.error}>* Please Select Gender</Text> : null}
       <View style={styles.chips}>
         {GENDERS.map((gender) => (
-          <ChoiceChip
+          <Chip
             key={gender}
             label={gender}
-            isSelected={props.selectedUpdateGenders === gender}
+            size="large"
+            selected={props.selectedUpdateGenders === gender}
+            style={styles.chip}
             onPress={() => props.onChoose(gender)}
           />
         ))}
@@ -65,20 +67,26 @@ export function GenderPrompt(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '85%', backgroundColor: colors.white, borderRadius: 16, padding: 20 },
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 55, color: colors.black },
-  error: { fontFamily: AppConfig.poppinsMedium, color: 'red', marginTop: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  update: { backgroundColor: colors.black, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 8 },
+  dialog: { width: '85%', backgroundColor: colors.white, borderRadius: radii.lg, padding: spacing.xl },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large, color: colors.black },
+  error: { fontFamily: AppConfig.poppinsMedium, color: colors.error, marginTop: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+  chip: { marginRight: spacing.compact, marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
+  update: {
+    backgroundColor: colors.black,
+    borderRadius: radii.roomy,
+    paddingHorizontal: spacing.roomy,
+    paddingVertical: spacing.sm,
+  },
   updateText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
   cancel: {
-    marginLeft: 10,
-    borderRadius: 18,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    marginLeft: spacing.compact,
+    borderRadius: radii.roomy,
+    paddingHorizontal: spacing.roomy,
+    paddingVertical: spacing.sm,
     borderWidth: 1,
-    borderColor: '#BBBBBB',
+    borderColor: colors.controlEdge,
   },
   cancelText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.grey },
 });

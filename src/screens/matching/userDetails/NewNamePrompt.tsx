@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors, underlineColor } from '../../../config/styles';
+import { underlineColor } from '../../../config/styles';
+import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 
 interface Props {
   firstName: string;
@@ -46,12 +47,27 @@ export function NewNamePrompt({ firstName, onChange, onCreate, onCancel }: Props
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24 },
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: AppConfig.height / 50, color: colors.black },
-  input: { borderBottomWidth: 1.5, fontFamily: AppConfig.poppinsMedium, paddingVertical: 6, marginTop: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
-  create: { backgroundColor: colors.black, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 8 },
+  dialog: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    padding: spacing.xxl,
+  },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.xlarge, color: colors.black },
+  input: {
+    borderBottomWidth: 1.5,
+    fontFamily: AppConfig.poppinsMedium,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.md,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xxl },
+  create: {
+    backgroundColor: colors.black,
+    borderRadius: radii.roomy,
+    paddingHorizontal: spacing.roomy,
+    paddingVertical: spacing.sm,
+  },
   createText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
-  cancel: { paddingHorizontal: 18, paddingVertical: 8, marginLeft: 8 },
+  cancel: { paddingHorizontal: spacing.roomy, paddingVertical: spacing.sm, marginLeft: spacing.sm },
   cancelText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.grey },
 });
