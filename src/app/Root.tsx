@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '../config/AppConfig';
 import { colors } from '../config/theme';
 import { createRealtimeChannel, type RealtimeChannel } from '../net/realtime';
+import { installFocusStyle } from './focusStyle';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { RootContainer } from './RootContainer';
@@ -18,6 +19,7 @@ function realtimeChannel(): RealtimeChannel {
   return channel;
 }
 realtimeChannel();
+installFocusStyle();
 
 /**
  * Draws the root container (in a phone-width column in wide browsers) once the fonts allow: at

@@ -229,6 +229,25 @@ describe('RootContainer chrome and back handling', () => {
     expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
   });
 
+  it("a covered screen and the sign-in sheet under the stack are out of a screen reader's reach", async () => {
+    const { ports } = await signedIn();
+    const shown = (testId: string) => screen.queryByTestId(testId) !== null;
+    const drawn = (testId: string) => screen.queryByTestId(testId, { includeHiddenElements: true }) !== null;
+    expect([shown('login-options-layer'), drawn('login-options-layer')]).toEqual([false, true]);
+    expect(shown('screen-MatchedUsersList')).toBe(true);
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(shown('screen-NotificationsList')).toBe(true);
+    expect([shown('screen-MatchedUsersList'), drawn('screen-MatchedUsersList')]).toEqual([false, true]);
+    ports.backButton.press();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(shown('screen-MatchedUsersList')).toBe(true);
+  });
+
   it('a screen pushed while another slides out after back stays on the stack', async () => {
     const { ports } = await signedIn();
     fireEvent.press(screen.getByLabelText('Open your profile'));

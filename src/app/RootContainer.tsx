@@ -3,6 +3,7 @@ import { Animated, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../components/AlertHost';
 import { DatePickerHost } from '../components/DatePickerHost';
+import { hiddenLayer } from '../components/hiddenLayer';
 import { Loader } from '../components/Loader';
 import { OverlayHost } from '../components/overlay/Overlay';
 import { AppConfig } from '../config/AppConfig';
@@ -73,6 +74,8 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       <Animated.View
         style={[styles.loginLayer, { top: height, height: height / 1.4, transform: [{ translateY: loginTranslate }] }]}
         testID="login-options-layer"
+        // Out of reach until the intro has made way for it, and while the screens lie over it.
+        {...hiddenLayer(!state.stopVideo || state.addedScreens.length > 0)}
       >
         <LoginOptions
           changeHeader={changeHeader}
@@ -100,6 +103,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
             key={`${entry.name}-${index}-${pushSerials.get(entry) ?? 0}`}
             position={position}
             name={entry.name}
+            covered={index < state.addedScreens.length - 1}
           >
             <ScreenErrorBoundary name={entry.name} onBack={index > 0 ? () => goBack() : undefined}>
               {Screen ? (

@@ -53,7 +53,7 @@ describe('a screen that fails while drawing', () => {
     expect(screen.getByTestId('screen-MatchedUserDetails')).toBeTruthy();
     expect(screen.getByText(SCREEN_FAILED)).toBeTruthy();
     // the rest of the app is still there
-    expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
+    expect(screen.getByTestId('screen-MatchedUsersList', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await settle(500);
     expect(screen.queryByTestId('screen-MatchedUserDetails')).toBeNull();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { hiddenLayer } from '../../components/hiddenLayer';
 import { AppConfig } from '../../config/AppConfig';
 import { tallLogoClearance, TOP_LOGO_TALL } from '../../config/window';
 import { useReducedMotion } from '../../platform/motion';
@@ -11,16 +12,19 @@ import { useNotchOffset } from './chromeTop';
  * One stack entry's layer: it starts one window height (plus 30) below the top edge and slides up
  * by its value × (window height / 1.05). A screen under the tall top logo starts its content below
  * the logo, so its sheet never covers it. A notch moves the layer down with the chrome above it.
- * Under reduced motion the layer stays in its place and its value fades it in and out instead.
+ * Under reduced motion the layer stays in its place and its value fades it in and out instead. A
+ * screen covered by another is out of the keyboard's and the screen reader's reach.
  */
 export function ScreenLayer({
   position,
   children,
   name,
+  covered,
 }: {
   position: Animated.Value;
   children: ReactNode;
   name: string;
+  covered: boolean;
 }) {
   const { height } = AppConfig;
   const notch = useNotchOffset();
@@ -44,6 +48,7 @@ export function ScreenLayer({
       ]}
       pointerEvents="box-none"
       testID={`screen-${name}`}
+      {...hiddenLayer(covered)}
     >
       {children}
     </Animated.View>

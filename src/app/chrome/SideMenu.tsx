@@ -1,6 +1,18 @@
-import { useRef } from 'react';
-import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { insetFocusRing } from '../../components/focusRing';
+import { hiddenLayer } from '../../components/hiddenLayer';
+import { focusElement, type WebKeyEvent, webKeys } from '../../components/webKeys';
 import { AppConfig } from '../../config/AppConfig';
 import { layers } from '../../config/layers';
 import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
@@ -24,15 +36,53 @@ interface Props {
   openQuickSilence: () => void;
 }
 
-/** The panel at the bottom of the main screens: one row shows, dragging up shows the second. */
+/** What moves the keyboard when the panel opens or closes. */
+type FocusMove = 'none' | 'intoMenu' | 'toHandle';
+
+/**
+ * The panel at the bottom of the main screens: one row shows, dragging up shows the second. Without
+ * a drag, its handle opens and closes it (a press, Enter or Space, a screen reader's actions) and
+ * Escape closes it; the keyboard moves onto the second row as it opens, and back to the handle when
+ * Escape closes it. The second row is out of reach while it is hidden.
+ */
 export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
   const height = useRef(new Animated.Value(MENU_COLLAPSED_HEIGHT)).current;
   const current = useRef(MENU_COLLAPSED_HEIGHT);
   const start = useRef(MENU_COLLAPSED_HEIGHT);
+  const [expanded, setExpanded] = useState(false);
+  const focusMove = useRef<FocusMove>('none');
+  const handle = useRef<View>(null);
+  const firstOfSecondRow = useRef<View>(null);
 
-  const settle = (target: number) => {
+  useEffect(() => {
+    // The second row takes focus only once it is drawn within reach.
+    const move = focusMove.current;
+    focusMove.current = 'none';
+    if (move === 'intoMenu' && expanded) focusElement(firstOfSecondRow.current);
+    if (move === 'toHandle' && !expanded) focusElement(handle.current);
+  }, [expanded]);
+
+  const settle = (target: number, move: FocusMove = 'none') => {
     current.current = target;
+    focusMove.current = move;
+    setExpanded(target === MENU_EXPANDED_HEIGHT);
     springTo(height, target, { friction: 0.5 * 14, useNativeDriver: false }).start();
+  };
+  const toggle = () =>
+    current.current === MENU_EXPANDED_HEIGHT ? settle(MENU_COLLAPSED_HEIGHT) : settle(MENU_EXPANDED_HEIGHT, 'intoMenu');
+  const close = (move: FocusMove) => {
+    if (current.current === MENU_EXPANDED_HEIGHT) settle(MENU_COLLAPSED_HEIGHT, move);
+  };
+  const onHandleAction = (event: AccessibilityActionEvent) => {
+    const action = event.nativeEvent.actionName;
+    if (action === 'activate') toggle();
+    else if (action === 'expand') settle(MENU_EXPANDED_HEIGHT, 'intoMenu');
+    else if (action === 'escape' || action === 'collapse') close('toHandle');
+  };
+  const onKeyDown = (event: WebKeyEvent) => {
+    if (event.key !== 'Escape' || current.current !== MENU_EXPANDED_HEIGHT) return;
+    event.preventDefault();
+    close('toHandle');
   };
   // Dragging meets resistance: the panel follows the pointer at half its travel.
   const dragTo = (dy: number) => start.current - dy * 0.5;
@@ -68,32 +118,44 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
 
   return (
     <Animated.View ref={drag.ref} style={[styles.panel, { height }]} {...drag.handlers} testID="side-menu">
-      <Pressable
-        style={styles.handleArea}
-        accessibilityRole="button"
-        accessibilityLabel="More menu options"
-        onPress={tapped(() =>
-          settle(current.current === MENU_EXPANDED_HEIGHT ? MENU_COLLAPSED_HEIGHT : MENU_EXPANDED_HEIGHT),
-        )}
-      >
-        <View style={styles.handle} />
-      </Pressable>
-      {rows.map((row, index) => (
-        <View key={index} style={styles.row}>
-          {row.map((button) => (
-            <Pressable
-              key={button.label}
-              style={styles.button}
-              accessibilityRole="button"
-              accessibilityLabel={button.label}
-              onPress={tapped(button.onPress)}
-            >
-              <Image source={button.icon} style={[styles.icon, button.label === 'Quick Silence' && styles.tinted]} />
-              <Text style={styles.label}>{button.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ))}
+      {/* Keys pressed on any of its buttons reach this view; the dragged one answers to touches only. */}
+      <View {...webKeys(onKeyDown)}>
+        <Pressable
+          ref={handle}
+          style={styles.handleArea}
+          accessibilityRole="button"
+          accessibilityLabel="More menu options"
+          accessibilityState={{ expanded }}
+          accessibilityActions={[
+            { name: 'activate' },
+            { name: 'escape' },
+            expanded
+              ? { name: 'collapse', label: 'Show fewer menu options' }
+              : { name: 'expand', label: 'Show more menu options' },
+          ]}
+          onAccessibilityAction={onHandleAction}
+          onPress={tapped(toggle)}
+        >
+          <View style={styles.handle} />
+        </Pressable>
+        {rows.map((row, index) => (
+          <View key={index} style={styles.row} {...hiddenLayer(index > 0 && !expanded)}>
+            {row.map((button, position) => (
+              <Pressable
+                key={button.label}
+                ref={index === 1 && position === 0 ? firstOfSecondRow : undefined}
+                style={styles.button}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                onPress={tapped(button.onPress)}
+              >
+                <Image source={button.icon} style={[styles.icon, button.label === 'Quick Silence' && styles.tinted]} />
+                <Text style={styles.label}>{button.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </View>
     </Animated.View>
   );
 }

@@ -58,9 +58,16 @@ export function useVerticalDrag(callbacks: VerticalDragCallbacks): VerticalDrag 
       if (active) latest.current.onEnd(e.clientY - startY);
     };
 
+    // A key pressed on a control of the view is a press of its own, never the end of a drag.
+    const onKey = () => {
+      if (pointer === null) dragged.current = false;
+    };
+
     node.addEventListener('pointerdown', onDown);
+    node.addEventListener('keydown', onKey, true);
     return () => {
       node.removeEventListener('pointerdown', onDown);
+      node.removeEventListener('keydown', onKey, true);
       stopFollowing();
     };
   }, []);
