@@ -34,12 +34,57 @@ async function waitForSecondRow(page: Page, shown: boolean): Promise<void> {
   );
 }
 
+/** The name of the focused element. */
+function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+}
+
 describe('the side menu in a browser', () => {
   let stack: Stack;
   before(async () => {
     stack = await startStack();
   });
   after(() => stack.close());
+
+  it('opens by Enter on its handle with the keyboard on its second row, and Escape closes it back to the handle', async () => {
+    const email = uniqueEmail('Menu-keys');
+    await createUser(stack, { email, first_name: 'Mona', password: PASSWORD });
+    const { page } = await stack.newPage();
+    try {
+      await openApp(stack, page);
+      await signInThroughUi(page, email, PASSWORD);
+      await waitForSecondRow(page, false);
+      // Closed, its second row is not among the Tab stops: from the handle the keyboard goes past it.
+      await page.getByTestId('side-menu').getByRole('button', { name: 'More menu options' }).focus();
+      const stops: (string | null)[] = [];
+      for (let press = 0; press < 3; press++) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusedName(page));
+      }
+      assert.deepEqual(stops, ['Home', 'Connections', 'Quick Silence']);
+      for (let press = 0; press < 3; press++) await page.keyboard.press('Shift+Tab');
+      assert.equal(await focusedName(page), 'More menu options');
+
+      await page.keyboard.press('Enter');
+      await waitForSecondRow(page, true);
+      assert.equal(await focusedName(page), 'Reports');
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedName(page), 'Digital Card');
+      await page.keyboard.press('Escape');
+      await waitForSecondRow(page, false);
+      assert.equal(await focusedName(page), 'More menu options');
+
+      // Space on the handle opens it as well.
+      await page.keyboard.press(' ');
+      await waitForSecondRow(page, true);
+      await page.keyboard.press('Escape');
+      await waitForSecondRow(page, false);
+      assert.equal(await page.getByTestId('screen-Reports').count(), 0, 'the keys opened no screen');
+    } catch (error) {
+      await keepScreenshot(page, 'side-menu-keys-failed');
+      throw error;
+    }
+  });
 
   for (const [how, name] of [
     ['mouse', 'a mouse'],
@@ -76,6 +121,13 @@ describe('the side menu in a browser', () => {
         await waitForSecondRow(page, false);
         assert.equal(await page.getByTestId('screen-ConnectionList').count(), 0, 'the drags opened no screen');
         assert.equal(await page.getByTestId('screen-Reports').count(), 0, 'the drags opened no screen');
+
+        // A key pressed after a drag is a press of its own: Enter on the handle opens and closes it.
+        await menu.getByRole('button', { name: 'More menu options' }).focus();
+        await page.keyboard.press('Enter');
+        await waitForSecondRow(page, true);
+        await page.keyboard.press('Escape');
+        await waitForSecondRow(page, false);
 
         // A tap on the handle still opens it.
         await menu.getByRole('button', { name: 'More menu options' }).click();

@@ -117,7 +117,13 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
   ];
 
   return (
-    <Animated.View ref={drag.ref} style={[styles.panel, { height }]} {...drag.handlers} testID="side-menu">
+    <Animated.View
+      ref={drag.ref}
+      style={[styles.panel, { height }]}
+      {...drag.handlers}
+      {...insetFocusRing}
+      testID="side-menu"
+    >
       {/* Keys pressed on any of its buttons reach this view; the dragged one answers to touches only. */}
       <View {...webKeys(onKeyDown)}>
         <Pressable

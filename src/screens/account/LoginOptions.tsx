@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HeaderTriple, ScreenEntry } from '../../app/stackRules';
+import { PressableText } from '../../components/PressableText';
 import { AppConfig } from '../../config/AppConfig';
 import { settings } from '../../config/settings';
 import { brandColors, colors, fontSizes, radii, spacing } from '../../config/theme';
@@ -55,14 +56,14 @@ export function LoginOptions(props: LoginOptionsProps) {
 
   return (
     <View style={styles.sheet} accessibilityLabel="Sign-in options">
-      <Text
+      <PressableText
         style={styles.emailLink}
         accessibilityRole="link"
         accessibilityLabel="Sign In with Email"
         onPress={() => props.addScreen({ name: 'SignIn' })}
       >
         Sign In with Email
-      </Text>
+      </PressableText>
       <PillButton label="Login with Facebook" color={BUTTON_COLORS.facebook} onPress={() => void fbAuth(context)} />
       <PillButton label="Login with Google" color={BUTTON_COLORS.google} onPress={() => void googleLogin(context)} />
       {isAppleSupported ? (
@@ -80,23 +81,23 @@ export function LoginOptions(props: LoginOptionsProps) {
       />
       <Text style={styles.agreement}>
         {"By tapping any of the above, I agree to Zorbel's"}
-        <Text
+        <PressableText
           style={styles.agreementLink}
           accessibilityRole="link"
           accessibilityLabel="Terms of Services"
           onPress={() => openPage(settings.termsUrl)}
         >
           {' Terms of Services '}
-        </Text>
+        </PressableText>
         and
-        <Text
+        <PressableText
           style={styles.agreementLink}
           accessibilityRole="link"
           accessibilityLabel="Privacy Policy"
           onPress={() => openPage(settings.privacyUrl)}
         >
           {' Privacy Policy '}
-        </Text>
+        </PressableText>
       </Text>
       <Image source={images.login_illustration} style={styles.illustration} resizeMode="contain" />
     </View>

@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
+import { PressableText } from '../../components/PressableText';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, fontSizes } from '../../config/theme';
 import { callWhileOpen } from '../../net/screenRequest';
@@ -67,14 +68,14 @@ export function SignIn({ addScreen, registerForLocation }: PropsOf<'SignIn'>) {
         progressVisible={state.progressVisible}
         onNext={validate}
         footer={
-          <Text
+          <PressableText
             style={styles.forgetLink}
             accessibilityRole="link"
             accessibilityLabel="Forget Password"
             onPress={() => addScreen({ name: 'ForgetPassword' })}
           >
             Forget Password
-          </Text>
+          </PressableText>
         }
       >
         <FormField

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableText } from '../../components/PressableText';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, fontSizes, radii, spacing } from '../../config/theme';
 
@@ -9,9 +10,14 @@ export function CardSetupBox({ onConfigure }: { onConfigure: () => void }) {
     <View style={styles.cardBox}>
       <Text style={styles.cardText}>
         Personal Digital Card (<Text style={styles.notConfigured}>Not Configured </Text>
-        <Text style={styles.configure} accessibilityRole="link" accessibilityLabel="configure" onPress={onConfigure}>
+        <PressableText
+          style={styles.configure}
+          accessibilityRole="link"
+          accessibilityLabel="configure"
+          onPress={onConfigure}
+        >
           configure
-        </Text>
+        </PressableText>
         )
       </Text>
     </View>

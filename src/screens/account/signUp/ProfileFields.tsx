@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DropDown } from '../../../components/DropDown';
+import { PressableText } from '../../../components/PressableText';
 import { TapField } from '../../../components/TapField';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, fontSizes, spacing } from '../../../config/theme';
@@ -18,9 +19,9 @@ export function PictureRow({ image, linkText, onOpen }: { image: string; linkTex
         accessibilityLabel={image ? 'Your photo' : 'No photo yet'}
         testID="profile-picture"
       />
-      <Text style={styles.link} accessibilityRole="link" accessibilityLabel={linkText} onPress={onOpen}>
+      <PressableText style={styles.link} accessibilityRole="link" accessibilityLabel={linkText} onPress={onOpen}>
         {linkText}
-      </Text>
+      </PressableText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableText } from '../../../components/PressableText';
 import { AppConfig } from '../../../config/AppConfig';
 import { sharedStyles } from '../../../config/styles';
 import { colors, spacing } from '../../../config/theme';
@@ -92,9 +93,14 @@ export function PersonFacts(props: FactsProps) {
             {isAboutCut ? (
               <>
                 {'...'}
-                <Text style={styles.more} accessibilityRole="button" accessibilityLabel="More" onPress={onMore}>
+                <PressableText
+                  style={styles.more}
+                  accessibilityRole="button"
+                  accessibilityLabel="More"
+                  onPress={onMore}
+                >
                   More
-                </Text>
+                </PressableText>
               </>
             ) : null}
           </Text>
