@@ -35,8 +35,9 @@ const theo = {
 /** Opens a screen from the panel at the bottom; the second row needs the panel pulled up. */
 async function openFromMenu(page: Page, label: string, screenName: string): Promise<void> {
   const menu = page.getByTestId('side-menu');
-  if (label === 'Reports' || label === 'Digital Card') {
-    await menu.getByRole('button', { name: 'More menu options' }).click();
+  const handle = menu.getByRole('button', { name: 'More menu options' });
+  if ((label === 'Reports' || label === 'Digital Card') && (await handle.getAttribute('aria-expanded')) !== 'true') {
+    await handle.click();
   }
   const button = menu.getByRole('button', { name: label, exact: true });
   await button.waitFor();

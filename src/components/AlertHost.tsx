@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -6,11 +6,6 @@ import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import type { AlertQueue, AlertRequest } from '../platform/alert/types';
 import { ModalSurface } from './overlay/ModalSurface';
-
-/** The title and the message, as one text to read out. */
-export function alertSentence(alert: Pick<AlertRequest, 'title' | 'message'>): string {
-  return [alert.title, alert.message].filter((part) => part && part.trim()).join('. ');
-}
 
 const noQueue = { subscribe: () => () => undefined, current: () => null };
 
@@ -21,10 +16,6 @@ const noQueue = { subscribe: () => () => undefined, current: () => null };
 export function AlertHost() {
   const queue: Pick<AlertQueue, 'subscribe' | 'current'> & Partial<AlertQueue> = ports().alert.queue ?? noQueue;
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  // Its words are read out when it opens, wherever the reader's focus is.
-  useEffect(() => {
-    if (alert) ports().announcer.say(alertSentence(alert));
-  }, [alert]);
   if (!alert) return null;
   // Each alert opens anew: the keyboard starts on its own first button.
   return <AlertDialog key={alertKey(alert)} alert={alert} queue={queue} />;

@@ -12,6 +12,8 @@ function renderMenu() {
 }
 
 const handle = () => screen.getByRole('button', { name: 'More menu options' });
+/** Whether the handle tells a screen reader that the menu is open. */
+const saysOpen = () => screen.queryByRole('button', { name: 'More menu options', expanded: true }) !== null;
 /** The second row's buttons a screen reader can reach. */
 const secondRow = () =>
   ['Reports', 'Digital Card', 'Settings'].filter((name) => screen.queryByRole('button', { name }) !== null);
@@ -24,9 +26,9 @@ describe('the side menu without a drag', () => {
     expect(secondRow()).toEqual([]);
     expect(screen.getByLabelText('Settings', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
-    expect(handle().props.accessibilityState).toEqual({ expanded: false });
+    expect(saysOpen()).toBe(false);
     fireEvent.press(handle());
-    expect(handle().props.accessibilityState).toEqual({ expanded: true });
+    expect(saysOpen()).toBe(true);
     expect(secondRow()).toEqual(['Reports', 'Digital Card', 'Settings']);
     fireEvent.press(handle());
     expect(secondRow()).toEqual([]);
@@ -42,7 +44,7 @@ describe('the side menu without a drag', () => {
   ])('screen reader actions on the handle: %s', (_case, actions, opened) => {
     renderMenu();
     for (const action of actions) act11y(action);
-    expect(handle().props.accessibilityState).toEqual({ expanded: opened });
+    expect(saysOpen()).toBe(opened);
     expect(secondRow()).toHaveLength(opened ? 3 : 0);
   });
 

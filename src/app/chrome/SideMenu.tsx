@@ -131,7 +131,7 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
           style={styles.handleArea}
           accessibilityRole="button"
           accessibilityLabel="More menu options"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           accessibilityActions={[
             { name: 'activate' },
             { name: 'escape' },

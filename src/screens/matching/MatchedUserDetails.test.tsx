@@ -341,8 +341,8 @@ describe('the relationship buttons', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(button("Request Bea's card").props.accessibilityState).toEqual({ disabled: false });
     expect(screen.queryByText('Your request is sent. Please wait for the confirmation.')).toBeNull();
-    // The refusal is read out as the alert it is, nothing is said to have been sent.
-    expect(ports.announcer.said).toEqual(['Bea has no card to share.']);
+    // Nothing is said to have been sent: the refusal speaks for itself in its alert.
+    expect(ports.announcer.said).toEqual([]);
   });
 });
 
