@@ -24,7 +24,7 @@ describe('a screen layer on its way in', () => {
     await act(async () => undefined);
     const position = new Animated.Value(0);
     const layer = (
-      <ScreenLayer position={position} name="Settings">
+      <ScreenLayer position={position} name="Settings" covered={false}>
         <Text>Settings</Text>
       </ScreenLayer>
     );

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { installPorts } from '../../platform';
+import { createFakePorts } from '../../platform/fakes';
 import { SideMenu } from './SideMenu';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  installPorts(createFakePorts());
+});
 afterEach(() => jest.useRealTimers());
 
 function renderMenu() {
