@@ -19,12 +19,12 @@ export function ScreenLayer({
   position,
   children,
   name,
-  covered,
+  covered = false,
 }: {
   position: Animated.Value;
   children: ReactNode;
   name: string;
-  covered: boolean;
+  covered?: boolean;
 }) {
   const { height } = AppConfig;
   const notch = useNotchOffset();
