@@ -1,14 +1,13 @@
 /**
  * End to end, one encounter at a time: from user B's position report to user A's real-time
  * `user_in_range` event and to A's browser list showing B, p50/p95/p99 over 200 encounters, with
- * the server idle and while 1,000 and 10,000 simulated phones report every 30 s; then the
- * reports per second the server sustains when pushed as hard as it goes.
+ * the server idle and while 1,000 and 10,000 simulated phones report every 30 s, against the
+ * targets; then the reports per second the server sustains when pushed as hard as it goes, now
+ * and before the report path was made fast (see saturate.ts).
  * Needs the web build (npm run build:web). Run: npx tsx bench/encounter/run.ts
  * (ZORBEL_BENCH_ENCOUNTERS=50 for a shorter run)
  */
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
 
 import { io as connect, type Socket } from 'socket.io-client';
 
@@ -18,6 +17,8 @@ import { criteria, near, type Place, postServer, uniqueEmail } from '../../e2e/s
 import { createUser } from '../../server/src/account/users';
 import { issueSessionToken } from '../../server/src/auth/sessions';
 import { criteriaRecords } from '../../server/src/dev/testingFixtures';
+import { type LoadPhone, startLoad } from './loadWorker';
+import { compareSaturated, fail, printSaturated } from './saturate';
 
 const ENCOUNTERS = Number(process.env.ZORBEL_BENCH_ENCOUNTERS ?? 200);
 const LOADS = [0, 1_000, 10_000];
@@ -25,47 +26,40 @@ const LOADS = [0, 1_000, 10_000];
 const REPORT_EVERY_S = 30;
 const PLACE: Place = { latitude: 48.2082, longitude: 16.3738 };
 const PASSWORD = 'bench-encounter';
+/** At 10,000 phones reporting every 30 s (333 reports/s), ms. */
+const TARGET = { p95: 50, p99: 150 };
 const SHARED = criteria([['Hobbies', 'Music', ['Jazz']]]);
-const loadFile = path.join(__dirname, 'load.mjs');
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
-interface SimulatedUser {
-  id: string;
-  token: string;
-  lat: number;
-  lon: number;
-}
-
-/** Phones spread over the city, kilometres from the measured pair, straight into the store. */
-function simulatedUsers(stack: Stack, count: number): SimulatedUser[] {
+/**
+ * Phones spread over the city in groups of four a metre apart (so that their reports match each
+ * other, as in a busy place), kilometres from the measured pair, straight into the store; each
+ * sends its push token with its reports, as the app does.
+ */
+function simulatedUsers(stack: Stack, count: number): LoadPhone[] {
   const { db } = stack.server.ctx;
-  const users: SimulatedUser[] = [];
+  const users: LoadPhone[] = [];
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const user = createUser(db, {
         first_name: `Phone ${i}`,
         categories: criteriaRecords([['Hobbies', 'Music', 'Jazz']]),
       });
-      const at = near(PLACE, 2000 + (i % 100) * 60, -3000 + Math.floor(i / 100) * 60);
-      users.push({ id: user._id, token: issueSessionToken(db, user._id), lat: at.latitude, lon: at.longitude });
+      const group = Math.floor(i / 4);
+      const at = near(PLACE, 2000 + (group % 100) * 60 + (i % 4), -3000 + Math.floor(group / 100) * 60);
+      users.push({
+        id: user._id,
+        token: issueSessionToken(db, user._id),
+        deviceToken: `bench-phone-${i}`,
+        lat: at.latitude,
+        lon: at.longitude,
+      });
     }
   })();
   return users;
-}
-
-function startLoad(url: string, users: SimulatedUser[], perSecond: number, seconds: number, inFlight = 32) {
-  const worker = new Worker(loadFile, { workerData: { url, users, perSecond, inFlight, seconds } });
-  const done = new Promise<{ sent: number; refused: number; seconds: number }>((resolve, reject) => {
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  });
-  return {
-    done,
-    stop: () => worker.postMessage('stop'),
-  };
 }
 
 function nextEvent(socket: Socket, event: string, id: string): Promise<number> {
@@ -144,6 +138,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
 
 async function main() {
   const stack = await startStack();
+  const verdicts: string[] = [];
   try {
     const everyone = simulatedUsers(stack, Math.max(...LOADS));
     console.log(
@@ -170,16 +165,27 @@ async function main() {
         ].join('  '),
       );
       if (background?.refused) console.log(`  (${background.refused} background reports refused)`);
+      if (phones === 10_000) verdicts.push(verdict('event', toEvent), verdict('list', toList));
     }
-    const saturated = startLoad(stack.url, everyone, 0, 10, 64);
-    const result = await saturated.done;
-    console.log(
-      `saturated: ${Math.round(result.sent / result.seconds)} reports/s with ${everyone.length} users, 64 in flight ` +
-        `(${result.refused} refused)`,
-    );
   } finally {
     await stack.close();
   }
+  for (const line of verdicts) console.log(line);
+  // The servers of the saturation run have the machine to themselves.
+  printSaturated(await compareSaturated());
 }
 
-void main();
+function verdict(what: string, sorted: number[]): string {
+  const p95 = percentile(sorted, 0.95);
+  const p99 = percentile(sorted, 0.99);
+  const met = p95 <= TARGET.p95 && p99 <= TARGET.p99;
+  return (
+    `target at 333 reports/s, ${what}: p95 ${p95.toFixed(1)} ms (<= ${TARGET.p95}), ` +
+    `p99 ${p99.toFixed(1)} ms (<= ${TARGET.p99}): ${met ? 'met' : 'NOT met'}`
+  );
+}
+
+// The browser, the load threads and the servers' children must not keep a finished run waiting.
+void main()
+  .catch(fail)
+  .finally(() => process.exit());

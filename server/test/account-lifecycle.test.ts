@@ -33,12 +33,12 @@ async function person(first_name: string): Promise<Person> {
 
 const fetchSelf = (p: Person, token = p.token) => t.post('fetch_user_app', { user_id: p.id }, { token });
 
-function report(who: Person, metersNorth: number) {
+function report(who: Person, metersNorth: number, extra: Record<string, unknown> = {}, token = who.token) {
   t.advance(1100);
   return t.post(
     'getuser',
-    { user_id: who.id, location: pointAt(...northOf(...CENTER, metersNorth)), send_notification: true },
-    { token: who.token },
+    { user_id: who.id, location: pointAt(...northOf(...CENTER, metersNorth)), send_notification: true, ...extra },
+    { token },
   );
 }
 
@@ -117,6 +117,42 @@ describe('logout', () => {
     );
     assert.equal(connectionRegistry(t.server.ctx).userOf(socket.id!), null);
     assert.equal((await t.post('logout', { user_id: mia.id }, { token: mia.token })).http, 401);
+  });
+
+  it('links a phone again by its next report after a sign-out, and to whoever signs in on it', async () => {
+    const [mia, jonas] = [await person('Mia'), await person('Jonas')];
+    const phone = { device_token: 'shared-phone', device_type: 'android' };
+    const tokensOf = (p: Person) => devicesOf(t.server.ctx.db, p.id).map((d) => d.device_token);
+    const steps: [string, () => Promise<unknown>, string[], string[]][] = [
+      ['Mia reports', () => report(mia, 0, phone), ['shared-phone'], []],
+      ['Mia reports again', () => report(mia, 0, phone), ['shared-phone'], []],
+      ['Mia signs out', () => t.post('logout', { user_id: mia.id, ...phone }, { token: mia.token }), [], []],
+      ['Mia signs in and reports', () => report(mia, 0, phone, t.tokenFor(mia.id)), ['shared-phone'], []],
+      ['Jonas reports from her phone', () => report(jonas, 0, phone), [], ['shared-phone']],
+      ['Mia has it back', () => report(mia, 0, phone, t.tokenFor(mia.id)), ['shared-phone'], []],
+    ];
+    for (const [step, run, miaHas, jonasHas] of steps) {
+      await run();
+      assert.deepEqual([tokensOf(mia), tokensOf(jonas)], [miaHas, jonasHas], step);
+    }
+  });
+
+  it('keeps the last use of a linked phone to the hour without writing it on every report', async () => {
+    const mia = await person('Mia');
+    const phone = { device_token: 'hourly-phone', device_type: 'android' };
+    const usedAt = () =>
+      (
+        t.server.ctx.db.prepare('SELECT updated_at FROM devices WHERE device_token = ?').get('hourly-phone') as {
+          updated_at: string;
+        }
+      ).updated_at;
+    await report(mia, 0, phone);
+    const first = usedAt();
+    await report(mia, 0, phone);
+    assert.equal(usedAt(), first, 'a second later nothing is written');
+    t.advance(60 * 60 * 1000);
+    await report(mia, 0, phone);
+    assert.ok(Date.parse(usedAt()) - Date.parse(first) >= 60 * 60 * 1000, 'an hour later it is');
   });
 
   it('acts only for the token’s own account', async () => {

@@ -240,7 +240,7 @@ describe('encounters over the real-time channel', () => {
     const pushedTo: string[] = [];
     pushService(t.server.ctx).use({
       deviceTypes: ['android', 'ios'],
-      send: (deviceToken) => pushedTo.push(deviceToken),
+      send: (deviceToken, record) => pushedTo.push(`${deviceToken} about ${String(record.user_name)}`),
     });
     t.server.ctx.db
       .prepare('UPDATE users SET profile_json = json_set(profile_json, ?, ?) WHERE id = ?')
@@ -255,7 +255,13 @@ describe('encounters over the real-time channel', () => {
       .prepare("SELECT user_id FROM notifications WHERE type = 'GetUser' AND other_user_id = ?")
       .all(other.id) as { user_id: string }[];
     assert.deepEqual(receivers, [{ user_id: quiet.id }]);
-    assert.deepEqual(pushedTo, ['phone-of-other', 'phone-of-other'], 'only the one not in a quiet mode gets pushes');
+    // Quiet is in Quick Silence: no pushes; Stopper hears of Quiet, whom it did not stop, even on
+    // the report that first names its phone.
+    assert.deepEqual(
+      pushedTo.sort(),
+      ['phone-of-other about Quiet', 'phone-of-other about Stopper', 'phone-of-stopper about Quiet'],
+      'pushes go to all but the one in a quiet mode, and none about a stopped person',
+    );
     const toOther = t.server.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id = ?")
       .get(other.id) as { n: number };

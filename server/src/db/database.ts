@@ -15,6 +15,10 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = cachePreparedStatements(new Database(file));
   db.pragma('journal_mode = WAL');
+  // With a write-ahead log this never corrupts the file and loses nothing when the process
+  // crashes; only a power cut or an operating system crash can undo the last commits. It saves
+  // a disk flush on every commit, and position reports commit many times a second.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const applied = new Set(

@@ -15,6 +15,9 @@ const SWEEP_ABOVE_KEYS = 10_000;
 /** A token bucket per key (a user, a client address): bursts pass, a steady flood is refused. */
 class RateLimiter {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
+  /** A sweep runs again only once the buckets doubled since the last one: a busy server with
+   * more active keys than SWEEP_ABOVE_KEYS must not read them all on every request. */
+  private sweepAbove = SWEEP_ABOVE_KEYS;
 
   constructor(
     private readonly now: () => Date,
@@ -24,7 +27,7 @@ class RateLimiter {
   /** Takes one request from the key's bucket; refuses with HTTP 429 when it is empty. */
   take(key: string): void {
     const now = this.now().getTime();
-    if (this.buckets.size > SWEEP_ABOVE_KEYS) this.sweep(now);
+    if (this.buckets.size > this.sweepAbove) this.sweep(now);
     const bucket = this.buckets.get(key) ?? { tokens: this.limit.burst, at: now };
     bucket.tokens = Math.min(this.limit.burst, bucket.tokens + ((now - bucket.at) / 1000) * this.limit.perSecond);
     bucket.at = now;
@@ -37,6 +40,7 @@ class RateLimiter {
   private sweep(now: number): void {
     const refillMs = (this.limit.burst / this.limit.perSecond) * 1000;
     for (const [key, bucket] of this.buckets) if (now - bucket.at >= refillMs) this.buckets.delete(key);
+    this.sweepAbove = Math.max(SWEEP_ABOVE_KEYS, 2 * this.buckets.size);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
+import { afterWrites, deferWrite } from '../db/writes';
 import { hasStoppedNotifications } from '../notifications/stops';
-import { createNotification, pushRecordOf } from '../notifications/store';
+import { insertNotification, notificationRecord, pushRecordOf } from '../notifications/store';
 import { notifyUser } from '../push/service';
 import { emitToUser, eventPayload } from '../realtime/registry';
 import { type Match, mutualMatches, sharedChips } from './engine';
@@ -32,13 +33,14 @@ interface Alert {
 
 /**
  * Stores the "you met" alert, unless the receiver stopped alerts about that person. While the
- * receiver is in a quiet mode it is still listed, only the push is held back.
+ * receiver is in a quiet mode it is still listed, only the push is held back. The alert is
+ * written with the turn's other writes, and pushed once they are committed.
  */
 function storeEncounterAlert(ctx: ServerContext, receiver: CachedUser, other: CachedUser, now: Date): Alert | null {
   if (hasStoppedNotifications(ctx.db, receiver.user._id, other.user._id)) return null;
   const shared = sharedChips(receiver, other).length;
   const name = displayName(other.user);
-  const stored = createNotification(ctx.db, {
+  const stored = notificationRecord({
     userId: receiver.user._id,
     otherUserId: other.user._id,
     type: 'GetUser',
@@ -49,6 +51,7 @@ function storeEncounterAlert(ctx: ServerContext, receiver: CachedUser, other: Ca
     matchedType: 'single',
     now,
   });
+  deferWrite(ctx, (db) => insertNotification(db, stored));
   return isQuiet(receiver.user, now) ? null : { receiverId: receiver.user._id, record: pushRecordOf(stored, name) };
 }
 
@@ -77,25 +80,21 @@ export function placeUser(ctx: ServerContext, userId: string, cell: GridCell): R
   const ended = [...open].filter((otherId) => !inRange.has(otherId));
   for (const otherId of ended) state.endEncounter(userId, otherId, now);
   const began: string[] = [];
-  const alerts: Alert[] = [];
-  ctx.db.transaction(() => {
-    for (const match of matches) {
-      if (state.isOpen(userId, match.user._id)) continue;
-      // The place both are told they met: the coarse cell of whoever was there first. It is the
-      // same on every read and on every meeting there, so averaging meetings refines nothing.
-      const announce = isNewMeeting(ctx, userId, match.user._id, now);
-      state.beginEncounter(userId, match.user._id, now, meetingPlaceAt(match.placed.centre));
-      began.push(match.user._id);
-      if (!announce) continue;
-      for (const alert of [
-        storeEncounterAlert(ctx, user, match.other, now),
-        storeEncounterAlert(ctx, match.other, user, now),
-      ]) {
-        if (alert) alerts.push(alert);
-      }
+  for (const match of matches) {
+    if (state.isOpen(userId, match.user._id)) continue;
+    // The place both are told they met: the coarse cell of whoever was there first. It is the
+    // same on every read and on every meeting there, so averaging meetings refines nothing.
+    const announce = isNewMeeting(ctx, userId, match.user._id, now);
+    state.beginEncounter(userId, match.user._id, now, meetingPlaceAt(match.placed.centre));
+    began.push(match.user._id);
+    if (!announce) continue;
+    for (const alert of [
+      storeEncounterAlert(ctx, user, match.other, now),
+      storeEncounterAlert(ctx, match.other, user, now),
+    ]) {
+      if (alert) afterWrites(ctx, () => notifyUser(ctx, alert.receiverId, alert.record));
     }
-  })();
-  for (const alert of alerts) notifyUser(ctx, alert.receiverId, alert.record);
+  }
   for (const otherId of began) {
     emitToUser(ctx, userId, 'user_in_range', eventPayload([{ _id: otherId }]));
     emitToUser(ctx, otherId, 'user_in_range', eventPayload([{ _id: userId }]));

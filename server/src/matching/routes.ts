@@ -4,7 +4,7 @@ import { fail, ok } from '../http/envelope';
 import { rateLimiter } from '../http/rateLimit';
 import { defineRoute } from '../http/route';
 import { registerDevice } from '../push/devices';
-import { emitToUser, eventPayload } from '../realtime/registry';
+import { emitToUser, eventPayload, isListening } from '../realtime/registry';
 import { filterMatches, listOf, type Match, matchedUserRecord, type MatchFilters } from './engine';
 import { readFilters, readGender, readLocation } from './input';
 import { LIST_LIMIT, SEARCH_LIMIT } from './limits';
@@ -25,6 +25,11 @@ function listChanged(ctx: ServerContext, userId: string, matches: Match[]): bool
   if (!sent) {
     sent = new Map();
     lastSent.set(ctx, sent);
+  }
+  // Nobody to send it to: whoever connects next is sent the list in full.
+  if (!isListening(ctx, userId)) {
+    sent.delete(userId);
+    return false;
   }
   const now = matches.map((m) => m.other);
   const before = sent.get(userId);

@@ -34,24 +34,50 @@ export interface StoredNotification {
 }
 
 export function createNotification(db: Db, n: NewNotification): StoredNotification {
-  const id = crypto.randomBytes(12).toString('hex');
+  const stored = notificationRecord(n);
+  insertNotification(db, stored);
+  return stored;
+}
+
+/**
+ * A notification as it will be stored, for writing later with the turn's other writes
+ * (insertNotification) when it is made on the hot path of position reports.
+ */
+export function notificationRecord(n: NewNotification): StoredNotification {
+  return {
+    id: crypto.randomBytes(12).toString('hex'),
+    user_id: n.userId,
+    other_user_id: n.otherUserId,
+    type: n.type,
+    title: n.title,
+    message: n.message,
+    from_id: n.fromId ?? null,
+    to_id: n.toId ?? null,
+    matched_type: n.matchedType ?? null,
+    extra_json: JSON.stringify(n.extra ?? {}),
+    is_read: 0,
+    added_date: n.now.toISOString(),
+  };
+}
+
+export function insertNotification(db: Db, n: StoredNotification): void {
   db.prepare(
-    `INSERT INTO notifications (id, user_id, other_user_id, type, title, message, from_id, to_id, matched_type, extra_json, added_date)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO notifications (id, user_id, other_user_id, type, title, message, from_id, to_id, matched_type, extra_json, is_read, added_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    id,
-    n.userId,
-    n.otherUserId,
+    n.id,
+    n.user_id,
+    n.other_user_id,
     n.type,
     n.title,
     n.message,
-    n.fromId ?? null,
-    n.toId ?? null,
-    n.matchedType ?? null,
-    JSON.stringify(n.extra ?? {}),
-    n.now.toISOString(),
+    n.from_id,
+    n.to_id,
+    n.matched_type,
+    n.extra_json,
+    n.is_read,
+    n.added_date,
   );
-  return db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as StoredNotification;
 }
 
 export function unreadCount(db: Db, userId: string): number {

@@ -90,7 +90,13 @@ export function emitToUser<E extends ServerEventName>(
   event: E,
   payload: ServerEventPayload<E>,
 ): void {
-  ctx.io.of('/').to(roomOf(userId)).emit(event, payload);
+  // An event is encoded before it goes to a room: nobody listening, nothing to encode.
+  if (isListening(ctx, userId)) ctx.io.of('/').to(roomOf(userId)).emit(event, payload);
+}
+
+/** Whether any live connection of this server is linked to the user. */
+export function isListening(ctx: ServerContext, userId: string): boolean {
+  return (ctx.io.of('/').adapter.rooms.get(roomOf(userId))?.size ?? 0) > 0;
 }
 
 /**
