@@ -16,6 +16,7 @@ import {
 import { AuthenticateAckSchema } from '../../shared/contract/events';
 import { NoDataSchema } from '../../shared/contract/fields';
 import { createUser } from '../src/account/users';
+import { EMPTY_CARD } from '../src/dev/seed';
 import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
 import { startTestServer, type TestServer } from './harness';
 
@@ -195,21 +196,7 @@ describe('the contract between app and server', () => {
               },
             ],
             education: [],
-            card_details: {
-              nickName: '',
-              discordLink: '',
-              websiteLink: '',
-              facebookProfileLink: '',
-              instagramProfileLink: '',
-              linkedinProfileLink: '',
-              pinterestLink: '',
-              twitterProfileLink: '',
-              snapchatProfileLink: '',
-              personalPhoneList: ['+49 151 111'],
-              sportsPlayedList: [],
-              volunteerList: [],
-              clubsList: [],
-            },
+            card_details: { ...EMPTY_CARD, personalPhoneList: ['+49 151 111'] },
             card_type: 'digital',
           },
           who.token,

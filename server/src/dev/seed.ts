@@ -35,7 +35,8 @@ export interface DemoPerson {
   card?: Parameters<typeof checkedCardSave>[0];
 }
 
-const EMPTY_CARD: CardDetails = {
+/** A card with every key and nothing filled in. */
+export const EMPTY_CARD: CardDetails = {
   nickName: '',
   discordLink: '',
   websiteLink: '',
