@@ -7,6 +7,7 @@ import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import { springTo } from '../platform/motion';
 import { type Banner, type BannerStore, pushBanners } from '../platform/push/bannerStore';
+import { useNotchOffset } from '../platform/safeArea';
 
 /** How long a banner stays when nobody touches it. */
 export const BANNER_VISIBLE_MS = 6000;
@@ -69,11 +70,12 @@ export function PushBanner({ store = pushBanners, onOpenAll }: Props) {
     [drag, store, bannerId],
   );
 
+  const notch = useNotchOffset();
   if (!banner) return null;
   const several = banner.records.length > 1;
   return (
     <Animated.View
-      style={[styles.banner, { transform: drag.getTranslateTransform() }]}
+      style={[styles.banner, { top: BANNER_TOP + notch, transform: drag.getTranslateTransform() }]}
       testID="push-banner"
       {...swipe.panHandlers}
     >
@@ -111,7 +113,6 @@ export function PushBanner({ store = pushBanners, onOpenAll }: Props) {
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    top: BANNER_TOP,
     left: 12,
     right: 12,
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { layers } from '../../config/layers';
 import { images } from '../../images';
-import { useChromeTop } from './chromeTop';
+import { useChromeTop } from '../../platform/safeArea';
 
 export function BackArrow({ opacity, onPress }: { opacity: Animated.Value; onPress: () => void }) {
   const top = useChromeTop();

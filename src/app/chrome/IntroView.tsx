@@ -6,8 +6,8 @@ import { AppConfig } from '../../config/AppConfig';
 import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { useReducedMotion } from '../../platform/motion';
+import { useChromeTop } from '../../platform/safeArea';
 import { videos } from '../../videos';
-import { useChromeTop } from './chromeTop';
 
 interface Props {
   opacity: Animated.Value;

@@ -4,8 +4,8 @@ import { AppConfig } from '../../config/AppConfig';
 import { layers } from '../../config/layers';
 import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
+import { useChromeTop } from '../../platform/safeArea';
 import type { SignedInUser } from '../../state/types';
-import { useChromeTop } from './chromeTop';
 
 const HEADER_BELOW_CHROME_TOP = 46;
 

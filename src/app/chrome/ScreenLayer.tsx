@@ -5,8 +5,8 @@ import { hiddenLayer } from '../../components/hiddenLayer';
 import { AppConfig } from '../../config/AppConfig';
 import { tallLogoClearance, TOP_LOGO_TALL } from '../../config/window';
 import { useReducedMotion } from '../../platform/motion';
+import { useNotchOffset } from '../../platform/safeArea';
 import { chromeFor } from '../stackRules';
-import { useNotchOffset } from './chromeTop';
 
 /**
  * One stack entry's layer: it starts one window height (plus 30) below the top edge and slides up

@@ -2,7 +2,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { TOP_LOGO_TOP } from '../../config/window';
 import { images } from '../../images';
-import { useNotchOffset } from './chromeTop';
+import { useNotchOffset } from '../../platform/safeArea';
 
 export function TopLogo({ opacity, height }: { opacity: Animated.Value; height: number }) {
   const top = TOP_LOGO_TOP + useNotchOffset();
