@@ -15,8 +15,10 @@
     return response;
   };
 
-  const firstRow = () =>
-    document.querySelector('[data-testid="screen-MatchedUsersList"] [data-testid="matched-user-0"]');
+  // A row's test id carries the person's id; the rows are in the list's order in the page.
+  const rows = () =>
+    document.querySelectorAll('[data-testid="screen-MatchedUsersList"] [data-testid^="matched-user-"]');
+  const firstRow = () => rows()[0];
 
   /** Arms the next list reply and waits for the first frame that draws a row after it. */
   probe.watchFirstRow = () => {
@@ -58,8 +60,9 @@
       };
       requestAnimationFrame(frame);
     });
+  /** The name on the row at that position among the rows drawn (from the top, when scrolled there). */
   probe.rowLabel = (index) => {
-    const row = document.querySelector(`[data-testid="screen-MatchedUsersList"] [data-testid="matched-user-${index}"]`);
+    const row = rows()[index];
     return row ? row.getAttribute('aria-label') : null;
   };
 })();

@@ -36,7 +36,12 @@ interface Crowd {
   place: Place;
   viewer: { user: Record<string, unknown> & { _id: string }; sessionToken: string };
   idByName: Map<string, string>;
+  /** The ids in the order the list shows them. */
+  order: string[];
 }
+
+/** A row of the list: its test id carries the person's id. */
+const ROW = '[data-testid^="matched-user-"]';
 
 interface ProbeWindow {
   __listProbe: {
@@ -91,7 +96,7 @@ async function seedCrowd(stack: Stack, size: number, place: Place): Promise<Crow
   }
   const viewer = await login(stack, email, PASSWORD);
   // The viewer's first report opens every encounter; done here so that no measured run pays for it.
-  const warm = await postServer<unknown[]>(
+  const warm = await postServer<{ _id: string }[]>(
     stack,
     'getuser',
     {
@@ -103,7 +108,7 @@ async function seedCrowd(stack: Stack, size: number, place: Place): Promise<Crow
     viewer.sessionToken,
   );
   if (warm.data.length !== size) throw new Error(`expected ${size} matches, the server lists ${warm.data.length}`);
-  return { place, viewer, idByName };
+  return { place, viewer, idByName, order: warm.data.map((entry) => entry._id) };
 }
 
 async function openList(stack: Stack, crowd: Crowd, slowdown: number): Promise<{ page: Page; cdp: CDPSession }> {
@@ -114,10 +119,7 @@ async function openList(stack: Stack, crowd: Crowd, slowdown: number): Promise<{
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.goto(stack.url);
   try {
-    await page
-      .getByTestId('screen-MatchedUsersList')
-      .getByTestId('matched-user-0')
-      .waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.getByTestId('screen-MatchedUsersList').locator(ROW).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
   } catch (error) {
     await keepScreenshot(page, 'bench-list-open');
     throw error;
@@ -162,13 +164,13 @@ interface Fling {
 }
 
 /** A scripted fling to the bottom in 400 px wheel steps, one frame apart; frame times from requestAnimationFrame. */
-async function fling(page: Page, size: number): Promise<Fling> {
+async function fling(page: Page, order: string[]): Promise<Fling> {
   const scroller = page.getByLabel('Matched users', { exact: true });
   const box = await scroller.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.startFrames());
-  const maxSteps = size * 4;
+  const maxSteps = order.length * 4;
   for (let step = 0; step < maxSteps; step += 1) {
     await page.mouse.wheel(0, 400);
     const atEnd = await scroller.evaluate(
@@ -181,7 +183,7 @@ async function fling(page: Page, size: number): Promise<Fling> {
             ),
           ),
         ),
-      size - 1,
+      order[order.length - 1],
     );
     if (atEnd) break;
   }
@@ -189,10 +191,12 @@ async function fling(page: Page, size: number): Promise<Fling> {
   const gaps = times.slice(1).map((t, i) => t - times[i]);
   const sorted = [...gaps].sort((a, b) => a - b);
   const total = times[times.length - 1] - times[0];
-  const lastRow = await page.evaluate(() => {
+  const lastRow = await page.evaluate((ids) => {
     const rows = [...document.querySelectorAll('[data-testid^="matched-user-"]')];
-    return Math.max(...rows.map((row) => Number(row.getAttribute('data-testid')?.slice('matched-user-'.length))));
-  });
+    return Math.max(
+      ...rows.map((row) => ids.indexOf(row.getAttribute('data-testid')?.slice('matched-user-'.length) ?? '')),
+    );
+  }, order);
   return {
     frames: gaps.length,
     meanMs: total / Math.max(1, gaps.length),
@@ -220,7 +224,7 @@ async function liveChanges(
   const { ctx } = stack.server;
   const viewerId = crowd.viewer.user._id;
   await page.getByLabel('Matched users', { exact: true }).evaluate((element) => element.scrollTo({ top: 0 }));
-  await page.getByTestId('screen-MatchedUsersList').getByTestId('matched-user-0').waitFor();
+  await page.getByTestId('screen-MatchedUsersList').locator(ROW).first().waitFor();
   const leaving = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.rowLabel(2));
   if (!leaving) throw new Error('no third row to remove');
   const departure = await eventToFrame(
@@ -279,7 +283,8 @@ async function openAndClose(page: Page, cdp: CDPSession, cycles: number) {
     );
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page
-      .locator('[data-testid="screen-MatchedUsersList"]:not([data-bench-old]) [data-testid="matched-user-0"]')
+      .locator(`[data-testid="screen-MatchedUsersList"]:not([data-bench-old]) ${ROW}`)
+      .first()
       .waitFor({ timeout: LOAD_TIMEOUT_MS });
   }
   const after = await heapAfterGc(cdp);
@@ -315,7 +320,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run += 1) {
         const { page } = await openList(stack, crowd, CPU_SLOWDOWN);
         rows.push(await firstRows(page));
-        flings.push(await fling(page, size));
+        flings.push(await fling(page, crowd.order));
         const live = await liveChanges(stack, page, crowd);
         departures.push(live.departure);
         replacements.push(live.replacement);

@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { AppConfig } from '../config/AppConfig';
 import { readableTextOn } from '../config/contrast';
+import { sharedStyle } from '../config/sharedStyle';
 import { colors, fontSizes, radii, spacing } from '../config/theme';
 import { webKeys } from './webKeys';
 
@@ -81,9 +82,14 @@ export function Chip({
   return (
     <View
       testID={testID}
-      style={[shape, color ? { backgroundColor: color } : styles.plain, onRemove ? styles.removable : null, style]}
+      style={[
+        shape,
+        color ? sharedStyle({ backgroundColor: color }) : styles.plain,
+        onRemove ? styles.removable : null,
+        style,
+      ]}
     >
-      <Text style={[styles.text, textSize, { color: textColor }]}>{label}</Text>
+      <Text style={[styles.text, textSize, sharedStyle({ color: textColor })]}>{label}</Text>
       {onRemove ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${label}`} hitSlop={8} onPress={onRemove}>
           <Text style={[styles.cross, textSize, { color: textColor }]}>✕</Text>

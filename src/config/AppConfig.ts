@@ -50,6 +50,19 @@ export const AppConfig = {
     return AppConfig.lisOfColors[index % AppConfig.lisOfColors.length];
   },
 
+  /**
+   * The palette position that belongs to a person: a stable hash of the id (32-bit FNV-1a), so the
+   * colour stays with the person wherever the list places them.
+   */
+  paletteIndexOf(id: string): number {
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < id.length; i += 1) {
+      hash ^= id.charCodeAt(i);
+      hash = Math.imul(hash, 0x01000193);
+    }
+    return (hash >>> 0) % AppConfig.lisOfColors.length;
+  },
+
   /** Only empty text is blank. Sets the field's error flag (`<field>Error`) to the result. */
   checkIfBlank(screen: BlankCheckTarget, field: string): boolean {
     const value = (screen.state as Record<string, unknown>)[field];

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 
 import { type PropsOf, registerScreen, type ScreenName } from '../app/screenTable';
+import { whenPageIdle } from '../platform/pageIdle';
 import type { ScreenGroup } from './screenGroups';
 
 /**
@@ -26,10 +27,5 @@ export function registerLazyScreenGroup<N extends ScreenName>(
     registerScreen(name, component as unknown as ComponentType<PropsOf<K>>);
   };
   for (const name of names) register(name);
-  const prefetch = () => {
-    const idle = window.requestIdleCallback ?? ((task: () => void) => window.setTimeout(task, 200));
-    idle(() => void loadOnce().catch(() => undefined));
-  };
-  if (document.readyState === 'complete') prefetch();
-  else window.addEventListener('load', prefetch, { once: true });
+  void whenPageIdle().then(() => loadOnce().catch(() => undefined));
 }

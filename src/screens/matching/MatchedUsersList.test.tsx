@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/theme';
 import { EventBus } from '../../state/EventBus';
 import { session } from '../../state/session';
 import { ann, bob, envelope, openList, settle } from './matchedList/listTestKit';
+import * as personCard from './PersonCard';
+
+const realPersonCard = personCard.PersonCard;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -137,12 +141,20 @@ describe('entries', () => {
     expect(moreText).toContainEqual({ color: colors.grey });
   });
 
-  it('edges each card with the palette colour of its position', async () => {
-    const people = Array.from({ length: 17 }, (_v, i) => ({ _id: `p${i}`, first_name: `Cy${i}`, last_name: '' }));
-    await openList({ routes: { getuser: () => ({ status: true, data: people }) } });
-    const edge = (i: number) => screen.getByTestId(`matched-user-${i}`).props.style;
-    expect(JSON.stringify(edge(0))).toContain('#0FAD68');
-    expect(JSON.stringify(edge(1))).toContain('#88599F');
+  it('edges each card with the palette colour of its person, which stays when the list reorders', async () => {
+    // As many as the list draws at first, so every row is on screen.
+    const people = Array.from({ length: 7 }, (_v, i) => ({ _id: `p${i}`, first_name: `Cy${i}`, last_name: '' }));
+    const { socket } = await openList({ routes: { getuser: () => ({ status: true, data: people }) } });
+    const edge = (id: string) => JSON.stringify(screen.getByTestId(`matched-user-${id}`).props.style);
+    const before = people.map((person) => edge(person._id));
+    expect(before[3]).toContain(AppConfig.colorAt(AppConfig.paletteIndexOf('p3')));
+    // People are spread over the palette, not all given one colour.
+    const crowd = Array.from({ length: 40 }, (_v, i) => AppConfig.paletteIndexOf(`5a7b0c1d2e3f4051627384${i}`));
+    expect(new Set(crowd).size).toBeGreaterThan(AppConfig.lisOfColors.length / 2);
+
+    await act(async () => socket.serverEmit('user_not_in_range', envelope(true, [{ _id: 'p0' }])));
+    await act(async () => socket.serverEmit('getuser_response', envelope(true, [...people.slice(1)].reverse())));
+    expect(people.slice(1).map((person) => edge(person._id))).toEqual(before.slice(1));
   });
 
   it('a tap opens the details with every key of the entry', async () => {
@@ -166,6 +178,33 @@ describe('live updates', () => {
     await settle();
     expect(server.bodiesOf('getuser')).toHaveLength(2);
     expect(names()).toEqual(['Ann Lee', 'Bob']);
+  });
+
+  it('an arrival, a departure or a new order redraws only the rows whose person changed', async () => {
+    const drawn: string[] = [];
+    const draw = jest.spyOn(personCard, 'PersonCard');
+    draw.mockImplementation((props) => {
+      drawn.push(String(props.name));
+      return realPersonCard(props);
+    });
+    const people = Array.from({ length: 6 }, (_v, i) => ({ _id: `p${i}`, first_name: `Cy${i}`, last_name: '' }));
+    const { socket } = await openList({ routes: { getuser: () => ({ status: true, data: people }) } });
+    const redrawn = async (payloads: [string, unknown][]) => {
+      drawn.length = 0;
+      await act(async () => {
+        for (const [event, payload] of payloads) socket.serverEmit(event, payload);
+      });
+      return [...drawn].sort();
+    };
+
+    expect(await redrawn([['user_not_in_range', envelope(true, [{ _id: 'p1' }])]])).toEqual([]);
+    const rest = people.filter((person) => person._id !== 'p1');
+    expect(await redrawn([['getuser_response', envelope(true, [cy, ...rest])]])).toEqual(['Cy']);
+    expect(await redrawn([['getuser_response', envelope(true, [...rest].reverse().concat(cy))]])).toEqual([]);
+    const renamed = { ...people[2], first_name: 'Dee' };
+    const next = [...rest].reverse().map((person) => (person._id === 'p2' ? renamed : person));
+    expect(await redrawn([['getuser_response', envelope(true, [...next, cy])]])).toEqual(['Dee']);
+    draw.mockRestore();
   });
 
   it('two reloads answered out of order: the newer list stays', async () => {

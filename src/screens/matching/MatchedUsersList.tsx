@@ -28,7 +28,7 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
   const keys = useMemo(() => entryKeys(state.matchedUsersList), [state.matchedUsersList]);
   const keyOf = useCallback((_user: MatchedUser, index: number) => keys[index] ?? String(index), [keys]);
   const renderUserListItem: ListRenderItem<MatchedUser> = useCallback(
-    ({ item, index }) => <UserListItem user={item} index={index} onOpen={handlers.openUser} />,
+    ({ item }) => <UserListItem user={item} onOpen={handlers.openUser} />,
     [handlers],
   );
 

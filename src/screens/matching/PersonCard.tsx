@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { sharedStyle } from '../../config/sharedStyle';
 import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 
@@ -13,7 +14,7 @@ interface Props {
   name: ReactNode;
   /** The picture's address; the placeholder user picture when empty or absent. */
   image?: string | null;
-  /** The position in its list: the bottom edge takes the palette colour there. */
+  /** The palette position of the bottom edge's colour (a list's position, or the person's own). */
   index: number;
   onPress: () => void;
   /** Lines under the name. */
@@ -30,7 +31,7 @@ export function PersonCard({ label, name, image, index, onPress, children, foote
       accessibilityRole="button"
       accessibilityLabel={label ?? (typeof name === 'string' ? name : undefined)}
       onPress={onPress}
-      style={[styles.card, { borderBottomColor: AppConfig.colorAt(index) }]}
+      style={[styles.card, sharedStyle({ borderBottomColor: AppConfig.colorAt(index) })]}
       testID={testID}
     >
       <View style={styles.row}>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../../components/Chip';
+import { AppConfig } from '../../../config/AppConfig';
 import { spacing } from '../../../config/theme';
 import { PersonCard, personCardText } from '../PersonCard';
 import { type MatchedChip, type MatchedUser, MORE_CHIP } from './types';
@@ -39,19 +40,21 @@ export function CommonChips({ chips }: { chips: MatchedChip[] | undefined }) {
 
 interface Props {
   user: MatchedUser;
-  index: number;
   onOpen: (user: MatchedUser) => void;
 }
 
-/** One matched user, redrawn only when its own entry, position or handler changes. */
-export const UserListItem = memo(function UserListItem({ user, index, onOpen }: Props) {
+/**
+ * One matched user, redrawn only when its own entry or handler changes: its colour and test id
+ * come from the person, not the position, so an arrival or departure above leaves it alone.
+ */
+export const UserListItem = memo(function UserListItem({ user, onOpen }: Props) {
   return (
     <PersonCard
       name={displayName(user)}
       image={user.image}
-      index={index}
+      index={AppConfig.paletteIndexOf(user._id)}
       onPress={() => onOpen(user)}
-      testID={`matched-user-${index}`}
+      testID={`matched-user-${user._id}`}
       footer={<CommonChips chips={user.matched_categories_app} />}
     >
       <Text style={personCardText.line}>{commonCountLine(user)}</Text>
