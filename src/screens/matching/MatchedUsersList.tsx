@@ -80,8 +80,11 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={handlers.refresh} />}
         ListEmptyComponent={<Text style={mainListStyles.empty}>No nearby user matched with your profile</Text>}
         contentContainerStyle={mainListStyles.listContent}
+        // Small batches of rows keep each frame of a fling short, and a window of five screens keeps
+        // a whole replacement of the list to the rows around the ones in view.
         initialNumToRender={8}
-        windowSize={7}
+        maxToRenderPerBatch={4}
+        windowSize={5}
       />
     </ScreenFrame>
   );
