@@ -19,7 +19,7 @@ const dim = 'rgba(0, 0, 0, 0.5)';
 const slate = '#7D8598';
 const rose = '#F8426A';
 
-/** The palette of criteria, cards and chips, one colour per position (see `paletteColorAt`). */
+/** The palette of criteria, cards and chips, one colour per position (`AppConfig.colorAt`). */
 export const palette: readonly string[] = [
   '#0FAD68',
   '#88599F',
@@ -214,19 +214,7 @@ export const spacing = {
   vast: 60,
 };
 
+const { hair, xxs, sm, compact, md, snug, lg, roomy, xl, wide, xxl, section, huge } = spacing;
+
 /** Corner radii, on the same steps as the spacing. */
-export const radii = {
-  hair: 2,
-  xxs: 4,
-  sm: 8,
-  compact: 10,
-  md: 12,
-  snug: 14,
-  lg: 16,
-  roomy: 18,
-  xl: 20,
-  wide: 22,
-  xxl: 24,
-  section: 30,
-  huge: 40,
-};
+export const radii = { hair, xxs, sm, compact, md, snug, lg, roomy, xl, wide, xxl, section, huge };
