@@ -41,7 +41,7 @@ export function DescriptionAboutCategories({ addScreen, data }: PropsOf<'Descrip
 const { height } = AppConfig;
 
 export const introStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppConfig.appColor, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.appColor, alignItems: 'center' },
   clipArea: { height: height * 0.6, width: '100%' },
   clip: { flex: 1 },
   text: {

@@ -66,7 +66,7 @@ export function ResetPasswordCongrats({ addScreen }: PropsOf<'ResetPasswordCongr
 const { height } = AppConfig;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppConfig.appColor, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.appColor, alignItems: 'center' },
   clipArea: { height: height * 0.6, width: '100%' },
   clip: { flex: 1 },
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   change: {
     alignSelf: 'flex-start',
     marginTop: spacing.snug,
-    backgroundColor: AppConfig.appColor,
+    backgroundColor: colors.appColor,
     borderRadius: radii.xl,
     paddingHorizontal: spacing.roomy,
     paddingVertical: spacing.sm,

@@ -174,7 +174,7 @@ function SocialTiles() {
 
 const unit = AppConfig.height;
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppConfig.appColor },
+  screen: { flex: 1, backgroundColor: colors.appColor },
   content: { padding: spacing.xl, paddingBottom: spacing.huge },
   title: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: fontSizes.title, textAlign: 'center' },
   line: {

@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
   tileValue: { fontFamily: AppConfig.poppinsMedium, color: colors.onAction, fontSize: fontSizes.small },
   addRow: { alignItems: 'flex-end', marginTop: spacing.xl },
   addButton: {
-    backgroundColor: AppConfig.appColor,
+    backgroundColor: colors.appColor,
     borderRadius: radii.xl,
     paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.sm,

@@ -26,7 +26,7 @@ export function CardSetupBox({ onConfigure }: { onConfigure: () => void }) {
 
 const styles = StyleSheet.create({
   cardBox: {
-    backgroundColor: AppConfig.appColor,
+    backgroundColor: colors.appColor,
     borderRadius: radii.md,
     padding: spacing.snug,
     marginTop: spacing.wide,
