@@ -1,3 +1,5 @@
+import { colors } from '../config/theme';
+
 export const FOCUS_STYLE_ID = 'zorbel-focus-style';
 
 /**
@@ -8,9 +10,9 @@ export const FOCUS_STYLE_ID = 'zorbel-focus-style';
  */
 export const FOCUS_CSS = `
 :focus-visible {
-  outline: 3px solid #2D6CDF !important;
+  outline: 3px solid ${colors.focusRing} !important;
   outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px #FFFFFF !important;
+  box-shadow: 0 0 0 2px ${colors.white} !important;
 }
 [data-focus-ring="inset"] :focus-visible {
   outline-offset: -3px !important;

@@ -94,6 +94,7 @@ export function SwipeActionsRow({ label, actions, children }: Props) {
         accessibilityLabel={label}
         accessibilityHint={`Shows ${actions.map((a) => a.label).join(' and ')}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityActions={actions.map((a) => ({ name: a.label, label: a.label }))}
         onAccessibilityAction={onAccessibilityAction}
         onPressIn={() => (dragged.current = false)}

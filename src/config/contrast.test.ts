@@ -32,6 +32,12 @@ describe('contrast', () => {
     }
   });
 
+  it('draws the keyboard focus ring at least 3:1 on the white sheets and on the dark window', () => {
+    for (const background of [colors.white, colors.windowBackground, colors.appColor]) {
+      expect(contrastRatio(colors.focusRing, background)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
   it('refuses what is not a colour', () => {
     expect(() => contrastRatio('tomato', '#FFFFFF')).toThrow('not a colour: tomato');
   });

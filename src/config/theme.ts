@@ -51,6 +51,8 @@ export const colors = {
   actionText: '#3B7A12',
   white,
   black,
+  /** The keyboard's focus ring in a browser: at least 3:1 on white and on the window background. */
+  focusRing: '#2D6CDF',
   /** Grey captions and placeholders, readable on white. */
   grey: '#6B6B6B',
   /** Field labels, readable on white. */

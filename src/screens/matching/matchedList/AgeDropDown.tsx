@@ -23,6 +23,7 @@ export function AgeDropDown({ options, value, onSelect, label, onOpen }: Props) 
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
         accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => {
           setIsOpen(!isOpen);
           if (!isOpen) onOpen?.();

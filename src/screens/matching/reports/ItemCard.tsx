@@ -59,6 +59,7 @@ export const ItemCard = memo(function ItemCard({ card, index, selectedIndex, zoo
           accessibilityRole="button"
           accessibilityLabel={title}
           accessibilityState={{ expanded: true }}
+          aria-expanded
           onPress={() => onPress(index)}
           style={styles.fill}
         >
@@ -82,6 +83,7 @@ export const ItemCard = memo(function ItemCard({ card, index, selectedIndex, zoo
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: false }}
+        aria-expanded={false}
         onPress={() => onPress(index)}
         style={[styles.fill, styles.lowered]}
       >
