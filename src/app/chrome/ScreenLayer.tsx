@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { hiddenLayer } from '../../components/hiddenLayer';
+import { useBehindModal } from '../../components/overlay/useModal';
 import { AppConfig } from '../../config/AppConfig';
 import { tallLogoClearance, TOP_LOGO_TALL } from '../../config/window';
 import { useReducedMotion } from '../../platform/motion';
@@ -33,6 +34,9 @@ export function ScreenLayer({
     ? -(height / 1.05)
     : position.interpolate({ inputRange: [0, 1], outputRange: [0, -(height / 1.05)] });
   const opacity = reduced ? position : 1;
+  // Android's reader has no modal mark: the screens behind an open dialog or sheet hide their
+  // contents from it. iOS's keeps to the modal by its mark; a browser's by aria-modal and the focus trap.
+  const behindModal = useBehindModal() && Platform.OS === 'android';
   const paddingTop = chromeFor(name).topLogoHeight === TOP_LOGO_TALL ? tallLogoClearance(height) : 0;
   return (
     <Animated.View
@@ -48,7 +52,7 @@ export function ScreenLayer({
       ]}
       pointerEvents="box-none"
       testID={`screen-${name}`}
-      {...hiddenLayer(covered)}
+      {...hiddenLayer(covered || behindModal)}
     >
       {children}
     </Animated.View>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setupApp } from '../../../test/appHarness';
+import { ScreenLayer } from '../../app/chrome/ScreenLayer';
 import { installPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { watchReducedMotion } from '../../platform/motion';
@@ -84,6 +85,35 @@ describe('the modal surface', () => {
 
     act(() => ports.alert.show({ title: 'Saved', buttons: [{ text: 'OK' }] }));
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+});
+
+describe('the screens behind a modal on Android', () => {
+  function ScreenWith({ modal }: { modal: React.ReactNode }) {
+    return (
+      <View>
+        <ScreenLayer position={new Animated.Value(1)} name="Settings">
+          <Text>Settings</Text>
+        </ScreenLayer>
+        {modal}
+        <OverlayHost />
+        <AlertHost />
+      </View>
+    );
+  }
+  afterEach(() => jest.restoreAllMocks());
+  const screenLayer = () => screen.getByTestId('screen-Settings', { includeHiddenElements: true });
+
+  it('hide their contents from the reader while a dialog is open, and not for an alert alone', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const view = render(<ScreenWith modal={<Prompt />} />);
+    expect(screenLayer().props.importantForAccessibility).toBe('no-hide-descendants');
+
+    view.rerender(<ScreenWith modal={null} />);
+    expect(screenLayer().props.importantForAccessibility).toBe('auto');
+    act(() => ports.alert.show({ title: 'Saved', buttons: [{ text: 'OK' }] }));
+    expect(screenLayer().props.importantForAccessibility).toBe('auto');
+    expect(screen.getByText('Settings')).toBeTruthy();
   });
 });
 

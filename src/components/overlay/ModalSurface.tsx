@@ -79,7 +79,7 @@ function Surface({
   children,
 }: ModalSurfaceProps) {
   const frame = useRef<View>(null);
-  useModal(frame, layers[layer], onDismiss);
+  useModal(frame, layers[layer], onDismiss, hidesBehind);
   const entrance = useModalEntrance(variant);
   const { height } = useWindowDimensions();
   const reduced = useReducedMotion();

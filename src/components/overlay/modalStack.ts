@@ -6,6 +6,8 @@ export interface OpenModal {
   dismiss?: () => void;
   /** The drawn element that holds its controls (browsers), where the keyboard stays. */
   frame?: unknown;
+  /** What is behind it is out of a phone screen reader's reach while it is open. */
+  hidesBehind?: boolean;
 }
 
 /** The modals that are open, the one the user faces last. */
@@ -34,6 +36,8 @@ export function createModalStack() {
       };
     },
     top: (): OpenModal | undefined => open[open.length - 1],
+    /** Whether an open modal keeps the screens out of a phone screen reader's reach. */
+    hidesBehind: (): boolean => open.some((modal) => modal.hidesBehind),
     all: (): readonly OpenModal[] => open,
     /**
      * The back button while a modal is open: it closes the top one where a tap beside it would,

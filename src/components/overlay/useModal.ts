@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { focusedControl, trapFocus } from './focusTrap';
 import { modals, type OpenModal } from './modalStack';
@@ -7,8 +7,13 @@ import { modals, type OpenModal } from './modalStack';
  * Puts the drawn `frame` on the modal stack while the caller is drawn: the back button and Escape
  * run `dismiss` (and do nothing without one), and in a browser the keyboard stays inside it.
  */
-export function useModal(frame: RefObject<unknown>, layer: number, dismiss: (() => void) | undefined): void {
-  const modal = useRef<OpenModal>({ layer }).current;
+export function useModal(
+  frame: RefObject<unknown>,
+  layer: number,
+  dismiss: (() => void) | undefined,
+  hidesBehind = true,
+): void {
+  const modal = useRef<OpenModal>({ layer, hidesBehind }).current;
   // Read while drawing for the first time: by the time the effect runs, a field inside may have the focus.
   const [opener] = useState(focusedControl);
   // The latest handler, without opening the modal anew on every render.
@@ -22,4 +27,12 @@ export function useModal(frame: RefObject<unknown>, layer: number, dismiss: (() 
       release();
     };
   }, [frame, modal, opener]);
+}
+
+/**
+ * Whether the screens lie behind an open modal, out of a phone screen reader's reach. Android's
+ * reader has no modal mark of its own: the screens hide their contents from it meanwhile.
+ */
+export function useBehindModal(): boolean {
+  return useSyncExternalStore(modals.subscribe, modals.hidesBehind, modals.hidesBehind);
 }
