@@ -109,6 +109,27 @@ describe('the keyboard in an open modal (browsers)', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("a prompt opened from an alert's button gives the focus back to what opened the alert", () => {
+    document.body.innerHTML =
+      '<button id="save">Save to Contacts</button>' +
+      '<div id="alert" aria-modal="true"><button id="create">Create new contact</button></div>' +
+      '<div id="prompt" aria-modal="true"><button>Cancel</button></div>';
+    const [save, alert, create, prompt] = ['save', 'alert', 'create', 'prompt'].map(
+      (id) => document.getElementById(id) as HTMLElement,
+    );
+    save.focus();
+    const closeAlert = open({ layer: 2000, frame: alert });
+    expect(document.activeElement).toBe(create);
+    // The choice closes the alert and opens the prompt in one go.
+    const promptOpener = focusedControl();
+    alert.remove();
+    closeAlert();
+    const closePrompt = open({ layer: 200, frame: prompt }, promptOpener);
+    expect(focused()).toBe('Cancel');
+    closePrompt();
+    expect(document.activeElement).toBe(save);
+  });
+
   it('when the opener went away meanwhile, the focus goes to the modal left on top', () => {
     document.body.innerHTML = '<div id="sheet"><button>Camera</button></div><div id="alert"><button>OK</button></div>';
     const sheet = document.getElementById('sheet') as HTMLElement;

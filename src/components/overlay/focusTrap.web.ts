@@ -64,14 +64,25 @@ export function focusedControl(): HTMLElement | null {
   return document.activeElement instanceof HTMLElement ? document.activeElement : null;
 }
 
+/** Each open frame's opener, so that a modal opened from another modal's button can reach it. */
+const openers = new WeakMap<Element, HTMLElement>();
+
 /**
  * Takes the keyboard into `modal` (already on the modal stack): the focus moves to its first
  * control, and the returned function, run once it left the stack, gives the focus back to
- * `opener` (the control that had it before), or to the modal now on top.
+ * `opener` (the control that had it before), or to the modal now on top. When the opener was a
+ * button of a modal that has gone meanwhile (an alert's choice that opened a prompt), the focus
+ * goes back to what opened that one.
  */
 export function trapFocus(modal: OpenModal, opener: unknown): () => void {
   const frame = frameOf(modal);
   if (!frame) return () => undefined;
+  const first = opener instanceof HTMLElement && opener !== document.body ? opener : undefined;
+  const openersModal = first?.closest('[aria-modal="true"]');
+  const candidates = [first, openersModal ? openers.get(openersModal) : undefined].filter(
+    (candidate): candidate is HTMLElement => !!candidate,
+  );
+  if (candidates[0]) openers.set(frame, candidates[0]);
   if (trapped++ === 0) document.addEventListener('keydown', onKeyDown);
   if (modals.top() === modal) focusInto(frame);
   return () => {
@@ -80,14 +91,10 @@ export function trapFocus(modal: OpenModal, opener: unknown): () => void {
     const now = document.activeElement;
     if (now && now !== document.body && now.isConnected && !frame.contains(now)) return;
     const under = frameOf(modals.top());
-    if (
-      opener instanceof HTMLElement &&
-      opener.isConnected &&
-      opener !== document.body &&
-      !frame.contains(opener) &&
-      (!under || under.contains(opener))
-    )
-      opener.focus();
+    const back = candidates.find(
+      (candidate) => candidate.isConnected && !frame.contains(candidate) && (!under || under.contains(candidate)),
+    );
+    if (back) back.focus();
     else if (under) focusInto(under);
   };
 }
