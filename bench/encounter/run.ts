@@ -26,6 +26,8 @@ const LOADS = [0, 1_000, 10_000];
 const REPORT_EVERY_S = 30;
 const PLACE: Place = { latitude: 48.2082, longitude: 16.3738 };
 const PASSWORD = 'bench-encounter';
+/** Time between two walkers' arrivals, ms. */
+const ARRIVAL_GAP_MS = 1100;
 /** At 10,000 phones reporting every 30 s (333 reports/s), ms. */
 const TARGET = { p95: 50, p99: 150 };
 const SHARED = criteria([['Hobbies', 'Music', ['Jazz']]]);
@@ -110,7 +112,13 @@ async function measureEncounters(stack: Stack, label: string, place: Place) {
   const toEvent: number[] = [];
   const toList: number[] = [];
   const home = page.getByTestId('screen-MatchedUsersList');
+  let lastArrival = 0;
   for (const [i, walker] of walkers.entries()) {
+    // The viewer's app reloads its list on each arrival, and the server takes one such report a
+    // second from it: arrivals come no faster, as they would not for one person in the street.
+    const wait = lastArrival + ARRIVAL_GAP_MS - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    lastArrival = performance.now();
     // within a metre of the viewer: inside the default 15 ft wherever the cell borders lie
     const at = near(place, 0.5 * ((i % 3) - 1), 0.5 * ((i % 5) - 2) * 0.8);
     const heard = nextEvent(socket, 'user_in_range', walker.id);

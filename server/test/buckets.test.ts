@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { cosOfLatitude, metresBetween } from '../../shared/geo';
-import { CellBuckets, type Filed } from '../src/matching/buckets';
+import { ANY_KEYS, ANY_REACH, CellBuckets, type Filed } from '../src/matching/buckets';
 import { cellAt } from '../src/matching/grid';
 import { MAX_RANGE_M, RANGE_STEPS_M } from '../src/matching/ranges';
 
@@ -23,21 +23,22 @@ const METRES_PER_DEGREE = 111_320;
 
 function itemAt(id: number, lat: number, lon: number, reportedAt = 1000): Item {
   const { centre } = cellAt({ lat, lon });
-  return { id, centre, cosLat: cosOfLatitude(centre.lat), reportedAt };
+  return { id, centre, cosLat: cosOfLatitude(centre.lat), reportedAt, reach: ANY_REACH, keys: ANY_KEYS };
 }
 
-function found(buckets: CellBuckets<Item>, from: Item, reach: number, freshSince = 0): Map<number, number> {
+function found(buckets: CellBuckets<Item>, from: Item, reach: number, freshSince = 0, keys = ANY_KEYS) {
   const out = new Map<number, number>();
-  buckets.forEachWithin(from, reach, freshSince, (item, distance) => out.set(item.id, distance));
+  buckets.forEachWithin(from, reach, freshSince, keys, (item, distance) => out.set(item.id, distance));
   return out;
 }
 
-function expected(items: Iterable<Item>, from: Item, reach: number, freshSince = 0): Map<number, number> {
+/** By hand: everyone fresh within reach both ways (as far as the hints tell) with a key bit in common. */
+function expected(items: Iterable<Item>, from: Item, reach: number, freshSince = 0, keys = ANY_KEYS) {
   const out = new Map<number, number>();
   for (const item of items) {
-    if (item.reportedAt < freshSince) continue;
+    if (item.reportedAt < freshSince || (item.keys & keys) === 0) continue;
     const d = metresBetween(from.centre.lat, from.centre.lon, item.centre.lat, item.centre.lon);
-    if (d <= reach) out.set(item.id, d);
+    if (d <= reach && d <= item.reach) out.set(item.id, d);
   }
   return out;
 }
@@ -75,6 +76,36 @@ describe('the buckets of the matching lookup', () => {
       }
     });
   }
+
+  it('passes over those whose hints rule them out, and follows changed hints', () => {
+    const next = random(11);
+    const buckets = new CellBuckets<Item>();
+    const items: Item[] = [];
+    for (let id = 0; id < 400; id++) {
+      const item = itemAt(
+        id,
+        52.52 + ((next() - 0.5) * 40) / METRES_PER_DEGREE,
+        13.405 + ((next() - 0.5) * 40) / (METRES_PER_DEGREE * 0.61),
+      );
+      item.reach = RANGE_STEPS_M[id % RANGE_STEPS_M.length];
+      item.keys = 1 << (id % 5);
+      items.push(item);
+      buckets.add(item);
+    }
+    const check = () => {
+      for (const from of items.slice(0, 40)) {
+        for (const keys of [ANY_KEYS, 0b00011, 0b10000, 0]) {
+          assert.deepEqual(found(buckets, from, MAX_RANGE_M, 0, keys), expected(items, from, MAX_RANGE_M, 0, keys));
+        }
+      }
+    };
+    check();
+    // Someone's record changed: nothing is ruled out until it is read again.
+    for (const item of items.filter((_, i) => i % 3 === 0)) buckets.setHints(item, ANY_REACH, ANY_KEYS);
+    check();
+    for (const item of items.filter((_, i) => i % 3 === 0)) buckets.setHints(item, RANGE_STEPS_M[0], 0b100);
+    check();
+  });
 
   it('forgets whoever leaves or moves, and passes over stale reports', () => {
     const next = random(7);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { type SignedInUser, updateUser } from '../src/account/users';
 import { criteriaRecords, northOf, pointAt } from '../src/dev/testingFixtures';
 import { MATCH_CELL_EDGE_M } from '../src/matching/grid';
 import { startTestServer, type TestServer } from './harness';
@@ -161,6 +162,39 @@ describe('getuser lists nearby people who share a criterion', () => {
       t.server.ctx.now = realNow;
     }
   });
+});
+
+describe('a change of profile while standing still', () => {
+  // Alma stands 8 m from Bert, who keeps 50 ft; a change of Alma's counts on Bert's next report,
+  // though she has not reported since.
+  const cases: [string, Record<string, unknown>, Partial<SignedInUser>][] = [
+    ['a longer range', { range_in_meter: RANGE_15_FT }, { range_in_meter: RANGE_50_FT }],
+    [
+      'a shared criterion',
+      { range_in_meter: RANGE_50_FT, categories: criteriaRecords([['Hobbies', 'Music', 'Jazz']]) },
+      { categories: criteriaRecords([['Hobbies', 'Music', 'Jazz'], RUNNING]) },
+    ],
+  ];
+  for (const [what, before, after] of cases) {
+    it(`counts ${what} from the next report on`, async () => {
+      const alma = await person({ first_name: 'Alma', ...before }, 8);
+      const bert = await person({ first_name: 'Bert', range_in_meter: RANGE_50_FT }, 0);
+      const realNow = t.server.ctx.now;
+      let clock = Date.now();
+      t.server.ctx.now = () => new Date(clock);
+      try {
+        const bertSees = async () => {
+          clock += 2000;
+          return idsOf((await getuser(bert, {}, 0)).body);
+        };
+        assert.deepEqual(await bertSees(), []);
+        updateUser(t.server.ctx.db, alma.id, after);
+        assert.deepEqual(await bertSees(), [alma.id]);
+      } finally {
+        t.server.ctx.now = realNow;
+      }
+    });
+  }
 });
 
 describe('who never appears', () => {

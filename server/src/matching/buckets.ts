@@ -16,14 +16,27 @@ const ROW_DEG = BUCKET_M * DEG_PER_M;
 const MIN_COS = Math.cos((89.9 * Math.PI) / 180);
 /** The box around a query is this much wider than its reach, so that rounding never cuts a cell. */
 const BOX_MARGIN = 1.02;
-/** Numbers kept per member: latitude, longitude, cosine of the latitude, time of the report. */
-const STRIDE = 4;
+/**
+ * Numbers kept per member: latitude, longitude, cosine of the latitude, time of the report, and
+ * two hints (see Filed) that pass over most people out of reach without reading their records.
+ */
+const STRIDE = 6;
+
+/** A hint that rules nobody out. */
+export const ANY_REACH = Infinity;
+export const ANY_KEYS = -1;
 
 /** What the buckets need of a placed user: its cell centre, and the time it was placed. */
 export interface Filed {
   centre: LatLon;
   cosLat: number;
   reportedAt: number;
+  /**
+   * Hints, never narrower than the truth: the most metres at which this one can be matched
+   * (ANY_REACH when unknown), and bits that cover what it can share with others (ANY_KEYS).
+   */
+  reach: number;
+  keys: number;
 }
 
 interface Bucket<T> {
@@ -76,7 +89,19 @@ export class CellBuckets<T extends Filed> {
     bucket.numbers[at + 1] = item.centre.lon;
     bucket.numbers[at + 2] = item.cosLat;
     bucket.numbers[at + 3] = item.reportedAt;
+    bucket.numbers[at + 4] = item.reach;
+    bucket.numbers[at + 5] = item.keys;
     this.slots.set(item, { bucket, row, column, index });
+  }
+
+  /** Takes new hints for a filed item (its record changed, or was read again). */
+  setHints(item: T, reach: number, keys: number): void {
+    item.reach = reach;
+    item.keys = keys;
+    const slot = this.slots.get(item);
+    if (!slot) return;
+    slot.bucket.numbers[slot.index * STRIDE + 4] = reach;
+    slot.bucket.numbers[slot.index * STRIDE + 5] = keys;
   }
 
   remove(item: T): void {
@@ -102,9 +127,16 @@ export class CellBuckets<T extends Filed> {
 
   /**
    * Calls `visit` with every item placed since `freshSince` whose cell centre lies within `reach`
-   * metres of `from` (the same distance as metresBetween), and that distance.
+   * metres of `from` (the same distance as metresBetween), and that distance; it may leave out
+   * items whose hints say they cannot be matched with `from` at that distance or with its `keys`.
    */
-  forEachWithin(from: Filed, reach: number, freshSince: number, visit: (item: T, distance: number) => void): void {
+  forEachWithin(
+    from: Filed,
+    reach: number,
+    freshSince: number,
+    keys: number,
+    visit: (item: T, distance: number) => void,
+  ): void {
     const { lat, lon } = from.centre;
     const cosLat = from.cosLat;
     const dLat = reach * DEG_PER_M * BOX_MARGIN;
@@ -123,12 +155,12 @@ export class CellBuckets<T extends Filed> {
         if (bucket === undefined) continue;
         const { members, numbers } = bucket;
         for (let i = 0, at = 0; i < members.length; i++, at += STRIDE) {
-          if (numbers[at + 3] < freshSince) continue;
+          if (numbers[at + 3] < freshSince || (numbers[at + 5] & keys) === 0) continue;
           const dy = numbers[at] - lat;
           const dx = (numbers[at + 1] - lon) * cosLat;
           if (dx * dx + dy * dy > nearDeg2) continue;
           const distance = metresBetweenWithCos(lat, lon, cosLat, numbers[at], numbers[at + 1], numbers[at + 2]);
-          if (distance <= reach) visit(members[i], distance);
+          if (distance <= reach && distance <= numbers[at + 4]) visit(members[i], distance);
         }
       }
     }

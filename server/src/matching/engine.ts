@@ -106,7 +106,7 @@ export function mutualMatches(
     matches.push({ user: other.user, other, placed, distance, common: sharedChips(viewer, other) });
   };
   if (strategy === 'index') {
-    state.forEachWithin(from, viewerRange, freshSince, consider);
+    state.forEachWithin(from, viewerRange, freshSince, viewer.keyBits, consider);
   } else {
     const measure = (placed: Placed) => {
       if (placed.reportedAt < freshSince) return;

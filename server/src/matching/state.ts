@@ -3,7 +3,7 @@ import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { deferWrite } from '../db/writes';
-import { CellBuckets } from './buckets';
+import { ANY_KEYS, ANY_REACH, CellBuckets } from './buckets';
 import { criteriaOf, type CriterionEntry } from './criteria';
 import { type GridCell, gridCell } from './grid';
 import { hasPrivacyBlocks, rangeOf } from './profile';
@@ -17,6 +17,9 @@ export interface Placed extends GridCell {
   cosLat: number;
   /** the user as last read for matching (see userAt) */
   cached: CachedUser | null;
+  /** the lookup's hints: the user's range and criteria bits while known (see Filed) */
+  reach: number;
+  keys: number;
 }
 
 /** A user record with what matching asks of it already worked out, so that it is not parsed again. */
@@ -27,6 +30,8 @@ export interface CachedUser {
   keys: Int32Array;
   /** the same numbers in the order of `criteria` */
   numbers: Int32Array;
+  /** a bit for each of those numbers (modulo 32): two users with no bit in common share nothing */
+  keyBits: number;
   /** metres, as matching reads the stored range */
   range: number;
   /** whether the user hides from some genders or age bands (most hide from nobody) */
@@ -58,6 +63,8 @@ export class MatchingState {
       const known = this.users.get(String(id));
       if (known) known.stale = true;
       this.users.delete(String(id));
+      const placed = this.positions.get(String(id));
+      if (placed) this.buckets.setHints(placed, ANY_REACH, ANY_KEYS);
       return null;
     });
     db.function('zorbel_position_removed', (id: unknown) => {
@@ -123,14 +130,19 @@ export class MatchingState {
     return placed;
   }
 
-  /** Calls `visit` with everyone placed since `freshSince` in reach of `from`, and how far they are. */
+  /**
+   * Calls `visit` with everyone placed since `freshSince` in reach of `from`, and how far they are;
+   * it may pass over people who cannot share any of `keys` (a CachedUser's keyBits) or whose range
+   * is shorter than the distance.
+   */
   forEachWithin(
     from: Placed,
     reach: number,
     freshSince: number,
+    keys: number,
     visit: (placed: Placed, distance: number) => void,
   ): void {
-    this.buckets.forEachWithin(from, reach, freshSince, visit);
+    this.buckets.forEachWithin(from, reach, freshSince, keys, visit);
   }
 
   /** Every placed user, for comparisons with the lookup. */
@@ -177,7 +189,9 @@ export class MatchingState {
       const criteria = criteriaOf(user.categories);
       const numbers = Int32Array.from(criteria, (c) => this.keyNumber(c.key));
       const keys = numbers.slice().sort();
-      cached = { user, criteria, keys, numbers, range: rangeOf(user), hides: hasPrivacyBlocks(user), stale: false };
+      const keyBits = numbers.reduce((bits, n) => bits | (1 << (n & 31)), 0);
+      const range = rangeOf(user);
+      cached = { user, criteria, keys, numbers, keyBits, range, hides: hasPrivacyBlocks(user), stale: false };
     }
     this.users.set(id, cached);
     return cached;
@@ -187,7 +201,9 @@ export class MatchingState {
   userAt(placed: Placed): CachedUser | null {
     const known = placed.cached;
     if (known !== null && !known.stale) return known;
-    return (placed.cached = this.user(placed.userId));
+    const cached = (placed.cached = this.user(placed.userId));
+    if (cached) this.buckets.setHints(placed, cached.range, cached.keyBits);
+    return cached;
   }
 
   /** The ids the user blocked or was blocked by: neither side ever sees the other. */
@@ -218,13 +234,16 @@ export class MatchingState {
     // A user who stays put costs no cosine.
     const cosLat = previous?.cell === cell.cell ? previous.cosLat : cosOfLatitude(cell.centre.lat);
     this.unplace(userId);
+    const known = this.users.get(userId) ?? null;
     const placed: Placed = {
       cell: cell.cell,
       centre: cell.centre,
       userId,
       reportedAt,
       cosLat,
-      cached: previous?.cached ?? null,
+      cached: known,
+      reach: known ? known.range : ANY_REACH,
+      keys: known ? known.keyBits : ANY_KEYS,
     };
     this.positions.set(userId, placed);
     this.buckets.add(placed);
