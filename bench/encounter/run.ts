@@ -77,6 +77,16 @@ function nextEvent(socket: Socket, event: string, id: string): Promise<number> {
   });
 }
 
+async function report(stack: Stack, walker: { id: string; token: string }, at: Place) {
+  const reply = await postServer(
+    stack,
+    'getuser',
+    { user_id: walker.id, location: { type: 'Point', coordinates: [at.latitude, at.longitude] } },
+    walker.token,
+  );
+  if (!reply.status) throw new Error(`the walker's report was refused: ${reply.message}`);
+}
+
 /** Each row meets at a place of its own, so that nobody of an earlier row is in the list. */
 async function measureEncounters(stack: Stack, label: string, place: Place) {
   const email = uniqueEmail('Viewer');
@@ -119,17 +129,18 @@ async function measureEncounters(stack: Stack, label: string, place: Place) {
     const wait = lastArrival + ARRIVAL_GAP_MS - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     lastArrival = performance.now();
+    // The one before walks on, 20 m away, so that the list holds a walker or two (a long list
+    // draws only the rows near the screen).
+    if (i > 0) {
+      const before = walkers[i - 1];
+      await report(stack, before, near(place, 20));
+      await home.getByRole('button', { name: before.name, exact: true }).waitFor({ state: 'detached' });
+    }
     // within a metre of the viewer: inside the default 15 ft wherever the cell borders lie
     const at = near(place, 0.5 * ((i % 3) - 1), 0.5 * ((i % 5) - 2) * 0.8);
     const heard = nextEvent(socket, 'user_in_range', walker.id);
     const sent = performance.now();
-    const reply = await postServer(
-      stack,
-      'getuser',
-      { user_id: walker.id, location: { type: 'Point', coordinates: [at.latitude, at.longitude] } },
-      walker.token,
-    );
-    if (!reply.status) throw new Error(`the walker's report was refused: ${reply.message}`);
+    await report(stack, walker, at);
     toEvent.push((await heard) - sent);
     await home.getByRole('button', { name: walker.name, exact: true }).waitFor();
     toList.push(performance.now() - sent);
