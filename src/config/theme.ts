@@ -218,5 +218,21 @@ export const spacing = {
 
 const { hair, xxs, sm, compact, md, snug, lg, roomy, xl, wide, xxl, section, huge } = spacing;
 
-/** Corner radii, on the same steps as the spacing. */
-export const radii = { hair, xxs, sm, compact, md, snug, lg, roomy, xl, wide, xxl, section, huge };
+/** Corner radii: the steps of the spacing, and the round ends of buttons. */
+export const radii = {
+  hair,
+  xxs,
+  sm,
+  compact,
+  md,
+  snug,
+  lg,
+  roomy,
+  xl,
+  wide,
+  /** The round ends of the tall action buttons. */
+  button: 25,
+  xxl,
+  section,
+  huge,
+};

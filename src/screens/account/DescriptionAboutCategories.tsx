@@ -4,7 +4,7 @@ import type { PropsOf } from '../../app/screenTable';
 import { useFadeSequence } from '../../components/useFadeSequence';
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, fontSizes, spacing } from '../../config/theme';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { videos } from '../../videos';
 import { nextEntry } from './signUp/signUpData';
 
@@ -55,7 +55,7 @@ export const introStyles = StyleSheet.create({
   buttonWrap: { marginTop: height / 40 },
   button: {
     backgroundColor: colors.action,
-    borderRadius: 25,
+    borderRadius: radii.button,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.giant,
   },

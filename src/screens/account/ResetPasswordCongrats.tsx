@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { PropsOf } from '../../app/screenTable';
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, fontSizes, spacing } from '../../config/theme';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { fadeMs, useReducedMotion } from '../../platform/motion';
 import { videos } from '../../videos';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   buttonWrap: { marginTop: height / 30 },
   button: {
     backgroundColor: colors.action,
-    borderRadius: 25,
+    borderRadius: radii.button,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.vast,
   },

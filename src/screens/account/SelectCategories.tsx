@@ -587,13 +587,13 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
   reportButton: {
     backgroundColor: colors.black,
-    borderRadius: 25,
+    borderRadius: radii.button,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.wide,
   },
   finishButton: {
     backgroundColor: colors.action,
-    borderRadius: 25,
+    borderRadius: radii.button,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xxxl,
   },

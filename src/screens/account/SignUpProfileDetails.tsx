@@ -5,7 +5,7 @@ import { useScreenState } from '../../app/useScreenState';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
 import { AppConfig } from '../../config/AppConfig';
 import { dayText } from '../../config/dateText';
-import { colors, fontSizes, spacing } from '../../config/theme';
+import { colors, fontSizes, radii, spacing } from '../../config/theme';
 import { ports } from '../../platform';
 import { showAlert } from '../../platform/alerts';
 import type { PictureSource } from '../../platform/imagePicker/types';
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   skip: {
     alignSelf: 'flex-start',
     backgroundColor: colors.black,
-    borderRadius: 25,
+    borderRadius: radii.button,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.large,
   },
