@@ -188,11 +188,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', height: 58, alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', flex: 1 },
   icon: { width: 24, height: 24 },
-  tinted: { tintColor: AppConfig.appColor },
+  tinted: { tintColor: colors.appColor },
   label: {
     fontFamily: AppConfig.poppinsMedium,
     fontSize: fixedFontSizes.xs,
-    color: AppConfig.appColor,
+    color: colors.appColor,
     marginTop: spacing.hair,
   },
 });
