@@ -9,16 +9,14 @@ import { OverlayHost } from '../components/overlay/Overlay';
 import { AppConfig } from '../config/AppConfig';
 import { colors } from '../config/theme';
 import { registerForLocation } from '../device/location';
-import { PushBanner } from '../device/PushBanner';
 import type { RealtimeChannel } from '../net/realtime';
 import { LoginOptions } from '../screens/account/LoginOptions';
 import { BackArrow } from './chrome/BackArrow';
 import { IntroView } from './chrome/IntroView';
+import { PushBanner, QuickSilenceSlot, SideMenu, useLaterChrome } from './chrome/laterChrome';
 import { NameHeader } from './chrome/NameHeader';
-import { QuickSilenceSlot } from './chrome/QuickSilenceSlot';
 import { ScreenErrorBoundary } from './chrome/ScreenErrorBoundary';
 import { ScreenLayer } from './chrome/ScreenLayer';
-import { SideMenu } from './chrome/SideMenu';
 import { TopLogo } from './chrome/TopLogo';
 import { useQuickSilence } from './chrome/useQuickSilence';
 import { initialRootState, type RootState } from './rootState';
@@ -32,6 +30,7 @@ import { useStartUp } from './useStartUp';
 export function RootContainer({ socket }: { socket: RealtimeChannel }) {
   const [state, root] = useScreenState<RootState>(initialRootState);
   const quickSilence = useQuickSilence();
+  const laterChrome = useLaterChrome();
   const isOpenRef = useRef(true);
   const stack = useScreenStack(root, isOpenRef);
   const { anim: header, slides, pushSerials, changeHeader, addScreen, goBack, openFromMenu } = stack;
@@ -118,23 +117,30 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
           </ScreenLayer>
         );
       })}
-      <QuickSilenceSlot
-        visible={quickSilence.showQuickSilenceAlert}
-        quickSilent={(period) => void quickSilence.quickSilent(period)}
-        hideQuickSilenceAlert={quickSilence.hideQuickSilenceAlert}
-      />
-      {state.isMenuVisible ? (
-        <SideMenu
-          isSilent={quickSilence.isSilent}
-          open={openFromMenu}
-          openQuickSilence={quickSilence.openQuickSilenceAlert}
-        />
-      ) : null}
+      {/* The signed-in chrome may come in a script of its own: it draws nothing until it arrives. */}
+      <Suspense fallback={null}>
+        {quickSilence.showQuickSilenceAlert ? (
+          <QuickSilenceSlot
+            visible
+            quickSilent={(period) => void quickSilence.quickSilent(period)}
+            hideQuickSilenceAlert={quickSilence.hideQuickSilenceAlert}
+          />
+        ) : null}
+        {state.isMenuVisible ? (
+          <SideMenu
+            isSilent={quickSilence.isSilent}
+            open={openFromMenu}
+            openQuickSilence={quickSilence.openQuickSilenceAlert}
+          />
+        ) : null}
+      </Suspense>
       {state.progressVisible ? <Loader /> : null}
       <DatePickerHost />
       <OverlayHost />
       <AlertHost />
-      <PushBanner onOpenAll={() => openFromMenu('NotificationsList')} />
+      <Suspense fallback={null}>
+        {laterChrome ? <PushBanner onOpenAll={() => openFromMenu('NotificationsList')} /> : null}
+      </Suspense>
     </View>
   );
 }

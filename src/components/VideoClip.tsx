@@ -1,21 +1,11 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-interface Props {
-  source: number;
-  /** Called once, when the clip has played to its end (or cannot play at all). */
-  onEnd?: () => void;
-  /** Holds the clip where it is (the app is in background). */
-  paused?: boolean;
-  contentFit?: 'cover' | 'contain';
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { VideoClipProps } from './VideoClip.types';
 
 /** A silent clip that plays once and stays on its last frame. */
-export function VideoClip({ source, onEnd, paused = false, contentFit = 'cover', style, testID }: Props) {
+export function VideoClip({ source, onEnd, paused = false, contentFit = 'cover', style, testID }: VideoClipProps) {
   const player = useVideoPlayer(source, (p) => {
     p.loop = false;
     // Muted clips may start without a user gesture in browsers.
