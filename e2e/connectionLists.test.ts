@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, signInThroughUi } from './support/app';
+import { openApp, shownFirst, signInThroughUi } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'cards-on-the-table';
@@ -60,7 +60,10 @@ async function openFromMenu(page: Page, label: string, screenName: string): Prom
 const details = (page: Page) => page.getByTestId('screen-MatchedUserDetails').last();
 
 async function openDetails(page: Page, name: string): Promise<void> {
-  await page.getByTestId('screen-MatchedUsersList').getByRole('button', { name, exact: true }).click();
+  await page
+    .getByTestId('screen-MatchedUsersList')
+    .getByRole('button', { name: shownFirst(name) })
+    .click();
   await waitInView(page, 'screen-MatchedUserDetails');
 }
 
@@ -76,7 +79,7 @@ async function answerFromNotifications(page: Page, title: string): Promise<void>
   }
   const list = page.getByTestId('screen-NotificationsList');
   await list
-    .getByRole('button', { name: new RegExp(`^${title}: `) })
+    .getByRole('button', { name: shownFirst(title) })
     .first()
     .click();
   const prompt = page.getByTestId('request-prompt');
@@ -147,7 +150,7 @@ describe('connection lists and reports', () => {
 
         await openFromMenu(page, 'Reports', 'Reports');
         const reports = page.getByTestId('screen-Reports');
-        const thisWeek = reports.getByRole('button', { name: 'This Week', exact: true });
+        const thisWeek = reports.getByRole('button', { name: shownFirst('This Week') });
         for (const figure of ['1 Match Found', '1 Connections Made', '1 Shared Digital Card']) {
           await thisWeek.getByLabel(figure, { exact: true }).waitFor();
         }

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, signInThroughUi, topScreen } from './support/app';
+import { openApp, shownFirst, signInThroughUi, topScreen } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'keys-only-pass';
@@ -204,7 +204,7 @@ describe('dialogs, sheets and alerts with the keyboard alone', () => {
     try {
       await miasPage
         .getByTestId('screen-MatchedUsersList')
-        .getByRole('button', { name: 'Leo Berti', exact: true })
+        .getByRole('button', { name: shownFirst('Leo Berti') })
         .click();
       await waitInView(miasPage, 'screen-MatchedUserDetails');
       const details = miasPage.getByTestId('screen-MatchedUserDetails');
@@ -214,7 +214,7 @@ describe('dialogs, sheets and alerts with the keyboard alone', () => {
       await leosPage.getByRole('button', { name: /^Notifications/ }).click();
       await waitInView(leosPage, 'screen-NotificationsList');
       const item = leosPage.getByTestId('screen-NotificationsList').getByRole('button', { name: /Mia/ }).first();
-      const itemName = (await item.getAttribute('aria-label')) ?? '';
+      const itemName = (await item.getAttribute('aria-label')) ?? (await item.innerText()).trim();
       const prompt = leosPage.getByRole('alertdialog', { name: 'Request from Mia' });
 
       await item.focus();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, signInThroughUi } from './support/app';
+import { openApp, shownFirst, signInThroughUi } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'dialog-pass';
@@ -97,7 +97,10 @@ async function signedIn(stack: Stack, who: { email: string }): Promise<Page> {
 const details = (page: Page) => page.getByTestId('screen-MatchedUserDetails');
 
 async function openFromList(page: Page, other: string): Promise<void> {
-  await page.getByTestId('screen-MatchedUsersList').getByRole('button', { name: other, exact: true }).click();
+  await page
+    .getByTestId('screen-MatchedUsersList')
+    .getByRole('button', { name: shownFirst(other) })
+    .click();
   await waitInView(page, 'screen-MatchedUserDetails');
 }
 
@@ -210,7 +213,7 @@ describe('every dialog on a phone-sized page can be tapped', () => {
       await details(carlasPage).getByRole('button', { name: 'Connect on Social Media' }).click();
       await details(carlasPage).getByText('Your request is sent. Please wait for the confirmation.').waitFor();
 
-      await dariosPage.getByRole('button', { name: 'Open notification: Social media request', exact: true }).click();
+      await dariosPage.getByRole('button', { name: shownFirst('Open notification: Social media request') }).click();
       await waitInView(dariosPage, 'screen-NotificationsList');
       const prompt = dariosPage.getByTestId('request-prompt');
       await prompt.getByText('Carla would like to connect with you', { exact: false }).waitFor();

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, signInThroughUi } from './support/app';
+import { openApp, shownFirst, signInThroughUi } from './support/app';
 import { createUser, criteria, login, near, type Place, uniqueEmail } from './support/server';
 
 const PARK: Place = { latitude: 50.0755, longitude: 14.4378 };
@@ -71,7 +71,9 @@ async function swipeLeft(page: Page, row: string): Promise<void> {
 }
 
 async function openFromList(page: Page, name: string): Promise<Page> {
-  await screenOf(page, 'MatchedUsersList').getByRole('button', { name, exact: true }).click();
+  await screenOf(page, 'MatchedUsersList')
+    .getByRole('button', { name: shownFirst(name) })
+    .click();
   await waitInView(page, 'screen-MatchedUserDetails');
   return page;
 }
@@ -144,7 +146,7 @@ describe('a newcomer makes a Digital Card in a browser', () => {
       await pickDay(page, 'From', '2021-03-01');
       await jobs.getByRole('button', { name: /^To, / }).click();
       await page.getByRole('button', { name: 'Till Now' }).click();
-      await jobs.getByRole('button', { name: 'To, Till Now' }).waitFor();
+      await jobs.getByRole('button', { name: 'To Till Now' }).waitFor();
       await jobs.getByRole('button', { name: 'Add', exact: true }).click();
       await pressOk(page, /You can ADD additional past employment experiences/);
       await jobs.getByText('To      - Till Now').waitFor();
@@ -169,7 +171,7 @@ describe('a newcomer makes a Digital Card in a browser', () => {
       await schools.getByRole('button', { name: /^To, / }).click();
       await page.getByRole('button', { name: 'Choose date' }).click();
       await pickDay(page, 'To', '2018-06-30');
-      await schools.getByRole('button', { name: 'To, 30 Jun 2018' }).waitFor();
+      await schools.getByRole('button', { name: 'To 30 Jun 2018' }).waitFor();
       await schools.getByRole('button', { name: 'Add', exact: true }).click();
       await pressOk(page, /You can ADD additional educational experiences/);
 

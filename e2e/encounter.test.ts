@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { listedNames, openApp, signInThroughUi, topScreen, walkTo } from './support/app';
+import { listedNames, openApp, shownFirst, signInThroughUi, topScreen, walkTo } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'meet-in-person';
@@ -27,7 +27,7 @@ async function waitForBell(page: Page, unread: number): Promise<void> {
 }
 
 function banner(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: `Open notification: ${title}`, exact: true });
+  return page.getByRole('button', { name: shownFirst(`Open notification: ${title}`) });
 }
 
 /** Closes the notification banner if one is shown (it may have just gone by itself). */
@@ -79,7 +79,7 @@ describe('the road of one encounter', () => {
       await walkTo(brunoPage, near(MARKET, 400), near(MARKET, 2));
       await banner(almaPage, 'New match nearby').getByText('You met Bruno Kask', { exact: false }).waitFor();
       const almaHome = almaPage.getByTestId('screen-MatchedUsersList');
-      await almaHome.getByRole('button', { name: 'Bruno Kask', exact: true }).waitFor();
+      await almaHome.getByRole('button', { name: shownFirst('Bruno Kask') }).waitFor();
       assert.deepEqual(await listedNames(almaPage), ['Bruno Kask']);
       await waitForBell(almaPage, 1);
       await waitForBell(brunoPage, 1);
@@ -87,7 +87,7 @@ describe('the road of one encounter', () => {
       for (const page of [almaPage, brunoPage]) await dismissBanner(page);
 
       // Alma opens Bruno's details from her list and asks to connect on social media.
-      await almaHome.getByRole('button', { name: 'Bruno Kask', exact: true }).click();
+      await almaHome.getByRole('button', { name: shownFirst('Bruno Kask') }).click();
       await waitInView(almaPage, 'screen-MatchedUserDetails');
       const almaDetails = almaPage.getByTestId('screen-MatchedUserDetails');
       await almaDetails.getByText('Bruno Kask', { exact: true }).first().waitFor();
@@ -124,7 +124,7 @@ describe('the road of one encounter', () => {
       await almaPage.getByRole('button', { name: 'Notifications, 2 unread', exact: true }).click();
       await waitInView(almaPage, 'screen-NotificationsList');
       const almaNotifications = almaPage.getByTestId('screen-NotificationsList');
-      await almaNotifications.getByRole('button', { name: /^Request accepted: Bruno Kask accepted/ }).click();
+      await almaNotifications.getByRole('button', { name: /^Request accepted\s+Bruno Kask accepted/ }).click();
 
       // Reading it lowers her count and reopens Bruno's details, now with his links.
       await waitForBell(almaPage, 1);
@@ -137,7 +137,7 @@ describe('the road of one encounter', () => {
 
       // Bruno reads the encounter too: his count is back to none, and Alma's details show the connection.
       const brunoNotifications = brunoPage.getByTestId('screen-NotificationsList');
-      await brunoNotifications.getByRole('button', { name: /^New match nearby: You met Alma Reyes/ }).click();
+      await brunoNotifications.getByRole('button', { name: /^New match nearby\s+You met Alma Reyes/ }).click();
       await waitForBell(brunoPage, 0);
       await waitInView(brunoPage, 'screen-MatchedUserDetails');
       await brunoPage.getByTestId('screen-MatchedUserDetails').getByText('Connect Via').waitFor();

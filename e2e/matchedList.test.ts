@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack } from './harness';
-import { listedNames, openApp, signInThroughUi } from './support/app';
+import { listedNames, openApp, shownFirst, signInThroughUi } from './support/app';
 import { createUser, criteria, moveUser, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'home-list-pass';
@@ -29,7 +29,9 @@ async function waitForList(page: Page, names: string[]): Promise<void> {
       (expected) => {
         const layer = document.querySelector('[data-testid="screen-MatchedUsersList"]');
         const rows = [...(layer?.querySelectorAll('[data-testid^="matched-user-"]') ?? [])];
-        return JSON.stringify(rows.map((row) => row.getAttribute('aria-label'))) === JSON.stringify(expected);
+        return (
+          JSON.stringify(rows.map((row) => row.querySelector('[dir="auto"]')?.textContent)) === JSON.stringify(expected)
+        );
       },
       names,
       { timeout: 15_000 },
@@ -45,7 +47,7 @@ async function waitForList(page: Page, names: string[]): Promise<void> {
 function rowTexts(page: Page, name: string): Promise<string[]> {
   return page
     .getByTestId('screen-MatchedUsersList')
-    .getByRole('button', { name, exact: true })
+    .getByRole('button', { name: shownFirst(name) })
     .locator('div[dir="auto"]')
     .allInnerTexts();
 }

@@ -47,7 +47,7 @@ describe('dialogs and the progress overlay lie above the chrome', () => {
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByText('Loading...').waitFor();
 
-      const back = page.getByRole('button', { name: 'Back' });
+      const back = page.getByRole('button', { name: 'Back', exact: true });
       assert.equal(await tapLandsOn(page, back, 'loader'), true, 'the back arrow lies under the overlay');
       const box = (await back.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { listedNames, openApp, signInThroughUi } from './support/app';
+import { listedNames, openApp, shownFirst, signInThroughUi } from './support/app';
 import { createUser, criteria, near, postServer, uniqueEmail } from './support/server';
 
 const PASSWORD = 'harbour-lights-4';
@@ -191,7 +191,7 @@ describe('the own profile', () => {
       await kaiPage.waitForFunction(
         () =>
           ![...document.querySelectorAll('[data-testid^="matched-user-"]')].some((row) =>
-            (row.getAttribute('aria-label') ?? '').includes('Lenora'),
+            (row.textContent ?? '').includes('Lenora'),
           ),
         undefined,
         { polling: 100 },
@@ -202,7 +202,13 @@ describe('the own profile', () => {
       );
       await openConnections(kaiPage);
       await kaiPage.getByTestId('screen-ConnectionList').getByText('(0)').waitFor();
-      assert.equal(await kaiPage.getByRole('button', { name: 'Lenora Berg' }).count(), 0);
+      assert.equal(
+        await kaiPage
+          .getByTestId('screen-ConnectionList')
+          .getByRole('button', { name: shownFirst('Lenora Berg') })
+          .count(),
+        0,
+      );
       const gone = await postServer(stack, 'login', {
         email: lenaEmail,
         password: PASSWORD,

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack } from './harness';
-import { openApp, signInThroughUi } from './support/app';
+import { openApp, shownFirst, signInThroughUi } from './support/app';
 import { dragVertically, type Pointer } from './support/gestures';
 import { createUser, criteria, moveUser, near, uniqueEmail } from './support/server';
 
@@ -73,7 +73,7 @@ describe('pull-to-refresh in a browser', () => {
         await page.getByLabel('Refreshing', { exact: true }).waitFor();
         assert.equal(reloads.held(), 1);
         await reloads.release();
-        const row = home.getByRole('button', { name: `${first} Near`, exact: true });
+        const row = home.getByRole('button', { name: shownFirst(`${first} Near`) });
         await row.waitFor();
         await page.getByLabel('Refreshing', { exact: true }).waitFor({ state: 'detached' });
 

@@ -118,7 +118,7 @@ describe('settings', () => {
       await page.getByText('User Unblocked').waitFor();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await blockedList.getByText('No user available').waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await settings.getByRole('button', { name: 'Blocked 0' }).waitFor();
 
       // After a reload the range is still 50 ft, and Hanna still hides from men.
@@ -167,7 +167,7 @@ describe('settings', () => {
       await waitInView(page, 'screen-NotificationsList');
       await page
         .getByTestId('screen-NotificationsList')
-        .getByRole('button', { name: /^New match nearby: You met Jon Hart/ })
+        .getByRole('button', { name: /^New match nearby\s+You met Jon Hart/ })
         .waitFor();
       assert.equal(await page.getByRole('button', { name: /^Open notification/ }).count(), 0);
     } catch (error) {
@@ -195,7 +195,7 @@ describe('settings', () => {
       await signInThroughUi(page, email, PASSWORD);
       await openSettings(page);
       await page.getByTestId('screen-Settings').getByRole('switch', { name: 'Silence While Driving' }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       // The home list takes news of people only once it is on top again.
       await page.getByTestId('screen-Settings').waitFor({ state: 'detached' });
 

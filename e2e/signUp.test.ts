@@ -107,7 +107,7 @@ describe('a newcomer creates an account in a browser', () => {
       const dialog = page.getByRole('dialog', { name: 'Date of Birth' });
       await dialog.getByLabel('Date of Birth').fill('1990-03-05');
       await dialog.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByRole('button', { name: 'Date of Birth, 05 Mar 1990' }).waitFor();
+      await page.getByRole('button', { name: 'Date of Birth 05 Mar 1990' }).waitFor();
       await page.getByTestId('screen-SignUpProfileDetails').getByRole('button', { name: 'Next' }).click();
 
       await waitInView(page, 'screen-DescriptionAboutCategories');

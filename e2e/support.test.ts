@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, signInThroughUi } from './support/app';
+import { openApp, shownFirst, signInThroughUi } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'support-chat-pass';
@@ -107,7 +107,7 @@ describe('support chat in a browser', () => {
       await signInThroughUi(page, nora.email, PASSWORD);
       await page
         .getByTestId('screen-MatchedUsersList')
-        .getByRole('button', { name: 'Omar Haddad', exact: true })
+        .getByRole('button', { name: shownFirst('Omar Haddad') })
         .click();
       await waitInView(page, 'screen-MatchedUserDetails');
       await page.getByTestId('screen-MatchedUserDetails').getByRole('button', { name: 'Report', exact: true }).click();

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, signInThroughUi } from './support/app';
+import { openApp, shownFirst, signInThroughUi } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'card-swap-pass';
@@ -56,7 +56,10 @@ async function openDetailsOf(stack: Stack, who: { email: string }, other: string
 }
 
 async function openFromList(page: Page, other: string): Promise<void> {
-  await page.getByTestId('screen-MatchedUsersList').getByRole('button', { name: other, exact: true }).click();
+  await page
+    .getByTestId('screen-MatchedUsersList')
+    .getByRole('button', { name: shownFirst(other) })
+    .click();
   await waitInView(page, 'screen-MatchedUserDetails');
 }
 

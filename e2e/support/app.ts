@@ -47,12 +47,20 @@ export async function topScreen(page: Page): Promise<string | undefined> {
   return names.pop()?.replace(/^screen-/, '');
 }
 
-/** The texts of the rows of the home list, top first. */
+/**
+ * The name of a control that is named by all it shows: it begins with this text (a person card
+ * begins with the person's name, a banner with what it does and its title).
+ */
+export function shownFirst(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}
+
+/** The names of the people in the rows of the home list, top first: each row's first line. */
 export async function listedNames(page: Page): Promise<string[]> {
   return page
     .getByTestId('screen-MatchedUsersList')
     .locator('[data-testid^="matched-user-"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+    .evaluateAll((rows) => rows.map((row) => row.querySelector('[dir="auto"]')?.textContent ?? ''));
 }
 
 type Spot = { latitude: number; longitude: number };

@@ -10,12 +10,6 @@ export const axeRowsDir = path.resolve(__dirname, '..', '.axe');
 /** The impacts that fail a run: a person using assistive technology is stopped by them. */
 const BLOCKING = new Set(['serious', 'critical']);
 
-/**
- * Rules whose findings are listed but do not fail the run yet. Cards, rows and banners are named by
- * their person or title, shorter than all the text they show.
- */
-const LISTED_ONLY = new Set(['label-content-name-mismatch']);
-
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** One check of one screen, as the table at the end of the run reads it. */
@@ -54,7 +48,7 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   // meanwhile is not too small to press.
   const bannerShown = (await page.getByTestId('push-banner').count()) > 0;
   const blocking = results.violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? '') && !LISTED_ONLY.has(violation.id))
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
       ...violation,
       nodes: violation.nodes.filter(

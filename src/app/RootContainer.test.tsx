@@ -250,7 +250,7 @@ describe('RootContainer chrome and back handling', () => {
 
   it('a screen pushed while another slides out after back stays on the stack', async () => {
     const { ports } = await signedIn();
-    fireEvent.press(screen.getByLabelText('Open your profile'));
+    fireEvent.press(screen.getByLabelText(/^Open your profile/));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(400);
     });

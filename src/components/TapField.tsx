@@ -14,16 +14,11 @@ interface TapFieldProps {
 
 /**
  * A field that is filled by a picker rather than typed: it looks like a labelled text field and
- * is one button (its name is the label, then the value) that opens the picker.
+ * is one button, named by what it shows (the label, then the value), that opens the picker.
  */
 export function TapField({ label, value, onPress, hasError = false }: TapFieldProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${label}, ${value}` : label}
-      onPress={onPress}
-      style={styles.outer}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.outer}>
       <Text style={[styles.label, value ? styles.labelRaised : null]} numberOfLines={1}>
         {label}
       </Text>

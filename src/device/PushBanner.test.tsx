@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { installPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
@@ -32,7 +32,10 @@ describe('PushBanner', () => {
     expect(screen.getByText('Connection request')).toBeTruthy();
     expect(screen.getByText('Ole Lund wants to connect')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open notification: Connection request' }));
+    const banner = screen.getByRole('button', { name: 'Connection request' });
+    // A screen reader hears what the banner does before what it shows.
+    expect(within(banner).getByText('Open notification:')).toBeTruthy();
+    fireEvent.press(banner);
     expect(opened).toEqual([record]);
     expect(screen.queryByText('Connection request')).toBeNull();
   });
@@ -67,7 +70,7 @@ describe('PushBanner', () => {
     expect(screen.getByText('3 new notifications')).toBeTruthy();
     expect(screen.getByText('Newest: Card request')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open notifications: 3 new notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: '3 new notifications' }));
     expect(onOpenAll).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([]);
     expect(screen.queryByText('3 new notifications')).toBeNull();

@@ -3,6 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 
 import { AppConfig } from '../config/AppConfig';
 import { layers } from '../config/layers';
+import { screenReaderOnly } from '../config/screenReaderOnly';
 import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import { springTo } from '../platform/motion';
@@ -81,13 +82,14 @@ export function PushBanner({ store = pushBanners, onOpenAll }: Props) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={several ? `Open notifications: ${banner.title}` : `Open notification: ${banner.title}`}
         onPress={() => {
           store.open(banner.id);
           if (several) onOpenAll();
         }}
         style={styles.body}
       >
+        {/* Named by what it does, then by all it shows. */}
+        <Text style={screenReaderOnly}>{several ? 'Open notifications:' : 'Open notification:'}</Text>
         <Text style={styles.title} numberOfLines={1}>
           {banner.title}
         </Text>

@@ -40,7 +40,8 @@ export function NameHeader({ opacity, isInteractive, user, unreadNotificationCou
       <Pressable
         style={styles.user}
         accessibilityRole="button"
-        accessibilityLabel="Open your profile"
+        // What the button does, then all it shows, in the order shown.
+        accessibilityLabel={`Open your profile: Welcome back! ${name.trim()}`}
         disabled={!isInteractive}
         onPress={onProfile}
       >

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { markedFields, pressNext, pressOk, settle, type } from '../../../test/formKit';
@@ -150,7 +150,7 @@ describe('SignUpProfileDetails', () => {
     choose('Gender', 'Please select...');
     choose('Relationship Status', "It's Complicated");
     await pickDate(ports, new Date(1990, 2, 5));
-    expect(screen.getByRole('button', { name: 'Date of Birth, 05 Mar 1990' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Date of Birth' })).getByText('05 Mar 1990')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     expect(ports.datePicker.opened[0]).toMatchObject({ label: 'Date of Birth' });
     expect(pushed).toEqual([

@@ -95,8 +95,8 @@ async function addSchool(ports: ReturnType<typeof setupApp>['ports'], institute:
   type('Degree/course', 'Computer Science');
   type('Location', 'Berlin');
   ports.datePicker.answer = new Date(2014, 9, 1);
-  await pressAndSettle(/^From, /);
-  await pressAndSettle(/^To, /);
+  await pressAndSettle('From');
+  await pressAndSettle('To');
   await pressAndSettle('Till Now');
   press('Add');
 }

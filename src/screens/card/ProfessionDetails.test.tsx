@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { markedFields, pressOk, type } from '../../../test/formKit';
@@ -32,8 +32,8 @@ function fillJob(company: string, designation = 'Engineer', location = 'Berlin')
 /** "From" takes the picker's day; "To" is "Till Now" from the sheet, or the picker's day. */
 async function chooseDates(ports: ReturnType<typeof setupApp>['ports'], from: Date, to: Date | 'Till Now') {
   ports.datePicker.answer = from;
-  await pressAndSettle(/^From, /);
-  await pressAndSettle(/^To, /);
+  await pressAndSettle('From');
+  await pressAndSettle('To');
   if (to === 'Till Now') {
     await pressAndSettle('Till Now');
     return;
@@ -80,17 +80,17 @@ describe('adding a job', () => {
     const { ports, pushed } = open();
     fillJob('Spree Labs');
     await chooseDates(ports, new Date(2021, 2, 1), 'Till Now');
-    expect(screen.getByRole('button', { name: 'To, Till Now' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'To' })).getByText('Till Now')).toBeTruthy();
     press('Add');
     await pressOk();
     expect(screen.getByText('To      - Till Now')).toBeTruthy();
     expect(screen.getByText('From - 01 Mar 2021')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'To, Select' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'To' })).getByText('Select')).toBeTruthy();
 
     fillJob('Old Co', 'Intern');
     await chooseDates(ports, new Date(2019, 0, 7), 'Till Now');
     ports.datePicker.answer = new Date(2020, 5, 30);
-    await pressAndSettle(/^To, /);
+    await pressAndSettle('To');
     await pressAndSettle('Choose date');
     press('Add');
     await pressOk();
@@ -108,11 +108,11 @@ describe('adding a job', () => {
       () => fireEvent.press(screen.getByTestId('end-date-backdrop', { includeHiddenElements: true })),
     ];
     for (const close of closers) {
-      await pressAndSettle(/^To, /);
+      await pressAndSettle('To');
       expect(screen.getByRole('button', { name: 'Till Now' })).toBeTruthy();
       close();
       expect(screen.queryByRole('button', { name: 'Till Now' })).toBeNull();
-      expect(screen.getByRole('button', { name: 'To, Select' })).toBeTruthy();
+      expect(within(screen.getByRole('button', { name: 'To' })).getByText('Select')).toBeTruthy();
     }
   });
 
@@ -177,7 +177,7 @@ describe('editing and deleting jobs', () => {
     expect(screen.getAllByRole('button', { name: /^Engineer at / })).toHaveLength(3);
     rowAction('Engineer at B Co', 'Edit');
     expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'To, Till Now' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'To' })).getByText('Till Now')).toBeTruthy();
     expect(screen.getByLabelText('Business Phone list').children).toHaveLength(1);
     type('Designation', 'Lead');
     press('Edit');

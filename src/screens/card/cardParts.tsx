@@ -116,7 +116,7 @@ interface DateTilesProps {
   onOpenTo: () => void;
 }
 
-/** The "From" and "To" tiles: the chosen dates, or "Select". */
+/** The "From" and "To" tiles: the chosen dates, or "Select"; each is named by what it shows. */
 export function DateTiles({ dates, onPickFrom, onOpenTo }: DateTilesProps) {
   const fromText = dates.from_date || 'Select';
   const toText = dates.isTillNowForToDate ? 'Till Now' : dates.to_date || 'Select';
@@ -124,21 +124,11 @@ export function DateTiles({ dates, onPickFrom, onOpenTo }: DateTilesProps) {
     <View>
       <Text style={styles.caption}>Date</Text>
       <View style={styles.tiles}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`From, ${fromText}`}
-          onPress={onPickFrom}
-          style={[styles.tile, styles.fromTile]}
-        >
+        <Pressable accessibilityRole="button" onPress={onPickFrom} style={[styles.tile, styles.fromTile]}>
           <Text style={styles.tileLabel}>From</Text>
           <Text style={styles.tileValue}>{fromText}</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`To, ${toText}`}
-          onPress={onOpenTo}
-          style={[styles.tile, styles.toTile]}
-        >
+        <Pressable accessibilityRole="button" onPress={onOpenTo} style={[styles.tile, styles.toTile]}>
           <Text style={styles.tileLabel}>To</Text>
           <Text style={styles.tileValue}>{toText}</Text>
         </Pressable>

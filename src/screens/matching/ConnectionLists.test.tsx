@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 
 import { type FakeRoute, setupApp } from '../../../test/appHarness';
+import { firstLine } from '../../../test/names';
 import { AlertHost } from '../../components/AlertHost';
 import { OverlayHost } from '../../components/overlay/Overlay';
 import { signInForTest } from '../../state/session';
@@ -95,7 +96,9 @@ async function open(list: List, routes: Record<string, FakeRoute> = {}) {
   return { ...world, view, addScreen };
 }
 
-const shown = () => screen.queryAllByRole('button', { name: /^(Ann|Bob)/ }).map((b) => b.props.accessibilityLabel);
+// The people shown, by name (a personal card shows its nickname in brackets after the name).
+const shown = () =>
+  screen.queryAllByRole('button', { name: /^(Ann|Bob)/ }).map((card) => firstLine(card).replace(/\(.*\)$/, ''));
 
 async function typeSearch(...texts: string[]) {
   fireEvent.press(screen.getByRole('button', { name: 'Search for Connections' }));
@@ -164,7 +167,7 @@ describe.each(LISTS)('$screen', (list) => {
 
   it('opens the details of the tapped user with every key of their record', async () => {
     const { addScreen } = await open(list);
-    fireEvent.press(screen.getByRole('button', { name: 'Bob Ray' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bob Ray/ }));
     expect(addScreen).toHaveBeenCalledWith({ ...bob, name: 'MatchedUserDetails' });
   });
 

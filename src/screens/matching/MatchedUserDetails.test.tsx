@@ -194,7 +194,7 @@ describe('the relationship buttons', () => {
     expect(screen.getByText('bea@acme.test')).toBeTruthy();
     expect(screen.getByText('bea@example.test')).toBeTruthy();
     expect(screen.getByText('Connect Via')).toBeTruthy();
-    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('link').map((link) => within(link).getByRole('img').props.accessibilityLabel)).toEqual([
       'Facebook',
       'Instagram',
       'LinkedIn',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { firstLine } from '../../../test/names';
 import { AppConfig } from '../../config/AppConfig';
 import { colors } from '../../config/theme';
 import { EventBus } from '../../state/EventBus';
@@ -16,8 +17,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const names = () =>
-  screen.queryAllByRole('button', { name: /^(Ann|Bob|Cy)/ }).map((row) => row.props.accessibilityLabel);
+const names = () => screen.queryAllByRole('button', { name: /^(Ann|Bob|Cy)/ }).map(firstLine);
 
 describe('loading the list', () => {
   it('loads with the loader on open and sends the foreground report', async () => {

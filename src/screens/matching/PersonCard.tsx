@@ -9,8 +9,6 @@ import { images } from '../../images';
 const AVATAR = AppConfig.width / 6;
 
 interface Props {
-  /** What a screen reader says for the card; the name as shown when absent. */
-  label?: string;
   name: ReactNode;
   /** The picture's address; the placeholder user picture when empty or absent. */
   image?: string | null;
@@ -24,12 +22,14 @@ interface Props {
   testID?: string;
 }
 
-/** A person in a list: a white card with a coloured bottom edge, the round picture, the name and lines under it. */
-export function PersonCard({ label, name, image, index, onPress, children, footer, testID }: Props) {
+/**
+ * A person in a list: a white card with a coloured bottom edge, the round picture, the name and
+ * lines under it. A screen reader names the card by all it shows, the person's name first.
+ */
+export function PersonCard({ name, image, index, onPress, children, footer, testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ?? (typeof name === 'string' ? name : undefined)}
       onPress={onPress}
       style={[styles.card, sharedStyle({ borderBottomColor: AppConfig.colorAt(index) })]}
       testID={testID}

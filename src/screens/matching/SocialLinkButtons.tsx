@@ -30,12 +30,15 @@ export function SocialLinkButtons({ card, owner }: Props) {
         <Pressable
           key={link.key}
           accessibilityRole="link"
-          accessibilityLabel={owner ? `${owner} on ${link.name}` : link.name}
           onPress={() => openLink(typeof card[link.key] === 'string' ? (card[link.key] as string) : '')}
           style={[styles.link, { backgroundColor: link.color }]}
         >
-          {/* The glyph only draws the network's mark: the link's name says it. */}
-          <Text style={[styles.linkGlyph, { color: readableTextOn(link.color) }]} aria-hidden>
+          {/* The glyph is the network's mark, an image of it whose text is the link's name. */}
+          <Text
+            role="img"
+            accessibilityLabel={owner ? `${owner} on ${link.name}` : link.name}
+            style={[styles.linkGlyph, { color: readableTextOn(link.color) }]}
+          >
             {link.glyph}
           </Text>
         </Pressable>

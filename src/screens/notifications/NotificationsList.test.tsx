@@ -131,7 +131,7 @@ describe('opening the prompt for a tapped request push', () => {
 describe('the request prompt', () => {
   async function openPromptFor(item: NotificationItem, routes: Record<string, FakeRoute> = {}) {
     const world = await openList({ items: [item], routes });
-    fireEvent.press(screen.getByRole('button', { name: `${item.title}: ${item.message}` }));
+    fireEvent.press(screen.getByRole('button', { name: String(item.title) }));
     return world;
   }
 
@@ -157,7 +157,7 @@ describe('the request prompt', () => {
       ...me,
       categories: [{ _id: 'c', categories: 'All', subcategories: [{ value: 'Letters', sub_criteria: mine }] }],
     });
-    fireEvent.press(screen.getByRole('button', { name: 'CReq title: CReq message' }));
+    fireEvent.press(screen.getByRole('button', { name: 'CReq title' }));
     const chips = screen.getAllByTestId('criterion-chip');
     expect(chips.map((chip) => within(chip).getByText(/./).props.children)).toEqual(values.slice(0, 6));
     expect(new Set(chips.map((chip) => StyleSheet.flatten(chip.props.style).backgroundColor))).toEqual(
@@ -299,7 +299,7 @@ describe('tapping an item', () => {
     ['a read withdrawn criterion', itemOf('CriDisapp', { is_read: 1 }), null],
   ])('%s opens what it leads to, without a read mark', async (_case, item, entry) => {
     const { server, addScreen } = await openList({ items: [item] });
-    fireEvent.press(screen.getByRole('button', { name: `${item.title}: ${item.message}` }));
+    fireEvent.press(screen.getByRole('button', { name: String(item.title) }));
     await settle();
     expect(addScreen.mock.calls.map(([pushed]) => pushed)).toEqual(entry ? [entry] : []);
     expect(server.bodiesOf('read_notification')).toEqual([]);
@@ -311,7 +311,7 @@ describe('tapping an item', () => {
     ['an unread withdrawn criterion', itemOf('CriDisapp'), null],
   ])('%s is marked read, lowers the badge, then opens what it leads to', async (_case, item, entry) => {
     const { server, ports, addScreen } = await openList({ items: [item] });
-    fireEvent.press(screen.getByRole('button', { name: `${item.title}: ${item.message}` }));
+    fireEvent.press(screen.getByRole('button', { name: String(item.title) }));
     await settle();
     expect(server.bodiesOf('read_notification')).toEqual([{ notification_id: item._id }]);
     expect(ports.badge.count).toBe(2);
@@ -324,7 +324,7 @@ describe('tapping an item', () => {
       items: [itemOf('CAcc')],
       routes: { read_notification: () => ({ status: false, message: 'Notification not found.' }) },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'CAcc title: CAcc message' }));
+    fireEvent.press(screen.getByRole('button', { name: 'CAcc title' }));
     await settle();
     expect(screen.getByText('Notification not found.')).toBeTruthy();
     expect(screen.getByText('Loading...')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { markedFields, pressNext, pressOk, settle, type } from '../../../test/formKit';
@@ -57,7 +57,7 @@ describe('EditProfileDetails', () => {
   it('sends the stored record back unchanged: the empty gender as empty text, the same birthday, no photo part', async () => {
     const app = openEditor();
     expect(screen.getByRole('combobox', { name: 'Gender' })).toHaveTextContent(/Please select\.\.\./);
-    expect(screen.getByRole('button', { name: 'Date of Birth, 10 Dec 1985' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Date of Birth' })).getByText('10 Dec 1985')).toBeTruthy();
     await pressNext();
     const [form] = sentForms(app);
     expect(Object.keys(form)).toEqual([

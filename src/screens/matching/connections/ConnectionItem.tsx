@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { PersonCard, personCardText } from '../PersonCard';
 import { fullName, placeLine } from './placeLine';
@@ -19,27 +19,11 @@ export const ConnectionItem = memo(function ConnectionItem({ entry, index, onOpe
   const detail = entry.user_detail;
   const place = placeLine(detail.city, detail.country);
   return (
-    <PersonCard
-      label={fullName(detail)}
-      name={
-        <View style={styles.nameRow}>
-          <Text style={personCardText.name}>{detail.first_name ?? ''}</Text>
-          {detail.last_name ? <Text style={[personCardText.name, styles.lastName]}>{detail.last_name}</Text> : null}
-        </View>
-      }
-      image={detail.image}
-      index={index}
-      onPress={() => onOpen(entry)}
-    >
+    <PersonCard name={fullName(detail)} image={detail.image} index={index} onPress={() => onOpen(entry)}>
       {place ? <Text style={personCardText.line}>{place}</Text> : null}
       <Text style={personCardText.line}>
         {`${entry.matched_categories_length ?? 0} Criteria are common in you and ${detail.first_name ?? ''}`}
       </Text>
     </PersonCard>
   );
-});
-
-const styles = StyleSheet.create({
-  nameRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  lastName: { marginLeft: 5 },
 });

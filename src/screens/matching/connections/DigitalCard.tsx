@@ -67,9 +67,10 @@ interface CardProps {
 }
 
 /** The tappable top of a card: it opens the owner's details. */
-function OpenArea({ name, onOpen, children }: { name: string; onOpen: () => void; children: ReactNode }) {
+function OpenArea({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
+  // Named by all it shows, the person's name first.
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onOpen}>
+    <Pressable accessibilityRole="button" onPress={onOpen}>
       {children}
     </Pressable>
   );
@@ -84,7 +85,7 @@ function BusinessCard({ owner, onOpen }: CardProps) {
   const businessEmails = texts(owner.businessEmailList);
   return (
     <View style={styles.card}>
-      <OpenArea name={name} onOpen={onOpen}>
+      <OpenArea onOpen={onOpen}>
         <View style={styles.top}>
           <Image source={pictureOf(owner)} style={styles.avatar} />
           <View style={styles.topTexts}>
@@ -127,7 +128,7 @@ function PersonalCard({ owner, onOpen }: CardProps) {
   const place = placeLine(owner.city, owner.country);
   return (
     <View style={styles.card}>
-      <OpenArea name={fullName(owner)} onOpen={onOpen}>
+      <OpenArea onOpen={onOpen}>
         <View style={styles.banner}>
           <Image source={pictureOf(owner)} style={styles.bannerImage} />
           <View style={styles.bannerTexts}>

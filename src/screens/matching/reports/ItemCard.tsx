@@ -57,7 +57,6 @@ export const ItemCard = memo(function ItemCard({ card, index, selectedIndex, zoo
       <Animated.View style={[styles.card, styles.raised, { height }]} testID={`report-card-${index}`}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={title}
           accessibilityState={{ expanded: true }}
           aria-expanded
           onPress={() => onPress(index)}
@@ -81,7 +80,6 @@ export const ItemCard = memo(function ItemCard({ card, index, selectedIndex, zoo
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         accessibilityState={{ expanded: false }}
         aria-expanded={false}
         onPress={() => onPress(index)}

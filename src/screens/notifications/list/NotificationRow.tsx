@@ -37,7 +37,6 @@ export const NotificationRow = memo(function NotificationRow({ item, index, onPr
     <View style={[styles.row, unread ? styles.unread : null]} testID={`notification-${index}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${item.title ?? ''}: ${item.message ?? ''}`}
         accessibilityState={{ selected: !unread }}
         onPress={() => onPress(index)}
         style={styles.main}
