@@ -214,7 +214,6 @@ describe('dialogs, sheets and alerts with the keyboard alone', () => {
       await leosPage.getByRole('button', { name: /^Notifications/ }).click();
       await waitInView(leosPage, 'screen-NotificationsList');
       const item = leosPage.getByTestId('screen-NotificationsList').getByRole('button', { name: /Mia/ }).first();
-      const itemName = (await item.getAttribute('aria-label')) ?? (await item.innerText()).trim();
       const prompt = leosPage.getByRole('alertdialog', { name: 'Request from Mia' });
 
       await item.focus();
@@ -223,7 +222,9 @@ describe('dialogs, sheets and alerts with the keyboard alone', () => {
       await assertTabGoesRound(leosPage, await buttonNames(prompt));
       await leosPage.keyboard.press('Escape');
       await prompt.waitFor({ state: 'detached' });
-      await waitForFocus(leosPage, itemName);
+      // The row is named by all it shows, its age too, which moves on meanwhile: the focus is on the row itself.
+      const row = await item.elementHandle();
+      await leosPage.waitForFunction((opener) => document.activeElement === opener, row, { timeout: 5000 });
 
       await leosPage.keyboard.press('Enter');
       await prompt.waitFor();

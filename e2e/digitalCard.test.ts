@@ -55,7 +55,7 @@ async function signUp(page: Page): Promise<void> {
 
 /** Swipes the row to the left with a finger. */
 async function swipeLeft(page: Page, row: string): Promise<void> {
-  const target = page.getByRole('button', { name: row, exact: true });
+  const target = page.getByRole('button', { name: shownFirst(row) });
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   assert.ok(box, `${row} is on screen`);
@@ -142,9 +142,9 @@ describe('a newcomer makes a Digital Card in a browser', () => {
       await jobs.getByLabel('Business Phone', { exact: true }).fill('+420 2 9999 0000');
       await jobs.getByRole('button', { name: 'ADD Business Phone' }).click();
       await jobs.getByLabel('Business Email').fill('nia@vltava.example');
-      await jobs.getByRole('button', { name: /^From, / }).click();
+      await jobs.getByRole('button', { name: shownFirst('From') }).click();
       await pickDay(page, 'From', '2021-03-01');
-      await jobs.getByRole('button', { name: /^To, / }).click();
+      await jobs.getByRole('button', { name: shownFirst('To') }).click();
       await page.getByRole('button', { name: 'Till Now' }).click();
       await jobs.getByRole('button', { name: 'To Till Now' }).waitFor();
       await jobs.getByRole('button', { name: 'Add', exact: true }).click();
@@ -157,7 +157,7 @@ describe('a newcomer makes a Digital Card in a browser', () => {
       await jobs.getByLabel('Designation').fill('Lead Engineer');
       await jobs.getByRole('button', { name: 'Edit', exact: true }).click();
       await pressOk(page, /Your professional details are updated successfully!/);
-      await jobs.getByRole('button', { name: 'Lead Engineer at Vltava Labs', exact: true }).waitFor();
+      await jobs.getByRole('button', { name: shownFirst('Lead Engineer at Vltava Labs') }).waitFor();
       await jobs.getByRole('button', { name: 'Next' }).click();
 
       // One school, then the card is saved and the newcomer is signed in.
@@ -166,9 +166,9 @@ describe('a newcomer makes a Digital Card in a browser', () => {
       await schools.getByLabel('Name of Institute').fill('Charles University');
       await schools.getByLabel('Degree/course').fill('Computer Science');
       await schools.getByLabel('Location').fill('Prague');
-      await schools.getByRole('button', { name: /^From, / }).click();
+      await schools.getByRole('button', { name: shownFirst('From') }).click();
       await pickDay(page, 'From', '2014-10-01');
-      await schools.getByRole('button', { name: /^To, / }).click();
+      await schools.getByRole('button', { name: shownFirst('To') }).click();
       await page.getByRole('button', { name: 'Choose date' }).click();
       await pickDay(page, 'To', '2018-06-30');
       await schools.getByRole('button', { name: 'To 30 Jun 2018' }).waitFor();
@@ -177,7 +177,7 @@ describe('a newcomer makes a Digital Card in a browser', () => {
 
       // The same actions by keyboard: Enter opens the row and moves on to "Edit".
       const school = 'Computer Science at Charles University';
-      await schools.getByRole('button', { name: school, exact: true }).focus();
+      await schools.getByRole('button', { name: shownFirst(school) }).focus();
       await page.keyboard.press('Enter');
       await page.waitForFunction(
         (label) => document.activeElement?.getAttribute('aria-label') === label,
@@ -186,7 +186,7 @@ describe('a newcomer makes a Digital Card in a browser', () => {
       await page.keyboard.press('Enter');
       await schools.getByRole('button', { name: 'Edit', exact: true }).click();
       await pressOk(page, /Your educational details are updated successfully!/);
-      await schools.getByRole('button', { name: school, exact: true }).waitFor();
+      await schools.getByRole('button', { name: shownFirst(school) }).waitFor();
       await schools.getByRole('button', { name: 'Next' }).click();
       await pressOk(page, /Your “Digital Card” is configured\./);
       await waitInView(page, 'screen-MatchedUsersList');

@@ -13,7 +13,7 @@ export interface SwipeAction {
 }
 
 interface Props {
-  /** What the row is, in the user's words ("Engineer at Spree Labs"). */
+  /** What the row is, in the user's words ("Engineer at Spree Labs"): it names the row's actions. */
   label: string;
   actions: readonly SwipeAction[];
   children: ReactNode;
@@ -89,9 +89,9 @@ export function SwipeActionsRow({ label, actions, children }: Props) {
         </View>
       )}
     >
+      {/* The row is named by all it shows; its actions by theirs and the row's label. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityHint={`Shows ${actions.map((a) => a.label).join(' and ')}`}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
