@@ -105,6 +105,11 @@ describe('dialogs, sheets and alerts with the keyboard alone', () => {
       await page.keyboard.press('Enter');
       const alert = page.getByRole('alertdialog', { name: 'Delete Account' });
       await alert.getByText('Are you sure you want to delete your account?').waitFor();
+      // Named by its title and described by its message: a screen reader reads both as it opens.
+      const description = await alert.evaluate(
+        (dialog) => document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent,
+      );
+      assert.equal(description, 'Are you sure you want to delete your account?');
 
       await assertTabGoesRound(page, await buttonNames(alert));
       // Only its buttons close this alert: Escape and the back button leave it whole, over its screen.

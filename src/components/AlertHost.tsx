@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -29,6 +29,8 @@ function alertKey(alert: object): number {
 }
 
 function AlertDialog({ alert, queue }: { alert: AlertRequest; queue: Partial<AlertQueue> }) {
+  // Named by its title, the message is read after it; a message alone is the name.
+  const messageId = useId();
   return (
     <ModalSurface
       variant="centre"
@@ -37,13 +39,18 @@ function AlertDialog({ alert, queue }: { alert: AlertRequest; queue: Partial<Ale
       hidesBehind={false}
       role="alertdialog"
       label={alert.title || alert.message || ''}
+      describedBy={alert.title && alert.message ? messageId : undefined}
       testID="alert-backdrop"
       backdropTestID="alert-dismiss"
       onDismiss={alert.cancelable ? () => queue.dismiss?.() : undefined}
       frameStyle={styles.dialog}
     >
       {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      {alert.message ? (
+        <Text style={styles.message} nativeID={messageId}>
+          {alert.message}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         {alert.buttons.map((button) => (
           <Pressable

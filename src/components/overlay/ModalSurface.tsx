@@ -25,6 +25,8 @@ export interface ModalSurfaceProps {
   layer: LayerName;
   /** Its name for screen readers. */
   label: string;
+  /** The `nativeID` of the text a browser's screen reader reads after the name (an alert's message). */
+  describedBy?: string;
   /** `alertdialog` for a question the user must answer, `dialog` for a set of choices or a form. */
   role?: 'dialog' | 'alertdialog';
   /** What a tap beside the frame does, and Escape and the back button too; without it only the frame's own controls close it. */
@@ -67,6 +69,7 @@ function Surface({
   variant,
   layer,
   label,
+  describedBy,
   role = 'dialog',
   onDismiss,
   dismissLabel,
@@ -118,7 +121,14 @@ function Surface({
         />
       ) : null}
       <Animated.View pointerEvents="box-none" style={[styles.carrier, styles[`${variant}Carrier`], motion]}>
-        <View ref={frame} role={role} aria-modal accessibilityLabel={label} style={frameStyle}>
+        <View
+          ref={frame}
+          role={role}
+          aria-modal
+          accessibilityLabel={label}
+          aria-describedby={describedBy}
+          style={frameStyle}
+        >
           {children}
         </View>
       </Animated.View>
