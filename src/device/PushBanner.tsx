@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     zIndex: layers.banner,
   },
   body: { flex: 1, paddingVertical: spacing.compact, paddingLeft: spacing.md, paddingRight: spacing.xxs },
-  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.lg, color: AppConfig.appColor },
+  title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.lg, color: colors.appColor },
   message: {
     fontFamily: AppConfig.poppinsMedium,
     fontSize: fixedFontSizes.md,
