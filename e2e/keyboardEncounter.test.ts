@@ -4,33 +4,38 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, walkTo } from './support/app';
+import { openApp, shownFirst, walkTo } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'keys-only-please';
 const STATION = { latitude: 48.1402, longitude: 11.5586 };
 const sharedCriteria = criteria([['Hobbies', 'Outdoors', ['Climbing', 'Hiking']]]);
 
-/** What a screen reader would announce as the focused element's name. */
-function focusedName(page: Page): Promise<string> {
+/** The focused element's name as the page spells it, for the report of a walk that went astray. */
+function focusedText(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body) return '';
-    return element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return (element.getAttribute('aria-label') ?? element.textContent ?? '').slice(0, 40);
   });
 }
 
 /**
- * Presses Tab (Shift+Tab with `back`) until the focused element has that name, as a person reads
- * the names out while moving on; fails when it is not reached within `limit` presses.
+ * Presses Tab (Shift+Tab with `back`) until the focused element is the one a screen reader
+ * knows by that role and name; fails when it is not reached within `limit` presses.
  */
-async function tabTo(page: Page, name: string | RegExp, { back = false, limit = 40 } = {}): Promise<void> {
+async function tabTo(
+  page: Page,
+  role: 'button' | 'link' | 'textbox',
+  name: string | RegExp,
+  { back = false, limit = 40 } = {},
+): Promise<void> {
+  const target = page.getByRole(role, { name, exact: typeof name === 'string' });
   const seen: string[] = [];
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const focused = await focusedName(page);
-    if (typeof name === 'string' ? focused === name : name.test(focused)) return;
-    seen.push(focused);
+    if (await target.evaluateAll((elements) => elements.some((element) => element === document.activeElement))) return;
+    seen.push(await focusedText(page));
   }
   throw new Error(`"${String(name)}" was not reached by the keyboard; it went through: ${seen.join(' | ')}`);
 }
@@ -58,14 +63,14 @@ async function waitForAnnouncement(page: Page, sentence: string): Promise<void> 
 
 /** Signs in through the e-mail form with the keyboard alone and waits for the home list. */
 async function signInByKeyboard(page: Page, email: string): Promise<void> {
-  await tabTo(page, 'Sign In with Email');
+  await tabTo(page, 'link', 'Sign In with Email');
   await page.keyboard.press('Enter');
   await waitInView(page, 'screen-SignIn');
-  await tabTo(page, 'Email');
+  await tabTo(page, 'textbox', 'Email');
   await page.keyboard.type(email);
-  await tabTo(page, 'Password');
+  await tabTo(page, 'textbox', 'Password');
   await page.keyboard.type(PASSWORD);
-  await tabTo(page, 'Next');
+  await tabTo(page, 'button', 'Next');
   await page.keyboard.press('Enter');
   await waitInView(page, 'screen-MatchedUsersList');
 }
@@ -113,17 +118,17 @@ describe('one encounter with the keyboard alone', () => {
       // Dario walks up to Cleo: her list shows him, and her screen reader says so.
       await walkTo(darioPage, near(STATION, 400), near(STATION, 2));
       const cleoHome = cleoPage.getByTestId('screen-MatchedUsersList');
-      await cleoHome.getByRole('button', { name: 'Dario Mertens', exact: true }).waitFor();
+      await cleoHome.getByRole('button', { name: shownFirst('Dario Mertens') }).waitFor();
       await waitForAnnouncement(cleoPage, 'Dario is nearby');
 
       // Cleo opens him from her list and asks to connect on social media.
-      await tabTo(cleoPage, 'Dario Mertens');
+      await tabTo(cleoPage, 'button', shownFirst('Dario Mertens'));
       assert.deepEqual(await focusRing(cleoPage), { style: 'solid', width: '3px' });
       await cleoPage.keyboard.press('Enter');
       await waitInView(cleoPage, 'screen-MatchedUserDetails');
       const details = cleoPage.getByTestId('screen-MatchedUserDetails');
       await details.getByText('Dario Mertens', { exact: true }).first().waitFor();
-      await tabTo(cleoPage, 'Connect on Social Media');
+      await tabTo(cleoPage, 'button', 'Connect on Social Media');
       assert.deepEqual(await focusRing(cleoPage), { style: 'solid', width: '3px' });
       await cleoPage.keyboard.press('Enter');
       await details.getByText('Your request is sent. Please wait for the confirmation.').waitFor();
@@ -131,10 +136,10 @@ describe('one encounter with the keyboard alone', () => {
 
       // Dario goes to his notifications by the bell and opens the request.
       await darioPage.getByRole('button', { name: 'Notifications, 2 unread', exact: true }).waitFor();
-      await tabTo(darioPage, 'Notifications, 2 unread');
+      await tabTo(darioPage, 'button', 'Notifications, 2 unread');
       await darioPage.keyboard.press('Enter');
       await waitInView(darioPage, 'screen-NotificationsList');
-      await tabTo(darioPage, /^Social media request: /);
+      await tabTo(darioPage, 'button', /^Social media request\s+Cleo/);
       await darioPage.keyboard.press('Enter');
       const prompt = darioPage.getByTestId('request-prompt');
       await prompt
@@ -146,7 +151,7 @@ describe('one encounter with the keyboard alone', () => {
         undefined,
         { polling: 100 },
       );
-      await tabTo(darioPage, 'YES, I ACCEPT', { limit: 6 });
+      await tabTo(darioPage, 'button', 'YES, I ACCEPT', { limit: 6 });
       assert.ok(
         await darioPage.evaluate(() =>
           document.querySelector('[data-testid="request-prompt"]')!.contains(document.activeElement),
@@ -160,7 +165,7 @@ describe('one encounter with the keyboard alone', () => {
       // Cleo hears that Dario accepted.
       await waitForAnnouncement(cleoPage, 'New notification: Request accepted');
       await cleoPage
-        .getByRole('button', { name: /^Open notification: Request accepted/ })
+        .getByRole('button', { name: shownFirst('Open notification: Request accepted') })
         .getByText('Dario Mertens accepted your social media request.')
         .waitFor();
     } catch (error) {
