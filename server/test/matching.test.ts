@@ -47,6 +47,20 @@ function search(who: Person, extra: Record<string, unknown> = {}) {
 
 const idsOf = (body: { data: { _id: string }[] }) => body.data.map((u) => u._id);
 
+/** Runs `body` on a clock of its own, which `later()` moves on by two seconds (reports must be a second apart). */
+async function secondsApart(body: (later: () => void) => Promise<void>) {
+  const realNow = t.server.ctx.now;
+  let clock = Date.now();
+  t.server.ctx.now = () => new Date(clock);
+  try {
+    await body(() => {
+      clock += 2000;
+    });
+  } finally {
+    t.server.ctx.now = realNow;
+  }
+}
+
 before(async () => {
   t = await startTestServer();
 });
@@ -179,20 +193,15 @@ describe('a change of profile while standing still', () => {
     it(`counts ${what} from the next report on`, async () => {
       const alma = await person({ first_name: 'Alma', ...before }, 8);
       const bert = await person({ first_name: 'Bert', range_in_meter: RANGE_50_FT }, 0);
-      const realNow = t.server.ctx.now;
-      let clock = Date.now();
-      t.server.ctx.now = () => new Date(clock);
-      try {
+      await secondsApart(async (later) => {
         const bertSees = async () => {
-          clock += 2000;
+          later();
           return idsOf((await getuser(bert, {}, 0)).body);
         };
         assert.deepEqual(await bertSees(), []);
         updateUser(t.server.ctx.db, alma.id, after);
         assert.deepEqual(await bertSees(), [alma.id]);
-      } finally {
-        t.server.ctx.now = realNow;
-      }
+      });
     });
   }
 });
@@ -212,12 +221,9 @@ describe('who never appears', () => {
   it('a block made or lifted while both stand side by side counts from the next report on', async () => {
     const a = await person({ first_name: 'Alma' }, 1);
     const b = await person({ first_name: 'Bert' }, 2);
-    const realNow = t.server.ctx.now;
-    let clock = Date.now();
-    t.server.ctx.now = () => new Date(clock);
-    try {
+    await secondsApart(async (later) => {
       const lists = async () => {
-        clock += 2000;
+        later();
         return [idsOf((await getuser(a, {}, 1)).body), idsOf((await getuser(b, {}, 2)).body)];
       };
       assert.deepEqual(await lists(), [[b.id], [a.id]]);
@@ -227,9 +233,7 @@ describe('who never appears', () => {
       assert.deepEqual(await lists(), [[], []]);
       t.server.ctx.db.prepare('DELETE FROM blocks WHERE blocker_id = ?').run(b.id);
       assert.deepEqual(await lists(), [[b.id], [a.id]]);
-    } finally {
-      t.server.ctx.now = realNow;
-    }
+    });
   });
 
   const privacyCases: [string, Record<string, unknown>, Record<string, unknown>, boolean][] = [
