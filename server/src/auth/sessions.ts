@@ -53,6 +53,63 @@ export function issueSessionToken(db: Db, userId: string): string {
   return token;
 }
 
+interface SessionRow {
+  user_id: string;
+  created_at: string;
+  last_used_at: string | null;
+}
+
+/**
+ * Sessions as last read, by digest: phones report every few seconds, and each report need not
+ * read its session again. Any change to a session row, from anywhere (a sign-out, a deleted
+ * account, the last use written), drops its entry (temporary triggers tell us); a row read
+ * inside a transaction is not kept, since the transaction may yet be rolled back.
+ */
+class SessionRows {
+  private readonly rows = new Map<string, SessionRow>();
+
+  constructor(private readonly db: Db) {
+    db.function('zorbel_session_changed', (key: unknown) => {
+      this.rows.delete(String(key));
+      return null;
+    });
+    db.exec(`
+      CREATE TEMP TRIGGER IF NOT EXISTS session_rows_updated AFTER UPDATE ON main.sessions
+        BEGIN SELECT zorbel_session_changed(old.token_digest), zorbel_session_changed(new.token_digest); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS session_rows_deleted AFTER DELETE ON main.sessions
+        BEGIN SELECT zorbel_session_changed(old.token_digest); END;
+    `);
+  }
+
+  get(key: string): SessionRow | undefined {
+    const known = this.rows.get(key);
+    if (known) return known;
+    const row = this.db
+      .prepare('SELECT user_id, created_at, last_used_at FROM sessions WHERE token_digest = ?')
+      .get(key) as SessionRow | undefined;
+    if (row && !this.db.inTransaction) {
+      // Unknown tokens are not kept: anyone can send as many of those as they like.
+      if (this.rows.size >= MAX_CACHED_SESSIONS) this.rows.clear();
+      this.rows.set(key, row);
+    }
+    return row;
+  }
+}
+
+/** Sessions kept in memory at most; beyond that they are read again as they are used. */
+const MAX_CACHED_SESSIONS = 200_000;
+
+const sessionRows = new WeakMap<Db, SessionRows>();
+
+function rowsOf(db: Db): SessionRows {
+  let rows = sessionRows.get(db);
+  if (!rows) {
+    rows = new SessionRows(db);
+    sessionRows.set(db, rows);
+  }
+  return rows;
+}
+
 /**
  * The user a bearer token belongs to, or null for an unknown, revoked or expired token. Using a
  * token keeps it alive: it expires only after the idle time without any use.
@@ -60,8 +117,7 @@ export function issueSessionToken(db: Db, userId: string): string {
 export function userForToken(db: Db, token: string | undefined | null): string | null {
   if (!token) return null;
   const key = digest(token);
-  const row = db.prepare('SELECT user_id, created_at, last_used_at FROM sessions WHERE token_digest = ?').get(key) as
-    { user_id: string; created_at: string; last_used_at: string | null } | undefined;
+  const row = rowsOf(db).get(key);
   if (!row) return null;
   const policy = policyOf(db);
   const now = policy.now().getTime();
