@@ -126,9 +126,9 @@ async function measureEncounters(stack: Stack, label: string, place: Place) {
   for (const [i, walker] of walkers.entries()) {
     // The viewer's app reloads its list on each arrival, and the server takes one such report a
     // second from it: arrivals come no faster, as they would not for one person in the street.
+    // The walker before may report again by then, too.
     const wait = lastArrival + ARRIVAL_GAP_MS - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    lastArrival = performance.now();
     // The one before walks on, 20 m away, so that the list holds a walker or two (a long list
     // draws only the rows near the screen).
     if (i > 0) {
@@ -140,6 +140,7 @@ async function measureEncounters(stack: Stack, label: string, place: Place) {
     const at = near(place, 0.5 * ((i % 3) - 1), 0.5 * ((i % 5) - 2) * 0.8);
     const heard = nextEvent(socket, 'user_in_range', walker.id);
     const sent = performance.now();
+    lastArrival = sent;
     await report(stack, walker, at);
     toEvent.push((await heard) - sent);
     await home.getByRole('button', { name: walker.name, exact: true }).waitFor();
