@@ -128,6 +128,43 @@ describe('dialogs, sheets and alerts with the keyboard alone', () => {
     }
   });
 
+  it('the own-gender prompt from the filter panel: Escape brings the panel back, Escape again closes it, and the focus ends on Filter', async () => {
+    // Mia has no gender on record: hiding men first asks for hers.
+    const page = await signedIn(mia);
+    try {
+      const list = page.getByTestId('screen-MatchedUsersList');
+      await list.getByRole('button', { name: /^Search for/ }).click();
+      const filter = list.getByRole('button', { name: 'Filter', exact: true });
+      await filter.focus();
+      await page.keyboard.press('Enter');
+      const panel = page.getByRole('dialog', { name: 'Filter panel' });
+      await panel.waitFor();
+      assert.equal(await panel.evaluate((frame) => frame.contains(document.activeElement)), true, 'focus in the panel');
+
+      const male = panel.getByRole('button', { name: 'Male', exact: true });
+      await male.focus();
+      await page.keyboard.press('Enter');
+      const prompt = page.getByRole('alertdialog', { name: 'Please select your gender to block other gender' });
+      await prompt.waitFor();
+      await assertTabGoesRound(page, await buttonNames(prompt));
+      await page.keyboard.press('Escape');
+      await prompt.waitFor({ state: 'detached' });
+      // The panel makes way for the prompt and comes back after it, with the keyboard inside.
+      await panel.waitFor();
+      await page.waitForFunction(() => !!document.activeElement?.closest('[aria-label="Filter panel"]'), undefined, {
+        polling: 'raf',
+        timeout: 5000,
+      });
+
+      await page.keyboard.press('Escape');
+      await panel.waitFor({ state: 'detached' });
+      await waitForFocus(page, 'Filter');
+    } catch (error) {
+      await keepScreenshot(page, 'dialogs-keyboard-filter-failed');
+      throw error;
+    }
+  });
+
   it('Quick Silence: Escape closes it and the focus returns to the menu; back closes it and the screen stays', async () => {
     const page = await signedIn(mia);
     try {

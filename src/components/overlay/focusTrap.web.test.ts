@@ -56,6 +56,22 @@ describe('the keyboard in an open modal (browsers)', () => {
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Three');
   });
 
+  it('Tab and Escape work from a text field that keeps its keys from bubbling', () => {
+    const { frame } = page('<input aria-label="Enter Name" /><button>Create</button>');
+    const field = frame.querySelector('input') as HTMLElement;
+    // React Native's text input for browsers stops every key at the field.
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    const dismiss = jest.fn();
+    opened.push(open({ layer: 200, frame, dismiss }));
+    expect(document.activeElement).toBe(field);
+    press('Tab', { shiftKey: true });
+    expect(focused()).toBe('Create');
+    press('Tab');
+    expect(document.activeElement).toBe(field);
+    press('Escape');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('a frame without controls takes the focus itself, and keeps it on Tab', () => {
     const { frame } = page('<p>Just words</p>');
     opened.push(open({ layer: 200, frame }));

@@ -29,22 +29,13 @@ function frameOf(modal: OpenModal | undefined): HTMLElement | undefined {
   return frame && typeof frame.querySelectorAll === 'function' ? frame : undefined;
 }
 
-/**
- * The keys of the modal the user faces: Tab and Shift+Tab go round its controls, Escape does what
- * a tap beside it does (nothing where that does nothing). A control that handled the key itself
- * (an open drop-down's Escape) keeps it.
- */
-function onKeyDown(event: KeyboardEvent): void {
-  if (event.defaultPrevented) return;
-  const top = modals.top();
-  const frame = frameOf(top);
-  if (!top || !frame) return;
-  if (event.key === 'Escape') {
-    event.preventDefault();
-    top.dismiss?.();
-    return;
-  }
-  if (event.key !== 'Tab') return;
+/** A text field: React Native's text input keeps its keys from bubbling past it. */
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+}
+
+/** Tab and Shift+Tab go round the controls of the modal the user faces. */
+function goRound(event: KeyboardEvent, frame: HTMLElement): void {
   event.preventDefault();
   const stops = tabStops(frame);
   if (stops.length === 0) {
@@ -54,6 +45,31 @@ function onKeyDown(event: KeyboardEvent): void {
   const at = stops.indexOf(document.activeElement as HTMLElement);
   const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
   stops[next].focus();
+}
+
+/** Escape does what a tap beside the modal does (nothing where that does nothing). */
+function escape(event: KeyboardEvent, top: OpenModal): void {
+  event.preventDefault();
+  top.dismiss?.();
+}
+
+/**
+ * Before any control sees it: Tab always, and Escape from a text field, which would not let it
+ * reach the page.
+ */
+function onKeyDownFirst(event: KeyboardEvent): void {
+  const top = modals.top();
+  const frame = frameOf(top);
+  if (!top || !frame || event.defaultPrevented) return;
+  if (event.key === 'Tab') goRound(event, frame);
+  else if (event.key === 'Escape' && isTextField(event.target)) escape(event, top);
+}
+
+/** After the controls: Escape, unless a control handled it itself (an open drop-down closes first). */
+function onKeyDownLast(event: KeyboardEvent): void {
+  const top = modals.top();
+  if (!top || !frameOf(top) || event.defaultPrevented) return;
+  if (event.key === 'Escape' && !isTextField(event.target)) escape(event, top);
 }
 
 let trapped = 0;
@@ -83,10 +99,16 @@ export function trapFocus(modal: OpenModal, opener: unknown): () => void {
     (candidate): candidate is HTMLElement => !!candidate,
   );
   if (candidates[0]) openers.set(frame, candidates[0]);
-  if (trapped++ === 0) document.addEventListener('keydown', onKeyDown);
+  if (trapped++ === 0) {
+    document.addEventListener('keydown', onKeyDownFirst, true);
+    document.addEventListener('keydown', onKeyDownLast);
+  }
   if (modals.top() === modal) focusInto(frame);
   return () => {
-    if (--trapped === 0) document.removeEventListener('keydown', onKeyDown);
+    if (--trapped === 0) {
+      document.removeEventListener('keydown', onKeyDownFirst, true);
+      document.removeEventListener('keydown', onKeyDownLast);
+    }
     // The focus went elsewhere on purpose (the modal was not the one the user faced): leave it there.
     const now = document.activeElement;
     if (now && now !== document.body && now.isConnected && !frame.contains(now)) return;
