@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, shownFirst, signInThroughUi, topScreen } from './support/app';
+import { openApp, shownFirst, signInThroughUi, startSignUp, topScreen } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'keys-only-pass';
@@ -195,15 +195,7 @@ describe('dialogs, sheets and alerts with the keyboard alone', () => {
     const { page } = await stack.newPage({ position: PIAZZA });
     try {
       await openApp(stack, page);
-      await page.getByRole('button', { name: 'Create an Account' }).click();
-      await waitInView(page, 'screen-SignUpBasicDetails');
-      await page.getByLabel('First Name', { exact: true }).fill('Ugo');
-      await page.getByLabel('Last Name', { exact: true }).fill('Sala');
-      await page.getByLabel('Email', { exact: true }).fill(uniqueEmail('Ugo'));
-      await page.getByLabel('Password', { exact: true }).fill('quiet-river-8');
-      await page.getByLabel('Confirm Password', { exact: true }).fill('quiet-river-8');
-      await page.getByRole('button', { name: 'Next' }).click();
-      await waitInView(page, 'screen-SignUpProfileDetails');
+      await startSignUp(page, 'Ugo', 'Sala', uniqueEmail('Ugo'), 'quiet-river-8');
 
       const upload = page.getByRole('link', { name: 'Upload your photo' });
       const sheet = page.getByRole('dialog', { name: 'Select source' });

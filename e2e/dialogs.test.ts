@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, shownFirst, signInThroughUi } from './support/app';
+import { openApp, shownFirst, signInThroughUi, startSignUp } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 
 const PASSWORD = 'dialog-pass';
@@ -231,15 +231,7 @@ describe('every dialog on a phone-sized page can be tapped', () => {
     const { page } = await stack.newPage({ position: SQUARE });
     try {
       await openApp(stack, page);
-      await page.getByRole('button', { name: 'Create an Account' }).click();
-      await waitInView(page, 'screen-SignUpBasicDetails');
-      await page.getByLabel('First Name', { exact: true }).fill('Ezio');
-      await page.getByLabel('Last Name', { exact: true }).fill('Gallo');
-      await page.getByLabel('Email', { exact: true }).fill(uniqueEmail('Ezio'));
-      await page.getByLabel('Password', { exact: true }).fill('olive-branch-3');
-      await page.getByLabel('Confirm Password', { exact: true }).fill('olive-branch-3');
-      await page.getByRole('button', { name: 'Next' }).click();
-      await waitInView(page, 'screen-SignUpProfileDetails');
+      await startSignUp(page, 'Ezio', 'Gallo', uniqueEmail('Ezio'), 'olive-branch-3');
       for (const choice of ['Cancel', 'Take photo']) {
         await page.getByRole('link', { name: 'Upload your photo' }).click();
         const sheet = page.getByRole('dialog', { name: 'Select source' });

@@ -18,6 +18,19 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   await waitInView(page, 'screen-MatchedUsersList');
 }
 
+/** Fills the first sign-up form from the sign-in sheet and waits for the profile details form. */
+export async function startSignUp(page: Page, first: string, last: string, email: string, password: string) {
+  await page.getByRole('button', { name: 'Create an Account' }).click();
+  await waitInView(page, 'screen-SignUpBasicDetails');
+  await page.getByLabel('First Name', { exact: true }).fill(first);
+  await page.getByLabel('Last Name', { exact: true }).fill(last);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await waitInView(page, 'screen-SignUpProfileDetails');
+}
+
 /**
  * Puts a sign-in into the profile's storage before the app loads, as an earlier visit would have
  * left it: the user record and the session token under the keys the browser adapters use. Only
