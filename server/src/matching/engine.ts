@@ -163,5 +163,7 @@ export type MatchedUserRecord = ReplyData<'getuser'>[number];
 
 export function matchedUserRecord(match: Match): MatchedUserRecord {
   // publicProfile picks the contract's fields from the stored record; the server tests check the shape.
-  return { ...publicProfile(match.user), matched_categories_app: chipsForList(match.common) } as MatchedUserRecord;
+  // A user is listed to many others between two changes of the record: it is picked once.
+  const shown = (match.other.shown ??= publicProfile(match.user));
+  return { ...shown, matched_categories_app: chipsForList(match.common) } as MatchedUserRecord;
 }

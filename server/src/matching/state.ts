@@ -38,6 +38,8 @@ export interface CachedUser {
   hides: boolean;
   /** set once the row changed: whoever still holds this must read the user again */
   stale: boolean;
+  /** what others may see of the user (publicProfile), made on first use */
+  shown: Record<string, unknown> | null;
 }
 
 /**
@@ -191,7 +193,17 @@ export class MatchingState {
       const keys = numbers.slice().sort();
       const keyBits = numbers.reduce((bits, n) => bits | (1 << (n & 31)), 0);
       const range = rangeOf(user);
-      cached = { user, criteria, keys, numbers, keyBits, range, hides: hasPrivacyBlocks(user), stale: false };
+      cached = {
+        user,
+        criteria,
+        keys,
+        numbers,
+        keyBits,
+        range,
+        hides: hasPrivacyBlocks(user),
+        stale: false,
+        shown: null,
+      };
     }
     this.users.set(id, cached);
     return cached;
