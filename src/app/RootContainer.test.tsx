@@ -272,6 +272,19 @@ describe('RootContainer chrome and back handling', () => {
     expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
   });
 
+  it('the screen on top is headed by its title; a covered one is not', async () => {
+    await signedIn();
+    expect(screen.getByRole('heading', { name: 'People nearby' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByRole('heading', { name: 'People nearby', ...hidden })).toBeNull();
+    expect(screen.getByTestId('login-options-layer', hidden).props.role).toBeUndefined();
+  });
+
   it('a header record without a picture shows the built-in one', async () => {
     await signedIn();
     act(() => EventBus.emit('updateUserData', { _id: 'u1', first_name: 'Grace', last_name: 'Hopper' }));

@@ -16,7 +16,7 @@ import { IntroView } from './chrome/IntroView';
 import { PushBanner, QuickSilenceSlot, SideMenu, useLaterChrome } from './chrome/laterChrome';
 import { NameHeader } from './chrome/NameHeader';
 import { ScreenErrorBoundary } from './chrome/ScreenErrorBoundary';
-import { ScreenLayer } from './chrome/ScreenLayer';
+import { ScreenHeading, ScreenLayer } from './chrome/ScreenLayer';
 import { TopLogo } from './chrome/TopLogo';
 import { useQuickSilence } from './chrome/useQuickSilence';
 import { initialRootState, type RootState } from './rootState';
@@ -25,6 +25,9 @@ import { stackFacts } from './stackRules';
 import { useScreenStack } from './useScreenStack';
 import { useScreenState } from './useScreenState';
 import { useStartUp } from './useStartUp';
+
+/** The sign-in sheet's title, while it is the screen in view. */
+const SIGN_IN_TITLE = 'Sign in to Zorbel';
 
 /** The app's one root: intro, sign-in restore, the screen stack and the chrome around it. */
 export function RootContainer({ socket }: { socket: RealtimeChannel }) {
@@ -75,7 +78,9 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         testID="login-options-layer"
         // Out of reach until the intro has made way for it, and while the screens lie over it.
         {...hiddenLayer(!state.stopVideo || state.addedScreens.length > 0)}
+        {...(state.addedScreens.length === 0 ? { role: 'main' as const } : {})}
       >
+        {state.addedScreens.length === 0 ? <ScreenHeading title={SIGN_IN_TITLE} /> : null}
         <LoginOptions
           changeHeader={changeHeader}
           addScreen={addScreen}

@@ -36,6 +36,14 @@ export const screenTitles: Record<ScreenName, string> = {
   ReportedConversation: 'Report conversation',
 };
 
+/** Screens whose own title is drawn as their level-one heading: no second one is added. */
+const drawsOwnHeading = new Set<string>(['Support', 'ReportedConversation', 'ReportedUsers']);
+
+/** Whether the screen layer adds the screen's title as its heading. */
+export function needsHeading(name: string): boolean {
+  return !drawsOwnHeading.has(name);
+}
+
 /** The title of a screen name; the name itself for one the table does not know. */
 export function screenTitle(name: string): string {
   return (screenTitles as Record<string, string>)[name] ?? name;

@@ -7,7 +7,7 @@ import { useChromeTop } from '../../platform/safeArea';
 export function BackArrow({ opacity, onPress }: { opacity: Animated.Value; onPress: () => void }) {
   const top = useChromeTop();
   return (
-    <Animated.View style={[styles.wrap, { top, opacity }]}>
+    <Animated.View style={[styles.wrap, { top, opacity }]} role="navigation" aria-label="Back">
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} hitSlop={12}>
         <Image source={images.back} style={styles.icon} />
       </Pressable>

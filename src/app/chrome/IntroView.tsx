@@ -41,7 +41,8 @@ export function IntroView({ opacity, moveToTop, scaleLogo, showStillLogo, paused
     const side = height / 3.5;
     return (
       <Animated.View style={[styles.still, { opacity, top: height / 150 }]} pointerEvents="none" testID="intro-logo">
-        <Image source={images.vertical_logo} style={{ width: side, height: side }} accessibilityLabel="Zorbel" />
+        {/* The brand, drawn over the sign-in sheet's heading: a picture only. */}
+        <Image source={images.vertical_logo} style={{ width: side, height: side }} aria-hidden />
       </Animated.View>
     );
   }

@@ -36,6 +36,7 @@ export function NameHeader({ opacity, isInteractive, user, unreadNotificationCou
       style={[styles.row, { top, opacity }]}
       pointerEvents={isInteractive ? 'auto' : 'none'}
       testID="name-header"
+      role="banner"
     >
       <Pressable
         style={styles.user}

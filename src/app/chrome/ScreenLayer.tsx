@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { hiddenLayer } from '../../components/hiddenLayer';
 import { useBehindModal } from '../../components/overlay/useModal';
 import { AppConfig } from '../../config/AppConfig';
+import { screenReaderOnly } from '../../config/screenReaderOnly';
 import { tallLogoClearance, TOP_LOGO_TALL } from '../../config/window';
 import { useReducedMotion } from '../../platform/motion';
 import { useNotchOffset } from '../../platform/safeArea';
+import { needsHeading, screenTitle } from '../screenTitles';
 import { chromeFor } from '../stackRules';
 
 /**
@@ -14,7 +16,8 @@ import { chromeFor } from '../stackRules';
  * by its value × (window height / 1.05). A screen under the tall top logo starts its content below
  * the logo, so its sheet never covers it. A notch moves the layer down with the chrome above it.
  * Under reduced motion the layer stays in its place and its value fades it in and out instead. A
- * screen covered by another is out of the keyboard's and the screen reader's reach.
+ * screen covered by another is out of the keyboard's and the screen reader's reach; the one on top
+ * is headed by its title for screen readers.
  */
 export function ScreenLayer({
   position,
@@ -54,8 +57,18 @@ export function ScreenLayer({
       testID={`screen-${name}`}
       {...hiddenLayer(covered || behindModal)}
     >
+      {covered || !needsHeading(name) ? null : <ScreenHeading title={screenTitle(name)} />}
       {children}
     </Animated.View>
+  );
+}
+
+/** A screen's title as its level-one heading, for screen readers: the screens draw their own look. */
+export function ScreenHeading({ title }: { title: string }) {
+  return (
+    <Text role="heading" aria-level={1} style={screenReaderOnly}>
+      {title}
+    </Text>
   );
 }
 

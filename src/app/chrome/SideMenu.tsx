@@ -123,6 +123,8 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
       {...drag.handlers}
       {...insetFocusRing}
       testID="side-menu"
+      role="navigation"
+      aria-label="Main menu"
     >
       {/* Keys pressed on any of its buttons reach this view; the dragged one answers to touches only. */}
       <View {...webKeys(onKeyDown)}>

@@ -9,7 +9,7 @@ export function TopLogo({ opacity, height }: { opacity: Animated.Value; height: 
   return (
     <Animated.Image
       source={images.in_line_logo}
-      accessibilityLabel="Zorbel"
+      // The brand over every screen, a picture only: each screen's heading says where the user is.
       resizeMode="contain"
       style={[styles.logo, { top, opacity, height }]}
       testID="top-logo"

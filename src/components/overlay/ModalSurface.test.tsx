@@ -93,7 +93,7 @@ describe('the screens behind a modal on Android', () => {
     return (
       <View>
         <ScreenLayer position={new Animated.Value(1)} name="Settings">
-          <Text>Settings</Text>
+          <Text>Match range</Text>
         </ScreenLayer>
         {modal}
         <OverlayHost />
@@ -113,7 +113,7 @@ describe('the screens behind a modal on Android', () => {
     expect(screenLayer().props.importantForAccessibility).toBe('auto');
     act(() => ports.alert.show({ title: 'Saved', buttons: [{ text: 'OK' }] }));
     expect(screenLayer().props.importantForAccessibility).toBe('auto');
-    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.getByText('Match range')).toBeTruthy();
   });
 });
 
