@@ -23,7 +23,7 @@ const METRES_PER_DEGREE = 111_320;
 
 function itemAt(id: number, lat: number, lon: number, reportedAt = 1000): Item {
   const { centre } = cellAt({ lat, lon });
-  return { id, centre, cosLat: cosOfLatitude(centre.lat), reportedAt, reach: ANY_REACH, keys: ANY_KEYS };
+  return { id, centre, cosLat: cosOfLatitude(centre.lat), reportedAt, reach: ANY_REACH, keys: ANY_KEYS, cached: null };
 }
 
 function found(buckets: CellBuckets<Item>, from: Item, reach: number, freshSince = 0, keys = ANY_KEYS) {
@@ -101,9 +101,9 @@ describe('the buckets of the matching lookup', () => {
     };
     check();
     // Someone's record changed: nothing is ruled out until it is read again.
-    for (const item of items.filter((_, i) => i % 3 === 0)) buckets.setHints(item, ANY_REACH, ANY_KEYS);
+    for (const item of items.filter((_, i) => i % 3 === 0)) buckets.setHints(item, ANY_REACH, ANY_KEYS, null);
     check();
-    for (const item of items.filter((_, i) => i % 3 === 0)) buckets.setHints(item, RANGE_STEPS_M[0], 0b100);
+    for (const item of items.filter((_, i) => i % 3 === 0)) buckets.setHints(item, RANGE_STEPS_M[0], 0b100, null);
     check();
   });
 

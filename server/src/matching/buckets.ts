@@ -27,7 +27,7 @@ export const ANY_REACH = Infinity;
 export const ANY_KEYS = -1;
 
 /** What the buckets need of a placed user: its cell centre, and the time it was placed. */
-export interface Filed {
+export interface Filed<R = unknown> {
   centre: LatLon;
   cosLat: number;
   reportedAt: number;
@@ -37,17 +37,21 @@ export interface Filed {
    */
   reach: number;
   keys: number;
+  /** the record the hints were read from, or null while none was: kept beside the numbers too */
+  cached: R | null;
 }
 
-interface Bucket<T> {
+interface Bucket<T, R> {
   members: T[];
+  /** each member's `cached`, so that a visit hands it on without reading the member */
+  records: (R | null)[];
   /** STRIDE numbers per member, in the order of `members` */
   numbers: Float64Array;
 }
 
 /** Where an item is filed, so that it leaves without a search. */
-interface Slot<T> {
-  bucket: Bucket<T>;
+interface Slot<T, R> {
+  bucket: Bucket<T, R>;
   row: number;
   column: number;
   index: number;
@@ -60,9 +64,9 @@ function columnDeg(row: number): number {
 
 const rowOf = (lat: number) => Math.floor(lat / ROW_DEG);
 
-export class CellBuckets<T extends Filed> {
-  private readonly rows = new Map<number, Map<number, Bucket<T>>>();
-  private readonly slots = new Map<T, Slot<T>>();
+export class CellBuckets<T extends Filed<R>, R = unknown> {
+  private readonly rows = new Map<number, Map<number, Bucket<T, R>>>();
+  private readonly slots = new Map<T, Slot<T, R>>();
 
   add(item: T): void {
     const row = rowOf(item.centre.lat);
@@ -74,7 +78,7 @@ export class CellBuckets<T extends Filed> {
     }
     let bucket = columns.get(column);
     if (!bucket) {
-      bucket = { members: [], numbers: new Float64Array(STRIDE * 2) };
+      bucket = { members: [], records: [], numbers: new Float64Array(STRIDE * 2) };
       columns.set(column, bucket);
     }
     const index = bucket.members.length;
@@ -84,6 +88,7 @@ export class CellBuckets<T extends Filed> {
       bucket.numbers = grown;
     }
     bucket.members.push(item);
+    bucket.records.push(item.cached);
     const at = index * STRIDE;
     bucket.numbers[at] = item.centre.lat;
     bucket.numbers[at + 1] = item.centre.lon;
@@ -94,12 +99,14 @@ export class CellBuckets<T extends Filed> {
     this.slots.set(item, { bucket, row, column, index });
   }
 
-  /** Takes new hints for a filed item (its record changed, or was read again). */
-  setHints(item: T, reach: number, keys: number): void {
+  /** Takes new hints for a filed item, and the record they come from (its record changed, or was read again). */
+  setHints(item: T, reach: number, keys: number, cached: R | null): void {
     item.reach = reach;
     item.keys = keys;
+    item.cached = cached;
     const slot = this.slots.get(item);
     if (!slot) return;
+    slot.bucket.records[slot.index] = cached;
     slot.bucket.numbers[slot.index * STRIDE + 4] = reach;
     slot.bucket.numbers[slot.index * STRIDE + 5] = keys;
   }
@@ -114,10 +121,12 @@ export class CellBuckets<T extends Filed> {
     if (index !== last) {
       const moved = bucket.members[last];
       bucket.members[index] = moved;
+      bucket.records[index] = bucket.records[last];
       bucket.numbers.copyWithin(index * STRIDE, last * STRIDE, (last + 1) * STRIDE);
       this.slots.get(moved)!.index = index;
     }
     bucket.members.pop();
+    bucket.records.pop();
     if (bucket.members.length === 0) {
       const columns = this.rows.get(slot.row)!;
       columns.delete(slot.column);
@@ -127,7 +136,7 @@ export class CellBuckets<T extends Filed> {
 
   /**
    * Calls `visit` with every item placed since `freshSince` whose cell centre lies within `reach`
-   * metres of `from` (the same distance as metresBetween), and that distance; it may leave out
+   * metres of `from` (the same distance as metresBetween), that distance and its record; it may leave out
    * items whose hints say they cannot be matched with `from` at that distance or with its `keys`.
    */
   forEachWithin(
@@ -135,7 +144,7 @@ export class CellBuckets<T extends Filed> {
     reach: number,
     freshSince: number,
     keys: number,
-    visit: (item: T, distance: number) => void,
+    visit: (item: T, distance: number, cached: R | null) => void,
   ): void {
     const { lat, lon } = from.centre;
     const cosLat = from.cosLat;
@@ -153,14 +162,14 @@ export class CellBuckets<T extends Filed> {
       for (let column = Math.floor((lon - dLon) / width); column <= lastColumn; column++) {
         const bucket = columns.get(column);
         if (bucket === undefined) continue;
-        const { members, numbers } = bucket;
+        const { members, records, numbers } = bucket;
         for (let i = 0, at = 0; i < members.length; i++, at += STRIDE) {
           if (numbers[at + 3] < freshSince || (numbers[at + 5] & keys) === 0) continue;
           const dy = numbers[at] - lat;
           const dx = (numbers[at + 1] - lon) * cosLat;
           if (dx * dx + dy * dy > nearDeg2) continue;
           const distance = metresBetweenWithCos(lat, lon, cosLat, numbers[at], numbers[at + 1], numbers[at + 2]);
-          if (distance <= reach && distance <= numbers[at + 4]) visit(members[i], distance);
+          if (distance <= reach && distance <= numbers[at + 4]) visit(members[i], distance, records[i]);
         }
       }
     }

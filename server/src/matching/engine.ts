@@ -17,15 +17,30 @@ export interface MatchFilters {
   name?: string;
 }
 
-export interface Match {
-  user: SignedInUser;
-  other: CachedUser;
-  /** the other's cell */
-  placed: Placed;
-  /** between the two cell centres */
-  distance: number;
+/**
+ * One person in range of a viewer. The shared criteria are worked out on first use: a report
+ * settles encounters from its matches, and only a list that is sent shows their chips.
+ */
+export class Match {
+  private chips: Chip[] | null = null;
+
+  constructor(
+    private readonly viewer: CachedUser,
+    readonly other: CachedUser,
+    /** the other's cell */
+    readonly placed: Placed,
+    /** between the two cell centres */
+    readonly distance: number,
+  ) {}
+
+  get user(): SignedInUser {
+    return this.other.user;
+  }
+
   /** every shared criterion, as the viewer's chips */
-  common: Chip[];
+  get common(): Chip[] {
+    return (this.chips ??= sharedChips(this.viewer, this.other));
+  }
 }
 
 /**
@@ -94,31 +109,37 @@ export function mutualMatches(
   const viewerRange = viewer.range;
   const freshSince = now.getTime() - matchingSettings.positionMaxAgeMs;
   const blocked = state.blockedEitherWay(viewerId);
+  // The viewer's own place, known by identity: the lookup and the scan hand on the same objects.
+  const self = state.positionOf(viewerId);
   const matches: Match[] = [];
-  const consider = (placed: Placed, distance: number) => {
-    if (placed.userId === viewerId) return;
-    const other = state.userAt(placed);
+  const consider = (placed: Placed, distance: number, cached: CachedUser | null) => {
+    if (placed === self) return;
+    // The lookup hands on the record beside the position, so that the position is not read.
+    const other = cached !== null && !cached.stale ? cached : state.userAt(placed);
     if (other === null || distance > other.range) return;
     if (blocked.size > 0 && blocked.has(placed.userId)) return;
-    if (!shareAny(viewer.keys, other.keys)) return;
+    // Criteria numbered below 32 are compared on their bits; the lists only when those tell nothing.
+    if ((viewer.lowBits & other.lowBits) === 0 && !shareAny(viewer.keys, other.keys)) return;
     if (other.hides && !isVisibleTo(other.user, viewer.user, now)) return;
     if (viewer.hides && !isVisibleTo(viewer.user, other.user, now)) return;
-    matches.push({ user: other.user, other, placed, distance, common: sharedChips(viewer, other) });
+    matches.push(new Match(viewer, other, placed, distance));
   };
   if (strategy === 'index') {
     state.forEachWithin(from, viewerRange, freshSince, viewer.keyBits, consider);
   } else {
     const measure = (placed: Placed) => {
-      if (placed.reportedAt < freshSince) return;
+      if (placed.reportedAt < freshSince || placed.userId === viewerId) return;
       const distance = placedDistance(from, placed);
-      if (distance <= viewerRange) consider(placed, distance);
+      if (distance <= viewerRange) consider(placed, distance, null);
     };
     if (strategy === 'scan') for (const placed of state.allPlaced()) measure(placed);
     else strategy(from, viewerRange, measure);
   }
   return matches.length < 2
     ? matches
-    : matches.sort((a, b) => a.distance - b.distance || (a.user._id < b.user._id ? -1 : 1));
+    : matches.sort(
+        (a, b) => a.distance - b.distance || a.other.idOrder - b.other.idOrder || (a.user._id < b.user._id ? -1 : 1),
+      );
 }
 
 /** The matches that pass a list's filters, at most the list size. */

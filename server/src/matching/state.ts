@@ -3,23 +3,20 @@ import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { deferWrite } from '../db/writes';
-import { ANY_KEYS, ANY_REACH, CellBuckets } from './buckets';
+import { ANY_KEYS, ANY_REACH, CellBuckets, type Filed } from './buckets';
 import { criteriaOf, type CriterionEntry } from './criteria';
 import { type GridCell, gridCell } from './grid';
 import { hasPrivacyBlocks, rangeOf } from './profile';
 
 /** A user's last accepted position, as a cell; the report itself is never kept. */
-export interface Placed extends GridCell {
+export interface Placed extends GridCell, Filed<CachedUser> {
   userId: string;
   /** ms since the epoch */
   reportedAt: number;
   /** cosine of the centre's latitude, for distances without computing it again */
   cosLat: number;
-  /** the user as last read for matching (see userAt) */
+  /** the user as last read for matching (see userAt), whose range and criteria bits are the lookup's hints */
   cached: CachedUser | null;
-  /** the lookup's hints: the user's range and criteria bits while known (see Filed) */
-  reach: number;
-  keys: number;
 }
 
 /** A user record with what matching asks of it already worked out, so that it is not parsed again. */
@@ -32,6 +29,10 @@ export interface CachedUser {
   numbers: Int32Array;
   /** a bit for each of those numbers (modulo 32): two users with no bit in common share nothing */
   keyBits: number;
+  /** a bit for each of those numbers below 32: two users with a bit in common here share that criterion */
+  lowBits: number;
+  /** orders users as their ids do where it can (see idOrder), so that ties in distance rarely read the ids */
+  idOrder: number;
   /** metres, as matching reads the stored range */
   range: number;
   /** whether the user hides from some genders or age bands (most hide from nobody) */
@@ -50,7 +51,7 @@ export interface CachedUser {
  */
 export class MatchingState {
   private readonly positions = new Map<string, Placed>();
-  private readonly buckets = new CellBuckets<Placed>();
+  private readonly buckets = new CellBuckets<Placed, CachedUser>();
   private readonly open = new Map<string, Set<string>>();
   private readonly users = new Map<string, CachedUser | null>();
   private readonly blocks = new Map<string, ReadonlySet<string>>();
@@ -66,7 +67,7 @@ export class MatchingState {
       if (known) known.stale = true;
       this.users.delete(String(id));
       const placed = this.positions.get(String(id));
-      if (placed) this.buckets.setHints(placed, ANY_REACH, ANY_KEYS);
+      if (placed) this.buckets.setHints(placed, ANY_REACH, ANY_KEYS, null);
       return null;
     });
     db.function('zorbel_position_removed', (id: unknown) => {
@@ -142,7 +143,7 @@ export class MatchingState {
     reach: number,
     freshSince: number,
     keys: number,
-    visit: (placed: Placed, distance: number) => void,
+    visit: (placed: Placed, distance: number, cached: CachedUser | null) => void,
   ): void {
     this.buckets.forEachWithin(from, reach, freshSince, keys, visit);
   }
@@ -192,6 +193,7 @@ export class MatchingState {
       const numbers = Int32Array.from(criteria, (c) => this.keyNumber(c.key));
       const keys = numbers.slice().sort();
       const keyBits = numbers.reduce((bits, n) => bits | (1 << (n & 31)), 0);
+      const lowBits = numbers.reduce((bits, n) => (n < 32 ? bits | (1 << n) : bits), 0);
       const range = rangeOf(user);
       cached = {
         user,
@@ -199,6 +201,8 @@ export class MatchingState {
         keys,
         numbers,
         keyBits,
+        lowBits,
+        idOrder: idOrder(user._id),
         range,
         hides: hasPrivacyBlocks(user),
         stale: false,
@@ -213,8 +217,9 @@ export class MatchingState {
   userAt(placed: Placed): CachedUser | null {
     const known = placed.cached;
     if (known !== null && !known.stale) return known;
-    const cached = (placed.cached = this.user(placed.userId));
-    if (cached) this.buckets.setHints(placed, cached.range, cached.keyBits);
+    const cached = this.user(placed.userId);
+    if (cached) this.buckets.setHints(placed, cached.range, cached.keyBits, cached);
+    else placed.cached = null;
     return cached;
   }
 
@@ -290,6 +295,24 @@ export class MatchingState {
 }
 
 const EMPTY: ReadonlySet<string> = new Set();
+
+/** Characters of an id that idOrder reads, each below 128: 7 × 7 bits fit a double exactly. */
+const ORDER_CHARS = 7;
+
+/**
+ * A number that orders ids as string comparison does as far as it goes: of two ids whose numbers
+ * differ, the one with the smaller number sorts first. Equal numbers (a long shared beginning)
+ * and NaN (a character beyond ASCII) tell nothing: the ids themselves decide.
+ */
+export function idOrder(id: string): number {
+  let order = 0;
+  for (let i = 0; i < ORDER_CHARS; i++) {
+    const code = i < id.length ? id.charCodeAt(i) : 0;
+    if (code >= 128) return NaN;
+    order = order * 128 + code;
+  }
+  return order;
+}
 
 const states = new WeakMap<ServerContext, MatchingState>();
 
