@@ -1,14 +1,7 @@
-// Loaded at start so the background location task and the notification handler exist even
-// when the system starts the app without drawing it.
-import './src/platform/backgroundLocation';
-import './src/platform/push';
+import { afterFirstFrame } from './src/app/firstFrame';
 
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
-
-import { appName } from './src/app/appName';
-import { Root } from './src/app/Root';
-
-// The root is registered under the application's own name; Expo's launcher also looks for "main".
-AppRegistry.registerComponent(appName.name, () => Root);
-registerRootComponent(Root);
+// A phone starts the app at once; a browser once the page has drawn the intro's first frame.
+afterFirstFrame(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when the app may start
+  require('./src/app/start');
+});

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { buildServerBundle } from './buildServer.mjs';
 import { compressWebBuild } from './compressWeb.mjs';
 import { demoBuildSettings } from './demoBuild.mjs';
+import { addFirstFrame } from './firstFrame.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const outDir = path.join(root, '.demo-web');
@@ -46,6 +47,7 @@ if (sourcesChanged()) {
     env: { ...process.env, ...buildSettings },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  addFirstFrame(outDir);
   fs.writeFileSync(stamp, stampText);
 }
 // The brotli and gzip copies the server sends; a build made before they existed gets them now.

@@ -1,12 +1,22 @@
 // Runs in the page before the app (a plain script, so no build helper sneaks into it): watches
-// every frame, timed from navigation start, for the intro's first playing frame.
+// every frame, timed from navigation start, for
+// - the intro's first frame: its clip playing, or under reduced motion its still logo drawn,
+//   whoever draws it (the page's own markup or the app);
+// - the app's intro in place: the page's own frame gone and the app's intro shown.
 (() => {
   const marks = {};
   window.__startupMarks = marks;
-  const frame = (now) => {
+  const introShown = () => {
     const video = document.querySelector('[data-testid="intro-video"] video');
-    if (video && !video.paused && video.currentTime > 0) marks.videoPlayingAt = now;
-    else requestAnimationFrame(frame);
+    if (video && !video.paused && video.currentTime > 0) return true;
+    const logo = document.querySelector('[data-testid="intro-logo"] img');
+    return Boolean(logo && logo.complete && logo.naturalWidth > 0);
+  };
+  const frame = (now) => {
+    if (marks.firstFrameAt === undefined && introShown()) marks.firstFrameAt = now;
+    if (marks.firstFrameAt !== undefined && !document.getElementById('first-frame') && introShown()) {
+      marks.appIntroAt = now;
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();

@@ -1,7 +1,9 @@
 /**
- * Start-up in the browser build: from navigation to the intro's first playing frame, at full speed,
- * at 4× CPU slowdown and on a throttled line; and the bytes a first visit takes over the wire, as
- * the development server sends them (brotli). Prints figures and the targets beside them.
+ * Start-up in the browser build: from navigation to the intro's first frame (its clip playing, or
+ * under reduced motion its still logo) and to the app's own intro in place (the app has run and
+ * took the page's frame over), at full speed, at 4× CPU slowdown and on a throttled line; and the
+ * bytes a first visit takes over the wire, as the development server sends them (brotli). Prints
+ * figures and the targets beside them.
  * Run the web export first: `npm run build:web`.
  */
 import http from 'node:http';
@@ -21,6 +23,12 @@ interface Condition {
   cpuRate: number;
   /** Bits per second and round-trip latency; none for the loopback line as it is. */
   network?: { bitsPerSecond: number; latencyMs: number };
+  reducedMotion?: boolean;
+}
+
+interface Marks {
+  firstFrameAt: number;
+  appIntroAt: number;
 }
 
 const CONDITIONS: Condition[] = [
@@ -28,12 +36,14 @@ const CONDITIONS: Condition[] = [
   { label: '4x CPU', cpuRate: 4 },
   { label: '10 Mbit/s, 40 ms', cpuRate: 1, network: { bitsPerSecond: 10_000_000, latencyMs: 40 } },
   { label: '4x CPU, 10 Mbit/s, 40 ms', cpuRate: 4, network: { bitsPerSecond: 10_000_000, latencyMs: 40 } },
+  { label: '4x CPU, reduced motion', cpuRate: 4, reducedMotion: true },
 ];
 
-async function oneRun(stack: Stack, condition: Condition): Promise<number> {
+async function oneRun(stack: Stack, condition: Condition): Promise<Marks> {
   const { context, page } = await stack.newPage({ position: { latitude: 52.52, longitude: 13.405 } });
   try {
     await page.addInitScript({ path: PROBE });
+    if (condition.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate });
     if (condition.network) {
@@ -48,11 +58,14 @@ async function oneRun(stack: Stack, condition: Condition): Promise<number> {
     }
     await page.goto(stack.url);
     const handle = await page.waitForFunction(
-      () => (window as unknown as { __startupMarks?: { videoPlayingAt?: number } }).__startupMarks?.videoPlayingAt,
+      () => {
+        const marks = (window as unknown as { __startupMarks?: Partial<Marks> }).__startupMarks;
+        return marks?.appIntroAt === undefined ? false : marks;
+      },
       undefined,
       { timeout: TIMEOUT_MS, polling: 200 },
     );
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue()) as Marks;
   } finally {
     await context.close();
   }
@@ -110,16 +123,19 @@ async function main(): Promise<void> {
   try {
     // One unmeasured visit first, so that the server's first reads of the build count in no run.
     await oneRun(stack, CONDITIONS[0]);
-    console.log(`Intro's first playing frame over ${RUNS} runs (fresh profile each, from navigation start)`);
+    console.log(`Over ${RUNS} runs (fresh profile each, from navigation start):`);
     for (const condition of CONDITIONS) {
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) times.push(await oneRun(stack, condition));
-      const { median, text } = summary(times);
+      const runs: Marks[] = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(stack, condition));
+      const first = summary(runs.map((marks) => marks.firstFrameAt));
+      const app = summary(runs.map((marks) => marks.appIntroAt));
       const target =
-        condition.cpuRate === 4 && !condition.network
-          ? `  (target <= ${TARGET_FIRST_FRAME_4X_MS} ms: ${(median / TARGET_FIRST_FRAME_4X_MS).toFixed(2)}x of it)`
+        condition.cpuRate === 4 && !condition.network && !condition.reducedMotion
+          ? `  (target <= ${TARGET_FIRST_FRAME_4X_MS} ms: ${(first.median / TARGET_FIRST_FRAME_4X_MS).toFixed(2)}x of it)`
           : '';
-      console.log(`  ${condition.label.padEnd(26)} ${text}${target}`);
+      console.log(`  ${condition.label}`);
+      console.log(`    intro's first frame       ${first.text}${target}`);
+      console.log(`    the app's intro in place  ${app.text}`);
     }
     console.log('First load as served (brotli where accepted)');
     await firstLoad(stack);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { VideoClip } from '../../components/VideoClip';
 import { AppConfig } from '../../config/AppConfig';
@@ -8,6 +8,7 @@ import { images } from '../../images';
 import { useReducedMotion } from '../../platform/motion';
 import { useChromeTop } from '../../platform/safeArea';
 import { videos } from '../../videos';
+import { pageFirstFrame } from '../firstFrame';
 
 interface Props {
   opacity: Animated.Value;
@@ -24,25 +25,43 @@ interface Props {
 /**
  * The intro clip at start-up, with a "Skip" control while it plays. Under reduced motion the clip
  * does not play at all: the logo it ends on stands still in its place and the start-up goes on.
+ * In a browser the page may have drawn the intro's first frame before the app came: its clip plays
+ * on here, a "Skip" pressed there counts, and the page's frame goes once this one stands in its place.
  */
 export function IntroView({ opacity, moveToTop, scaleLogo, showStillLogo, paused, ended, onEnd }: Props) {
   const { height } = AppConfig;
   const reduced = useReducedMotion();
+  const [page] = useState(pageFirstFrame);
   // A skipped clip stops at once: the logo it ends on takes its place.
-  const [skipped, setSkipped] = useState(false);
+  const [skipped, setSkipped] = useState(page?.skipped ?? false);
   const still = showStillLogo || reduced || skipped;
   const chromeTop = useChromeTop();
+  const skipControl = useRef<View>(null);
 
   useEffect(() => {
-    if (reduced && !ended) onEnd();
-  }, [reduced, ended, onEnd]);
+    if ((reduced || skipped) && !ended) onEnd();
+  }, [reduced, skipped, ended, onEnd]);
+
+  // The clip is in place before the first paint (VideoClip takes the page's over), and so is Skip;
+  // the still logo is once its picture has loaded (below).
+  useLayoutEffect(() => {
+    if (!page || still) return;
+    page.end();
+    if (page.skipFocused) skipControl.current?.focus();
+  }, [page, still]);
 
   if (still) {
     const side = height / 3.5;
     return (
       <Animated.View style={[styles.still, { opacity, top: height / 150 }]} pointerEvents="none" testID="intro-logo">
         {/* The brand, drawn over the sign-in sheet's heading: a picture only. */}
-        <Image source={images.vertical_logo} style={{ width: side, height: side }} aria-hidden />
+        <Image
+          source={images.vertical_logo}
+          style={{ width: side, height: side }}
+          aria-hidden
+          onLoad={page?.end}
+          onError={page?.end}
+        />
       </Animated.View>
     );
   }
@@ -59,6 +78,7 @@ export function IntroView({ opacity, moveToTop, scaleLogo, showStillLogo, paused
       </Animated.View>
       {ended ? null : (
         <Pressable
+          ref={skipControl}
           accessibilityRole="button"
           accessibilityLabel="Skip intro"
           onPress={() => {

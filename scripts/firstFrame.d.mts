@@ -1,0 +1,1 @@
+export declare function addFirstFrame(dir: string, template?: string): boolean;
