@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setupApp } from '../../test/appHarness';
 import { endAllClips } from '../../test/mocks/expo-video';
 import type { FakeRealtimeChannel } from '../net/realtime';
+import type { FakePorts } from '../platform/fakes';
 import { EventBus } from '../state/EventBus';
 import { session } from '../state/session';
 import * as notificationRoute from './notificationRoute';
@@ -285,6 +286,24 @@ describe('RootContainer chrome and back handling', () => {
     expect(screen.getByTestId('login-options-layer', hidden).props.role).toBeUndefined();
   });
 
+  it('one main landmark holds the screen on top, with the header banner outside it', async () => {
+    await signedIn();
+    // Landmarks are no accessibility elements of their own: they are found by their role prop.
+    const main = () => {
+      const all = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+      expect(all).toHaveLength(1);
+      return within(all[0]);
+    };
+    expect(main().getByTestId('screen-MatchedUsersList')).toBeTruthy();
+    expect(main().queryByTestId('name-header')).toBeNull();
+    expect(screen.getByTestId('name-header').props.role).toBe('banner');
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(main().getByRole('heading', { name: 'Notifications' })).toBeTruthy();
+  });
+
   it('a header record without a picture shows the built-in one', async () => {
     await signedIn();
     act(() => EventBus.emit('updateUserData', { _id: 'u1', first_name: 'Grace', last_name: 'Hopper' }));
@@ -304,6 +323,9 @@ describe('RootContainer chrome and back handling', () => {
 });
 
 describe('RootContainer intro and reduced motion', () => {
+  // The clip is drawn for the eye only: screen readers are not told of it.
+  const drawn = { includeHiddenElements: true };
+
   beforeEach(() => {
     jest.useFakeTimers();
   });
@@ -320,12 +342,13 @@ describe('RootContainer intro and reduced motion', () => {
   it('"Skip" ends the intro at once: the logo replaces the clip, and its end later starts nothing twice', async () => {
     const { server, socket } = signedInWorld();
     render(<RootContainer socket={socket} />);
-    expect(screen.getByTestId('intro-video')).toBeTruthy();
+    expect(screen.getByTestId('intro-video', drawn)).toBeTruthy();
+    expect(screen.queryByTestId('intro-video')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Skip intro' }));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1500);
     });
-    expect(screen.queryByTestId('intro-video')).toBeNull();
+    expect(screen.queryByTestId('intro-video', drawn)).toBeNull();
     expect(screen.getByTestId('intro-logo')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Skip intro' })).toBeNull();
     expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
@@ -344,8 +367,8 @@ describe('RootContainer intro and reduced motion', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1500);
     });
-    expect(screen.queryByTestId('intro-video')).toBeNull();
-    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(screen.queryByTestId('intro-video', drawn)).toBeNull();
+    expect(screen.queryByTestId('video-view', drawn)).toBeNull();
     expect(screen.getByTestId('intro-logo')).toBeTruthy();
     expect(screen.getByTestId('screen-MatchedUsersList')).toBeTruthy();
   });
@@ -356,10 +379,83 @@ describe('RootContainer intro and reduced motion', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByTestId('intro-video')).toBeTruthy();
+    expect(screen.getByTestId('intro-video', drawn)).toBeTruthy();
     act(() => ports.reducedMotion.emit(true));
-    expect(screen.queryByTestId('intro-video')).toBeNull();
+    expect(screen.queryByTestId('intro-video', drawn)).toBeNull();
     expect(screen.getByTestId('intro-logo')).toBeTruthy();
     expect(screen.getByLabelText('Sign-in options')).toBeTruthy();
+  });
+});
+
+describe('RootContainer focus along the screen stack', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** The text of the heading (or the stand-in opener) the focus was moved to last. */
+  function lastMove(ports: FakePorts): unknown {
+    const target = ports.readerFocus.moves.at(-1) as { props?: { children?: unknown } } | string | undefined;
+    return typeof target === 'object' ? target.props?.children : target;
+  }
+
+  async function settle() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+  }
+
+  it('the first screen at start-up leaves the focus alone; a pushed screen takes it at its heading', async () => {
+    const { ports, socket } = setupApp({ routes: { fetch_user_app: () => ({ status: true, data: [stored] }) } });
+    ports.storage.values.set('userData', JSON.stringify(stored));
+    await launch(socket);
+    expect(ports.readerFocus.moves).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(lastMove(ports)).toBe('Notifications');
+    await settle();
+    expect(ports.readerFocus.moves).toHaveLength(1);
+  });
+
+  it.each([
+    ['the control that opened the screen, still drawn', false, 'bell'],
+    ['the heading of the screen below, when that control went', true, 'People nearby'],
+  ])('back gives the focus to %s', async (_case, openerGone, expected) => {
+    const { ports, socket } = setupApp({ routes: { fetch_user_app: () => ({ status: true, data: [stored] }) } });
+    ports.storage.values.set('userData', JSON.stringify(stored));
+    await launch(socket);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    // As in a browser, putting the keyboard away on a push takes the focus from what had it.
+    ports.keyboard.dismiss = () => {
+      ports.readerFocus.focused = null;
+    };
+    ports.readerFocus.focused = 'bell';
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await settle();
+    if (openerGone) ports.readerFocus.gone.add('bell');
+    act(() => {
+      ports.backButton.press();
+    });
+    // The focus stays while the screen slides out, and comes back once it has gone.
+    expect(lastMove(ports)).toBe('Notifications');
+    await settle();
+    expect(lastMove(ports)).toBe(expected);
+  });
+
+  it('the sign-in sheet takes the focus at its heading when the last screen goes', async () => {
+    const { ports, socket } = setupApp();
+    await launch(socket);
+    fireEvent.press(screen.getByRole('link', { name: 'Sign In with Email' }));
+    await settle();
+    expect(lastMove(ports)).toBe('Sign in with email');
+    // The background-location notice the sheet shows first takes the back button while it is open.
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    act(() => {
+      ports.backButton.press();
+    });
+    await settle();
+    expect(lastMove(ports)).toBe('Sign in to Zorbel');
   });
 });

@@ -1,5 +1,5 @@
 import { Suspense, useRef } from 'react';
-import { Animated, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../components/AlertHost';
 import { DatePickerHost } from '../components/DatePickerHost';
@@ -21,7 +21,9 @@ import { TopLogo } from './chrome/TopLogo';
 import { useQuickSilence } from './chrome/useQuickSilence';
 import { initialRootState, type RootState } from './rootState';
 import { propsFor, screenComponent, type ScreenProps } from './screenTable';
+import { screenTitle } from './screenTitles';
 import { stackFacts } from './stackRules';
+import { useScreenFocus } from './useScreenFocus';
 import { useScreenStack } from './useScreenStack';
 import { useScreenState } from './useScreenState';
 import { useStartUp } from './useStartUp';
@@ -37,12 +39,14 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
   const isOpenRef = useRef(true);
   const stack = useScreenStack(root, isOpenRef);
   const { anim: header, slides, pushSerials, changeHeader, addScreen, goBack, openFromMenu } = stack;
+  const { headingRef, keepFocus } = useScreenFocus(state.addedScreens, stack.openers);
   const { anim: intro, onIntroEnd } = useStartUp({
     socket,
     root,
     isOpenRef,
     addScreen,
     goBack,
+    keepFocus,
     settledStack: stack.settledStack,
   });
 
@@ -59,6 +63,9 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
     socket,
   };
 
+  const top = state.addedScreens[state.addedScreens.length - 1];
+  const topTitle = top ? screenTitle(top.name) : SIGN_IN_TITLE;
+
   return (
     <View style={styles.window}>
       <StatusBar translucent barStyle="light-content" backgroundColor="transparent" />
@@ -73,22 +80,6 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         ended={state.stopVideo}
         onEnd={onIntroEnd}
       />
-      <Animated.View
-        style={[styles.loginLayer, { top: height, height: height / 1.4, transform: [{ translateY: loginTranslate }] }]}
-        testID="login-options-layer"
-        // Out of reach until the intro has made way for it, and while the screens lie over it.
-        {...hiddenLayer(!state.stopVideo || state.addedScreens.length > 0)}
-        {...(state.addedScreens.length === 0 ? { role: 'main' as const } : {})}
-      >
-        {state.addedScreens.length === 0 ? <ScreenHeading title={SIGN_IN_TITLE} /> : null}
-        <LoginOptions
-          changeHeader={changeHeader}
-          addScreen={addScreen}
-          registerForLocation={registerForLocation}
-          showProgeressBar={() => root.setState({ progressVisible: true })}
-          hideProgeressBar={() => root.setState({ progressVisible: false })}
-        />
-      </Animated.View>
       <NameHeader
         opacity={header.fadeNameHeader}
         isInteractive={state.nameHeaderVisible}
@@ -97,31 +88,61 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
         onProfile={() => addScreen({ name: 'ProfileScreen' })}
         onBell={() => openFromMenu('NotificationsList')}
       />
-      {state.addedScreens.map((entry, index) => {
-        const Screen = screenComponent(entry.name);
-        const position = slides.get(entry) ?? new Animated.Value(1);
-        return (
-          // A layer's place in the stack is part of its identity: a screen whose lower entries were
-          // tidied away opens afresh at its new place.
-          <ScreenLayer
-            key={`${entry.name}-${index}-${pushSerials.get(entry) ?? 0}`}
-            position={position}
-            name={entry.name}
-            covered={index < state.addedScreens.length - 1}
-          >
-            <ScreenErrorBoundary name={entry.name} onBack={index > 0 ? () => goBack() : undefined}>
-              {Screen ? (
-                // A screen whose script is still on its way draws nothing until it arrives.
-                <Suspense fallback={null}>
-                  <Screen
-                    {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })}
-                  />
-                </Suspense>
-              ) : null}
-            </ScreenErrorBoundary>
-          </ScreenLayer>
-        );
-      })}
+      {/* One main landmark, named after what is in view, holds the sign-in sheet and the screens; its
+          role never changes, so nothing inside is drawn afresh when the stack grows or shrinks. */}
+      <View
+        role="main"
+        // Phones read the screens' headings; a label on the whole layer would only be read in their way.
+        {...(Platform.OS === 'web' ? { 'aria-label': topTitle } : {})}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        testID="main-landmark"
+      >
+        <Animated.View
+          style={[
+            styles.loginLayer,
+            { top: height, height: height / 1.4, transform: [{ translateY: loginTranslate }] },
+          ]}
+          testID="login-options-layer"
+          // Out of reach until the intro has made way for it, and while the screens lie over it.
+          {...hiddenLayer(!state.stopVideo || state.addedScreens.length > 0)}
+        >
+          {state.addedScreens.length === 0 ? <ScreenHeading title={SIGN_IN_TITLE} headingRef={headingRef()} /> : null}
+          <LoginOptions
+            changeHeader={changeHeader}
+            addScreen={addScreen}
+            registerForLocation={registerForLocation}
+            showProgeressBar={() => root.setState({ progressVisible: true })}
+            hideProgeressBar={() => root.setState({ progressVisible: false })}
+          />
+        </Animated.View>
+        {state.addedScreens.map((entry, index) => {
+          const Screen = screenComponent(entry.name);
+          const position = slides.get(entry) ?? new Animated.Value(1);
+          return (
+            // A layer's place in the stack is part of its identity: a screen whose lower entries were
+            // tidied away opens afresh at its new place.
+            <ScreenLayer
+              key={`${entry.name}-${index}-${pushSerials.get(entry) ?? 0}`}
+              position={position}
+              name={entry.name}
+              covered={index < state.addedScreens.length - 1}
+              headingRef={headingRef(entry)}
+            >
+              <ScreenErrorBoundary name={entry.name} onBack={index > 0 ? () => goBack() : undefined}>
+                {Screen ? (
+                  // A screen whose script is still on its way draws nothing until it arrives.
+                  <Suspense fallback={null}>
+                    <Screen
+                      {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })}
+                    />
+                  </Suspense>
+                ) : null}
+              </ScreenErrorBoundary>
+            </ScreenLayer>
+          );
+        })}
+      </View>
       {/* The signed-in chrome may come in a script of its own: it draws nothing until it arrives. */}
       <Suspense fallback={null}>
         {quickSilence.showQuickSilenceAlert ? (

@@ -27,6 +27,8 @@ export function useScreenStack(root: ScreenState<RootState>, isOpenRef: RefObjec
   // Each push draws a fresh screen, also when an entry of that name was just dropped below it.
   const pushSerials = useRef(new WeakMap<ScreenEntry, number>()).current;
   const nextSerial = useRef(0);
+  // What had the focus when each entry was pushed, to give it back when the entry goes.
+  const openers = useRef(new WeakMap<ScreenEntry, unknown>()).current;
   // The stack of this moment, for the rules that run when an animation ends.
   const stack = useRef<ScreenEntry[]>([]);
   // Entries sliding out after a back press: still drawn, no longer part of the stack's rules.
@@ -69,6 +71,8 @@ export function useScreenStack(root: ScreenState<RootState>, isOpenRef: RefObjec
   const addScreen = useCallback(
     (entry: ScreenEntry) => {
       if (!isOpenRef.current) return;
+      // Read before the keyboard goes: putting it away takes the focus from the field that had it.
+      const opener = ports().readerFocus.current();
       ports().keyboard.dismiss();
       const plan = planPush(settledStack(), entry, isAndroid);
       if (plan.kind === 'loginOptions') {
@@ -84,6 +88,7 @@ export function useScreenStack(root: ScreenState<RootState>, isOpenRef: RefObjec
       const pushed = { ...entry };
       slides.set(pushed, position);
       pushSerials.set(pushed, (nextSerial.current += 1));
+      openers.set(pushed, opener);
       plan.stack[plan.stack.length - 1] = pushed;
       stack.current = plan.stack;
       root.setState({
@@ -96,7 +101,7 @@ export function useScreenStack(root: ScreenState<RootState>, isOpenRef: RefObjec
         if (isOpenRef.current) setStack(tidyAfterPush(stack.current, entry.name));
       });
     },
-    [animateNameHeader, changeHeader, isAndroid, isOpenRef, pushSerials, root, setStack, settledStack, slides],
+    [animateNameHeader, changeHeader, isAndroid, isOpenRef, openers, pushSerials, root, setStack, settledStack, slides],
   );
 
   const goBack = useCallback(
@@ -149,6 +154,7 @@ export function useScreenStack(root: ScreenState<RootState>, isOpenRef: RefObjec
     anim,
     slides,
     pushSerials,
+    openers,
     settledStack,
     changeHeader,
     addScreen,

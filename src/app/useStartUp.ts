@@ -26,6 +26,8 @@ interface StartUpDeps {
   isOpenRef: RefObject<boolean>;
   addScreen: (entry: ScreenEntry) => void;
   goBack: () => boolean;
+  /** Leaves the focus where it is for the next screen change. */
+  keepFocus: () => void;
   settledStack: () => ScreenEntry[];
 }
 
@@ -33,7 +35,7 @@ interface StartUpDeps {
  * The app's start-up: the ordered registrations of the container's life, then, once the intro
  * has played, the restore of the stored sign-in and the intro's move out of the way.
  */
-export function useStartUp({ socket, root, isOpenRef, addScreen, goBack, settledStack }: StartUpDeps) {
+export function useStartUp({ socket, root, isOpenRef, addScreen, goBack, keepFocus, settledStack }: StartUpDeps) {
   const anim = useRef({
     moveToTop: new Animated.Value(0),
     scaleLogo: new Animated.Value(0),
@@ -112,6 +114,8 @@ export function useStartUp({ socket, root, isOpenRef, addScreen, goBack, settled
     const user = session.userData;
     if (!user) return;
     registerForLocation(user);
+    // The first screen at start-up: the focus stays where the page put it.
+    keepFocus();
     addScreen({ name: 'MatchedUsersList' });
     reportActivity();
     reportSocketId(session.socket_id);
@@ -119,7 +123,7 @@ export function useStartUp({ socket, root, isOpenRef, addScreen, goBack, settled
       const record = pendingNotification.current;
       later(1000, () => routeNotification(record));
     }
-  }, [addScreen, later, routeNotification]);
+  }, [addScreen, keepFocus, later, routeNotification]);
 
   const onIntroEnd = useCallback(() => {
     // The clip's end after a skip is no second end.

@@ -17,6 +17,7 @@ import { createMailComposer } from './mail';
 import { createNetworkState } from './network';
 import type { Ports } from './ports';
 import { createPush } from './push';
+import { createReaderFocus } from './readerFocus';
 import { createReducedMotion } from './reducedMotion';
 import { createSecureStore } from './secureStore';
 import { createSmsComposer } from './sms';
@@ -34,6 +35,7 @@ export function createDefaultPorts(): Ports {
     badge: createBadge(),
     alert: createAlert(),
     announcer: createAnnouncer(),
+    readerFocus: createReaderFocus(),
     linking: createLinkOpener(),
     keyboard: createKeyboard(),
     device: createDeviceInfo(),

@@ -17,6 +17,7 @@ import { createFakeMailComposer } from './mail/fake';
 import { createFakeNetwork } from './network/fake';
 import type { Ports } from './ports';
 import { createFakePush } from './push/fake';
+import { createFakeReaderFocus } from './readerFocus/fake';
 import { createFakeReducedMotion } from './reducedMotion/fake';
 import { createFakeSecureStore } from './secureStore/fake';
 import { createFakeSmsComposer } from './sms/fake';
@@ -34,6 +35,7 @@ export function createFakePorts(device: Partial<DeviceInfo> = {}) {
     badge: createFakeBadge(),
     alert: createQueuedAlert(),
     announcer: createFakeAnnouncer(),
+    readerFocus: createFakeReaderFocus(),
     linking: createFakeLinkOpener(),
     keyboard: createFakeKeyboard(),
     device: { os: 'android', androidApiLevel: 30, release: '11', ...device } as DeviceInfo,

@@ -16,6 +16,7 @@ import type { LocationPort } from './location/types';
 import type { MailComposer } from './mail/types';
 import type { NetworkState } from './network/types';
 import type { PushPort } from './push/types';
+import type { ReaderFocus } from './readerFocus/types';
 import type { ReducedMotion } from './reducedMotion/types';
 import type { SecureStore } from './secureStore/types';
 import type { SmsComposer } from './sms/types';
@@ -32,6 +33,7 @@ export interface Ports {
   badge: Badge;
   alert: AlertPort;
   announcer: Announcer;
+  readerFocus: ReaderFocus;
   linking: LinkOpener;
   keyboard: KeyboardPort;
   device: DeviceInfo;

@@ -73,6 +73,8 @@ export function IntroView({ opacity, moveToTop, scaleLogo, showStillLogo, paused
         style={[styles.videoLayer, { opacity, transform: [{ translateY }, { scale }] }]}
         pointerEvents="none"
         testID="intro-video"
+        // A silent clip that ends on the brand's logo: nothing to read.
+        aria-hidden
       >
         <VideoClip source={videos.bubble_video} onEnd={onEnd} paused={paused} contentFit="cover" style={styles.fill} />
       </Animated.View>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, type Ref, useContext } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { hiddenLayer } from '../../components/hiddenLayer';
@@ -17,18 +17,21 @@ import { chromeFor } from '../stackRules';
  * the logo, so its sheet never covers it. A notch moves the layer down with the chrome above it.
  * Under reduced motion the layer stays in its place and its value fades it in and out instead. A
  * screen covered by another is out of the keyboard's and the screen reader's reach; the one on top
- * is headed by its title for screen readers.
+ * is headed by its title for screen readers; `headingRef` receives that heading (or the one the
+ * screen draws itself), where the focus goes when the screen comes on top.
  */
 export function ScreenLayer({
   position,
   children,
   name,
   covered = false,
+  headingRef,
 }: {
   position: Animated.Value;
   children: ReactNode;
   name: string;
   covered?: boolean;
+  headingRef?: Ref<Text>;
 }) {
   const { height } = AppConfig;
   const notch = useNotchOffset();
@@ -57,19 +60,28 @@ export function ScreenLayer({
       testID={`screen-${name}`}
       {...hiddenLayer(covered || behindModal)}
     >
-      {covered || !needsHeading(name) ? null : <ScreenHeading title={screenTitle(name)} />}
-      {children}
+      {covered || !needsHeading(name) ? null : <ScreenHeading title={screenTitle(name)} headingRef={headingRef} />}
+      <ScreenHeadingRef.Provider value={needsHeading(name) ? undefined : headingRef}>
+        {children}
+      </ScreenHeadingRef.Provider>
     </Animated.View>
   );
 }
 
 /** A screen's title as its level-one heading, for screen readers: the screens draw their own look. */
-export function ScreenHeading({ title }: { title: string }) {
+export function ScreenHeading({ title, headingRef }: { title: string; headingRef?: Ref<Text> }) {
   return (
-    <Text role="heading" aria-level={1} style={screenReaderOnly}>
+    <Text ref={headingRef} role="heading" aria-level={1} style={screenReaderOnly}>
       {title}
     </Text>
   );
+}
+
+const ScreenHeadingRef = createContext<Ref<Text> | undefined>(undefined);
+
+/** For a screen that draws its own title as its heading: the ref to give that heading. */
+export function useScreenHeadingRef(): Ref<Text> | undefined {
+  return useContext(ScreenHeadingRef);
 }
 
 const styles = StyleSheet.create({

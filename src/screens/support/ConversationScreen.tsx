@@ -1,5 +1,6 @@
 import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenHeadingRef } from '../../app/chrome/ScreenLayer';
 import type { PropsOf } from '../../app/screenTable';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
 import { LabeledTextInput } from '../../components/LabeledTextInput';
@@ -45,13 +46,14 @@ function Bubble({ item, isOwn }: { item: MessageRecord; isOwn: boolean }) {
  */
 function ConversationScreen({ socket, variant }: { socket: RealtimeChannel; variant: ConversationVariant }) {
   const { state, handlers, maxLength, isOwn } = useConversation(socket, variant);
+  const headingRef = useScreenHeadingRef();
   const total = state.chatMessages.length;
   const renderItem: ListRenderItem<MessageRecord> = ({ item }) => <Bubble item={item} isOwn={isOwn(item)} />;
 
   return (
     <View style={sharedStyles.whiteBG} testID="conversation-sheet">
       <KeyboardAwareView>
-        <Text style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header">
+        <Text ref={headingRef} style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header">
           {variant.heading}
         </Text>
         {/* Drawn from the bottom up: the newest message sits lowest, above the kept space. */}

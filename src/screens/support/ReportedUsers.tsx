@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenHeadingRef } from '../../app/chrome/ScreenLayer';
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -48,6 +49,7 @@ function ReportedUserCard({ user, index, onPress }: { user: ReportedUserRecord; 
 export function ReportedUsers({ addScreen }: PropsOf<'ReportedUsers'>) {
   const [state, screen] = useScreenState<ReportedUsersState>({ reportedUsersList: [] });
   const owner = useRef<RetryOwner>({ retryCount: 0 }).current;
+  const headingRef = useScreenHeadingRef();
 
   useEffect(() => {
     void (async () => {
@@ -66,7 +68,7 @@ export function ReportedUsers({ addScreen }: PropsOf<'ReportedUsers'>) {
 
   return (
     <ScreenFrame nameHeader={false}>
-      <Text style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header">
+      <Text ref={headingRef} style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header">
         Reported Users ({state.reportedUsersList.length})
       </Text>
       <FlatList
