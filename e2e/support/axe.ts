@@ -9,6 +9,14 @@ export const axeRowsDir = path.resolve(__dirname, '..', '.axe');
 
 /** The impacts that fail a run: a person using assistive technology is stopped by them. */
 const BLOCKING = new Set(['serious', 'critical']);
+/**
+ * Milder findings that fail it too, because every screen passes them: the landmarks a screen
+ * reader moves by, all content inside one, and a level-one heading on every screen.
+ */
+const KEPT_RULES = /^(landmark-.*|region|page-has-heading-one)$/;
+
+const blocks = (violation: { id: string; impact?: string | null }) =>
+  BLOCKING.has(violation.impact ?? '') || KEPT_RULES.test(violation.id);
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -48,7 +56,7 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   // meanwhile is not too small to press.
   const bannerShown = (await page.getByTestId('push-banner').count()) > 0;
   const blocking = results.violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .filter(blocks)
     .map((violation) => ({
       ...violation,
       nodes: violation.nodes.filter(

@@ -53,7 +53,7 @@ function ConversationScreen({ socket, variant }: { socket: RealtimeChannel; vari
   return (
     <View style={sharedStyles.whiteBG} testID="conversation-sheet">
       <KeyboardAwareView>
-        <Text ref={headingRef} style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header">
+        <Text ref={headingRef} style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header" aria-level={1}>
           {variant.heading}
         </Text>
         {/* Drawn from the bottom up: the newest message sits lowest, above the kept space. */}

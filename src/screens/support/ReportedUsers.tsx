@@ -68,7 +68,7 @@ export function ReportedUsers({ addScreen }: PropsOf<'ReportedUsers'>) {
 
   return (
     <ScreenFrame nameHeader={false}>
-      <Text ref={headingRef} style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header">
+      <Text ref={headingRef} style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header" aria-level={1}>
         Reported Users ({state.reportedUsersList.length})
       </Text>
       <FlatList
