@@ -165,7 +165,9 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       <OverlayHost />
       <AlertHost />
       <Suspense fallback={null}>
-        {laterChrome ? <PushBanner onOpenAll={() => openFromMenu('NotificationsList')} /> : null}
+        {laterChrome ? (
+          <PushBanner onOpenAll={() => openFromMenu('NotificationsList')} quiet={top?.name === 'NotificationsList'} />
+        ) : null}
       </Suspense>
     </View>
   );

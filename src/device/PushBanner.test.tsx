@@ -96,6 +96,19 @@ describe('PushBanner', () => {
     ]);
   });
 
+  it('leaves the sentence to the notification list in view, and speaks again once that has gone', () => {
+    const store = createBannerStore();
+    const view = render(<PushBanner store={store} onOpenAll={() => undefined} quiet />);
+    act(() => void store.show(record));
+    expect(screen.getByText('Connection request')).toBeTruthy();
+    // Leaving the list does not read out the banner that came while it was open.
+    view.rerender(<PushBanner store={store} onOpenAll={() => undefined} />);
+    expect(ports.announcer.said).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    act(() => void store.show({ ...record, notification_id: 'n-2', title: 'Card request' }));
+    expect(ports.announcer.said).toEqual(['New notification: Card request']);
+  });
+
   it('goes away with its close control without opening anything', () => {
     const store = createBannerStore();
     const opened: Record<string, unknown>[] = [];

@@ -7,7 +7,7 @@ import { screenReaderOnly } from '../config/screenReaderOnly';
 import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import { springTo } from '../platform/motion';
-import { type Banner, type BannerStore, pushBanners } from '../platform/push/bannerStore';
+import { arrivalSentence, type Banner, type BannerStore, pushBanners } from '../platform/push/bannerStore';
 import { useNotchOffset } from '../platform/safeArea';
 
 /** How long a banner stays when nobody touches it. */
@@ -22,13 +22,15 @@ export const BANNER_TOP = 150;
 
 /** "New notification: Request accepted"; a banner of several says how many. */
 export function bannerSentence(banner: Banner): string {
-  return banner.records.length > 1 ? banner.title : `New notification: ${banner.title}`;
+  return banner.records.length > 1 ? banner.title : arrivalSentence([banner.title]);
 }
 
 interface Props {
   store?: BannerStore;
   /** Opens the notification list: what a banner of several notifications leads to. */
   onOpenAll: () => void;
+  /** Says nothing of what arrived: the notification list in view says it once the entry is in. */
+  quiet?: boolean;
 }
 
 /**
@@ -36,15 +38,18 @@ interface Props {
  * notification tapped in a phone's tray, several that arrive together show as one count that opens
  * the notification list. A swipe sideways or up, or the close control, sends it away.
  */
-export function PushBanner({ store = pushBanners, onOpenAll }: Props) {
+export function PushBanner({ store = pushBanners, onOpenAll, quiet = false }: Props) {
   const banner = useSyncExternalStore(store.subscribe, store.current, store.current);
   const drag = useRef(new Animated.ValueXY()).current;
   const bannerId = banner?.id ?? 0;
 
   // The banner shows where the reader's focus is not: what arrived is read out.
   const spoken = banner ? bannerSentence(banner) : '';
+  // Read when the banner comes, not when the list in view changes.
+  const quietNow = useRef(quiet);
+  quietNow.current = quiet;
   useEffect(() => {
-    if (spoken) ports().announcer.say(spoken);
+    if (spoken && !quietNow.current) ports().announcer.say(spoken);
   }, [bannerId, spoken]);
 
   useEffect(() => {

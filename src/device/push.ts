@@ -115,6 +115,8 @@ export function localNotificationOf(record: PushRecord): LocalNotification {
 function onNotification(record: PushRecord, whileInFront: boolean): void {
   // The root container reads the badge 1000 ms after this event.
   EventBus.emit('badgeCountChanged', '');
+  // An open notification list takes it in.
+  if (!record.opened_from_tray && !record.local_notification) EventBus.emit('notificationArrived', record);
   const os = ports().device.os;
   if (os === 'ios' && whileInFront && !record.local_notification && !record.opened_from_tray) {
     // The system presents it with its alert, sound and badge.

@@ -6,6 +6,8 @@ export interface AppEvents {
   updateUserData: SignedInUser;
   silent_status: boolean;
   notificationReceived: PushRecord;
+  /** A notification came in while the app was in front (not one opened from the tray). */
+  notificationArrived: PushRecord;
   badgeCountChanged: string;
   locationUpdated: PositionRecord;
   backPressed: Record<string, never>;

@@ -11,6 +11,11 @@ type OpenHandler = (record: Record<string, unknown>) => void;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** What a screen reader is told of notifications that arrived: the title of one, or how many. */
+export function arrivalSentence(titles: readonly string[]): string {
+  return titles.length === 1 ? `New notification: ${titles[0]}` : `${titles.length} new notifications`;
+}
+
 function bannerOf(id: number, records: Record<string, unknown>[]): Banner {
   const newest = records[records.length - 1];
   if (records.length === 1) return { id, title: text(newest.title), message: text(newest.message), records };

@@ -7,7 +7,10 @@ import { readNotification } from '../../../net/activity';
 import type { ApiOutcome } from '../../../net/api';
 import type { RetryOwner } from '../../../net/connectivity';
 import { callWhileOpen, requestWhileOpen } from '../../../net/screenRequest';
+import { ports } from '../../../platform';
 import { showServerMessage } from '../../../platform/alerts';
+import { arrivalSentence } from '../../../platform/push/bannerStore';
+import { EventBus } from '../../../state/EventBus';
 import { signedInUser } from '../../../state/session';
 import { isAnswerType, isRequestType, isUnread, itemsOf, type NotificationItem } from './types';
 
@@ -63,11 +66,18 @@ export function useNotificationsList(props: PropsOf<'NotificationsList'>) {
     },
   }).current;
 
+  // Whether the list has come in once: what arrives later is new to the user, what came first is not.
+  const loaded = useRef(false);
+
   const handlers = useRef({
-    async getNotifications() {
+    /**
+     * Loads the list. `arrival`: a notification came in while the list is open; the list is
+     * reloaded without the loader, and a screen reader is told what is new in it.
+     */
+    async getNotifications({ arrival = false } = {}) {
       const user = signedInUser();
       if (!user || !screen.isOpen) return;
-      screen.setState({ progressVisible: true });
+      if (!arrival) screen.setState({ progressVisible: true });
       const outcome = await callWhileOpen(screen, retryOwner, 'fetch_all_notification', { to_id: user._id });
       // The list is all this screen's own: a late reply changes nothing.
       if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || !outcome.screenOpen) return;
@@ -77,8 +87,21 @@ export function useNotificationsList(props: PropsOf<'NotificationsList'>) {
         return;
       }
       const notificationsList = itemsOf(reply.data);
-      screen.setState({ progressVisible: false, notificationsList });
-      handlers.openPushedRequest(notificationsList);
+      if (arrival && loaded.current) handlers.announceNew(notificationsList);
+      loaded.current = true;
+      // The prompt stays with its item when a new one comes in above it.
+      const selectedId = screen.state.notificationsList[screen.state.selectedIndex]?._id;
+      const selectedIndex =
+        selectedId === undefined ? -1 : notificationsList.findIndex((item) => item._id === selectedId);
+      screen.setState({ progressVisible: false, notificationsList, selectedIndex });
+      if (!arrival) handlers.openPushedRequest(notificationsList);
+    },
+
+    /** "New notification: <title>" for an entry the list did not hold ("2 new notifications" for more). */
+    announceNew(next: NotificationItem[]) {
+      const known = new Set(screen.state.notificationsList.map((item) => item._id));
+      const fresh = next.filter((item) => !known.has(item._id));
+      if (fresh.length > 0) ports().announcer.say(arrivalSentence(fresh.map((item) => item.title ?? '')));
     },
 
     /** A tapped request push brings its record along: its prompt opens as soon as the list is in. */
@@ -156,6 +179,7 @@ export function useNotificationsList(props: PropsOf<'NotificationsList'>) {
 
   useEffect(() => {
     void handlers.getNotifications();
+    return EventBus.on('notificationArrived', () => void handlers.getNotifications({ arrival: true }));
   }, [handlers]);
 
   return { state, handlers };
