@@ -18,7 +18,7 @@ async function assertButtonsOnTop(
   page: Page,
   dialog: Locator,
   name: string,
-  { backdrop, role = 'button' }: { backdrop?: string; role?: 'button' | 'menuitem' } = {},
+  { backdrop, role = 'button' }: { backdrop?: string; role?: 'button' | 'option' } = {},
 ): Promise<void> {
   await dialog.waitFor();
   const buttons = dialog.getByRole(role);
@@ -123,8 +123,8 @@ describe('every dialog on a phone-sized page can be tapped', () => {
       const panel = page.getByLabel('Filter panel', { exact: true });
       await assertButtonsOnTop(page, panel, 'filter-panel');
       await panel.getByRole('combobox', { name: 'Age range' }).click();
-      await assertButtonsOnTop(page, panel, 'age-drop-down', { role: 'menuitem' });
-      await panel.getByRole('menuitem', { name: '65 years and over', exact: true }).click();
+      await assertButtonsOnTop(page, panel, 'age-drop-down', { role: 'option' });
+      await panel.getByRole('option', { name: '65 years and over', exact: true }).click();
       await panel
         .getByRole('combobox', { name: 'Age range' })
         .getByText('65 years and over', { exact: true })

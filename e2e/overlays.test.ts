@@ -76,7 +76,7 @@ describe('dialogs and the progress overlay lie above the chrome', () => {
       const ages = page.getByRole('combobox', { name: 'Age range' });
       for (const choice of ['51-64 years', '65 years and over']) {
         await ages.click();
-        const option = page.getByRole('menuitem', { name: choice, exact: true });
+        const option = page.getByRole('option', { name: choice, exact: true });
         // Unfolded in view, and a tap at its centre reaches the panel, not the menu or the chrome.
         await page.waitForFunction(
           (name) => {

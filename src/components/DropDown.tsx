@@ -16,6 +16,8 @@ interface DropDownProps {
   placeholder?: string;
   /** Height of the unfolded list; it scrolls when the options need more. */
   listHeight?: number;
+  /** After the options unfolded (a panel brings them into view). */
+  onOpen?: () => void;
 }
 
 const OPTION_HEIGHT = 40;
@@ -29,7 +31,15 @@ const controls = (listId: string): object => ({ 'aria-controls': listId });
  * Space or the down arrow opens it on the chosen option, the arrows move, Enter or Space chooses,
  * Escape closes; the field gets the focus back either way.
  */
-export function DropDown({ label, options, value, onSelect, placeholder = 'Select', listHeight }: DropDownProps) {
+export function DropDown({
+  label,
+  options,
+  value,
+  onSelect,
+  placeholder = 'Select',
+  listHeight,
+  onOpen,
+}: DropDownProps) {
   const [isOpen, setIsOpen] = useState(false);
   const listId = `drop-down-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const field = useRef<View>(null);
@@ -43,7 +53,10 @@ export function DropDown({ label, options, value, onSelect, placeholder = 'Selec
     // Only when the list opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOpen]);
-  const open = () => setIsOpen(true);
+  const open = () => {
+    setIsOpen(true);
+    onOpen?.();
+  };
   const close = () => {
     setIsOpen(false);
     focusElement(field.current);

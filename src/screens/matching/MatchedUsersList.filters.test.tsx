@@ -204,7 +204,7 @@ describe('age range', () => {
     await settle(1000);
     openFilters();
     fireEvent.press(screen.getByRole('combobox', { name: 'Age range' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: '65 years and over' }));
+    fireEvent.press(screen.getByRole('option', { name: '65 years and over' }));
     expect(screen.getByLabelText('Age range').props.accessibilityValue.text).toBe('65 years and over');
     await closeFilters();
     const searches = server.bodiesOf('search_user_app_new');
@@ -212,7 +212,10 @@ describe('age range', () => {
 
     openFilters();
     fireEvent.press(screen.getByRole('combobox', { name: 'Age range' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'None' }));
+    // The options of one choice: the chosen one is the selected option of the list.
+    expect(screen.getByRole('option', { name: '65 years and over', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('option', { selected: true })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('option', { name: 'None' }));
     await closeFilters();
     expect(server.bodiesOf('search_user_app_new')[2]).not.toHaveProperty('search_age');
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { type FakeRoute, renderWithAlerts, setupApp } from '../../../test/appHarness';
 import type { ScreenEntry } from '../../app/stackRules';
 import { colors } from '../../config/theme';
+import { EventBus } from '../../state/EventBus';
 import { signInForTest } from '../../state/session';
 import { ann, itemOf, me, NOW } from './list/fixtures';
 import type { NotificationItem } from './list/types';
@@ -65,6 +66,16 @@ describe('loading the list', () => {
     expect(background(0)).toBe(colors.surfaceMuted);
     expect(background(1)).toBeUndefined();
     expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('says "unread" at the end of an unread row’s name, and nothing of the kind for a read one', async () => {
+    await openList({ items: [itemOf('CAcc'), itemOf('BCRej', { is_read: 1 })] });
+    // Its words are the row's last: the name begins with what the row shows first.
+    const unreadRow = screen.getByRole('button', { name: 'CAcc title' });
+    expect(screen.getAllByRole('button', { name: ', unread' })).toEqual([unreadRow]);
+    expect(screen.getByRole('button', { name: 'BCRej title' })).toBeTruthy();
+    // No selected state stands for "read": browsers would not say it, and it meant the opposite.
+    expect(unreadRow.props.accessibilityState?.selected).toBeUndefined();
   });
 
   it('shows the other user’s picture, the placeholder without one, and the user’s own for several encounters', async () => {
@@ -282,6 +293,64 @@ describe('the alert line of one encounter', () => {
   it('is drawn only for an encounter with one person', async () => {
     await openList({ items: [itemOf('GetUser', { user_id: undefined }), itemOf('CAcc')] });
     expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+});
+
+describe('a notification that comes in while the list is open', () => {
+  /** Opens the list over a server whose list the test changes, as new notifications are stored. */
+  async function openLiveList(first: NotificationItem[], routes: Record<string, FakeRoute> = {}) {
+    const stored = { items: first };
+    const world = await openList({
+      routes: { fetch_all_notification: () => ({ status: true, data: stored.items }), ...routes },
+    });
+    const arrive = async (items: NotificationItem[]) => {
+      stored.items = items;
+      act(() => EventBus.emit('notificationArrived', { type: items[0]?.type ?? 'GetUser', title: 'Banner title' }));
+      await settle();
+    };
+    return { ...world, arrive };
+  }
+
+  const accepted = itemOf('CAcc', { title: 'Request accepted' });
+  const offered = itemOf('BSReq', { title: 'Card offered' });
+  const met = itemOf('GetUser', { title: 'New match nearby' });
+
+  it.each([
+    ['one new entry: its title', [accepted, met], ['New notification: Request accepted']],
+    ['two new entries: how many', [offered, accepted, met], ['2 new notifications']],
+    ['the same entries: nothing', [met], []],
+  ])('is taken into the list and read out: %s', async (_case, after, said) => {
+    const { ports, server, arrive } = await openLiveList([met]);
+    expect(ports.announcer.said).toEqual([]);
+    await arrive(after);
+    expect(server.bodiesOf('fetch_all_notification')).toHaveLength(2);
+    expect(screen.getAllByTestId(/^notification-\d+$/)).toHaveLength(after.length);
+    expect(ports.announcer.said).toEqual(said);
+  });
+
+  it('is not read out when the list loads again after an alert switch', async () => {
+    const item = itemOf('GetUser', { check_notification_status: 'uncheked' });
+    const { ports } = await openLiveList([item], { stop_user_notifications: () => ({ status: true }) });
+    fireEvent.press(screen.getByRole('checkbox'));
+    await settle();
+    expect(ports.announcer.said).toEqual([]);
+  });
+
+  it('keeps an open request prompt with its own request when a new entry comes in above it', async () => {
+    const request = itemOf('CReq', { title: 'Connection request' });
+    const { arrive } = await openLiveList([request]);
+    fireEvent.press(screen.getByRole('button', { name: 'Connection request' }));
+    expect(screen.getByText(/would like to connect with you/)).toBeTruthy();
+    await arrive([offered, request]);
+    expect(screen.getByText(/would like to connect with you/)).toBeTruthy();
+    expect(screen.queryByText(/would like to share contact details/)).toBeNull();
+  });
+
+  it('stops listening when the list closes', async () => {
+    await openLiveList([met]);
+    expect(EventBus.listenerCount('notificationArrived')).toBe(1);
+    screen.unmount();
+    expect(EventBus.listenerCount('notificationArrived')).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../../components/Chip';
+import { DropDown } from '../../../components/DropDown';
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { SnapSlider } from '../../../components/SnapSlider';
@@ -10,7 +11,6 @@ import { sharedStyles } from '../../../config/styles';
 import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 import { AGE_OPTIONS, type FilterState, GENDERS } from '../filters';
 import { sliderOptions } from '../rangeSteps';
-import { AgeDropDown } from './AgeDropDown';
 
 export interface FilterPanelProps {
   filter: FilterState;
@@ -101,7 +101,7 @@ export function FilterPanel(props: FilterPanelProps) {
         {props.searchVisible ? (
           <>
             <Text style={styles.section}>Age range</Text>
-            <AgeDropDown
+            <DropDown
               label="Age range"
               options={AGE_OPTIONS}
               value={filter.selectedAgeValue}

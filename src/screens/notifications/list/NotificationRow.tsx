@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
+import { screenReaderOnly } from '../../../config/screenReaderOnly';
 import { colors, fixedFontSizes, fontSizes, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import { signedInUser } from '../../../state/session';
@@ -35,12 +36,7 @@ export const NotificationRow = memo(function NotificationRow({ item, index, onPr
   const isStopped = item.check_notification_status === 'cheked';
   return (
     <View style={[styles.row, unread ? styles.unread : null]} testID={`notification-${index}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected: !unread }}
-        onPress={() => onPress(index)}
-        style={styles.main}
-      >
+      <Pressable accessibilityRole="button" onPress={() => onPress(index)} style={styles.main}>
         <Image
           source={picture ? { uri: picture } : images.user}
           style={styles.avatar}
@@ -50,6 +46,8 @@ export const NotificationRow = memo(function NotificationRow({ item, index, onPr
           <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.message}>{item.message}</Text>
           <Text style={styles.age}>{relativeAge(item.added_date)}</Text>
+          {/* The grey of an unread row, in words: its name ends with it. */}
+          {unread ? <Text style={screenReaderOnly}>, unread</Text> : null}
         </View>
       </Pressable>
       {hasAlertLine ? (
