@@ -109,11 +109,10 @@ export function mutualMatches(
   const viewerRange = viewer.range;
   const freshSince = now.getTime() - matchingSettings.positionMaxAgeMs;
   const blocked = state.blockedEitherWay(viewerId);
-  // The viewer's own place, known by identity: the lookup and the scan hand on the same objects.
-  const self = state.positionOf(viewerId);
   const matches: Match[] = [];
   const consider = (placed: Placed, distance: number, cached: CachedUser | null) => {
-    if (placed === self) return;
+    // The viewer is in their own cell, at no distance: only people in that cell need their id read.
+    if (distance === 0 && placed.userId === viewerId) return;
     // The lookup hands on the record beside the position, so that the position is not read.
     const other = cached !== null && !cached.stale ? cached : state.userAt(placed);
     if (other === null || distance > other.range) return;
@@ -122,7 +121,15 @@ export function mutualMatches(
     if ((viewer.lowBits & other.lowBits) === 0 && !shareAny(viewer.keys, other.keys)) return;
     if (other.hides && !isVisibleTo(other.user, viewer.user, now)) return;
     if (viewer.hides && !isVisibleTo(viewer.user, other.user, now)) return;
-    matches.push(new Match(viewer, other, placed, distance));
+    // Nearest first, then by id: a few people each time, put in place as they come.
+    const match = new Match(viewer, other, placed, distance);
+    let i = matches.length;
+    matches.push(match);
+    while (i > 0 && isBefore(match, matches[i - 1])) {
+      matches[i] = matches[i - 1];
+      i--;
+    }
+    matches[i] = match;
   };
   if (strategy === 'index') {
     state.forEachWithin(from, viewerRange, freshSince, viewer.keyBits, consider);
@@ -135,11 +142,14 @@ export function mutualMatches(
     if (strategy === 'scan') for (const placed of state.allPlaced()) measure(placed);
     else strategy(from, viewerRange, measure);
   }
-  return matches.length < 2
-    ? matches
-    : matches.sort(
-        (a, b) => a.distance - b.distance || a.other.idOrder - b.other.idOrder || (a.user._id < b.user._id ? -1 : 1),
-      );
+  return matches;
+}
+
+/** Whether `a` is listed before `b`: nearer, or as near with an id that sorts first. */
+function isBefore(a: Match, b: Match): boolean {
+  if (a.distance !== b.distance) return a.distance < b.distance;
+  const order = a.other.idOrder - b.other.idOrder;
+  return order !== 0 && !Number.isNaN(order) ? order < 0 : a.user._id < b.user._id;
 }
 
 /** The matches that pass a list's filters, at most the list size. */
