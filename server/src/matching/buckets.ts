@@ -152,8 +152,9 @@ export class CellBuckets<T extends Filed<R>, R = unknown> {
     const firstRow = rowOf(lat - dLat);
     const lastRow = rowOf(lat + dLat);
     const dLon = dLat / Math.max(MIN_COS, Math.cos((Math.min(90, Math.abs(lat) + dLat) * Math.PI) / 180));
-    // A flat measure first, a little generous: only members near the circle need the exact one.
-    const nearDeg2 = dLat * dLat;
+    // A flat measure first, a little generous, within the shorter of the two reaches: only members
+    // near that circle need the exact one.
+    const nearDeg = DEG_PER_M * BOX_MARGIN;
     for (let row = firstRow; row <= lastRow; row++) {
       const columns = this.rows.get(row);
       if (columns === undefined) continue;
@@ -165,11 +166,13 @@ export class CellBuckets<T extends Filed<R>, R = unknown> {
         const { members, records, numbers } = bucket;
         for (let i = 0, at = 0; i < members.length; i++, at += STRIDE) {
           if (numbers[at + 3] < freshSince || (numbers[at + 5] & keys) === 0) continue;
+          const within = Math.min(reach, numbers[at + 4]);
+          const near = within * nearDeg;
           const dy = numbers[at] - lat;
           const dx = (numbers[at + 1] - lon) * cosLat;
-          if (dx * dx + dy * dy > nearDeg2) continue;
+          if (dx * dx + dy * dy > near * near) continue;
           const distance = metresBetweenWithCos(lat, lon, cosLat, numbers[at], numbers[at + 1], numbers[at + 2]);
-          if (distance <= reach && distance <= numbers[at + 4]) visit(members[i], distance, records[i]);
+          if (distance <= within) visit(members[i], distance, records[i]);
         }
       }
     }
