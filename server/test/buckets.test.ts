@@ -151,3 +151,63 @@ describe('the buckets of the matching lookup', () => {
     assert.deepEqual(found(buckets, viewers[1], MAX_RANGE_M), expected(live.values(), viewers[1], MAX_RANGE_M));
   });
 });
+
+describe('the buckets over a long day', () => {
+  // A district well over a thousand buckets wide; a busy square of a few dozen buckets; and a few
+  // people far apart, whose every step empties a bucket and fills another.
+  for (const [place, metres, crowd] of [
+    ['a district', 600, 4000],
+    ['a square', 70, 400],
+    ['a town with few people about', 3000, 30],
+  ] as const) {
+    it(`stays exact while people come, move about ${place} and leave`, () => {
+      const next = random(metres);
+      const buckets = new CellBuckets<Item>();
+      const live = new Map<number, Item>();
+      const at = () => ({
+        lat: 52.52 + ((next() - 0.5) * metres) / METRES_PER_DEGREE,
+        lon: 13.405 + ((next() - 0.5) * metres) / (METRES_PER_DEGREE * 0.61),
+      });
+      const check = () => {
+        for (const from of [...live.values()].slice(0, 150)) {
+          assert.deepEqual(found(buckets, from, MAX_RANGE_M), expected(live.values(), from, MAX_RANGE_M));
+        }
+      };
+      let id = 0;
+      for (let step = 0; step < 30_000; step++) {
+        const roll = next();
+        if (live.size < Math.min(crowd, 20) || (roll < 0.5 && live.size < crowd)) {
+          const { lat, lon } = at();
+          const item = itemAt(id++, lat, lon);
+          live.set(item.id, item);
+          buckets.add(item);
+        } else {
+          const gone = [...live.values()][Math.floor(next() * Math.min(live.size, 64))];
+          buckets.remove(gone);
+          live.delete(gone.id);
+          // Most come back a few steps away, as people walking do.
+          if (roll < 0.9) {
+            const item = itemAt(
+              gone.id,
+              gone.centre.lat + (next() - 0.5) * 2e-4,
+              gone.centre.lon + (next() - 0.5) * 3e-4,
+            );
+            live.set(item.id, item);
+            buckets.add(item);
+          }
+        }
+        if (step % 10_000 === 9_999) check();
+      }
+      // Everyone leaves: the buckets are empty, and fill again.
+      for (const item of live.values()) buckets.remove(item);
+      live.clear();
+      for (let i = 0; i < 500; i++) {
+        const { lat, lon } = at();
+        const item = itemAt(id++, lat, lon);
+        live.set(item.id, item);
+        buckets.add(item);
+      }
+      check();
+    });
+  }
+});

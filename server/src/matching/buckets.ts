@@ -8,6 +8,10 @@ import type { LatLon } from './geo';
  * around the point and measures every member there on numbers kept side by side, so that only
  * the people really in reach are handed on. (Across the antimeridian and at the poles no one is
  * matched with the other side.)
+ *
+ * A query runs on every report and reads a few buckets scattered in memory, so their layout is
+ * what it costs: the buckets are found in one flat table, and their members' numbers, the
+ * members and their records sit in three pools, each bucket's part of them side by side.
  */
 export const BUCKET_M = 16;
 /** Degrees of latitude per metre along a meridian, for the radius distances are measured with. */
@@ -41,21 +45,19 @@ export interface Filed<R = unknown> {
   cached: R | null;
 }
 
-interface Bucket<T, R> {
-  members: T[];
-  /** each member's `cached`, so that a visit hands it on without reading the member */
-  records: (R | null)[];
-  /** STRIDE numbers per member, in the order of `members` */
-  numbers: Float64Array;
-}
-
 /** Where an item is filed, so that it leaves without a search. */
-interface Slot<T, R> {
-  bucket: Bucket<T, R>;
-  row: number;
-  column: number;
+interface Slot {
+  bucket: number;
+  /** place among the bucket's members */
   index: number;
 }
+
+/** The table of buckets: row, column and bucket number per entry (-1 in a free entry). */
+const ENTRY = 3;
+/** Per bucket: its first place in the pools, how many members it has, how many places it holds, its row and column. */
+const BUCKET = 5;
+const FREE = -1;
+const FIRST_PLACES = 2;
 
 function columnDeg(row: number): number {
   const nearestPole = Math.max(Math.abs(row * ROW_DEG), Math.abs((row + 1) * ROW_DEG));
@@ -64,39 +66,51 @@ function columnDeg(row: number): number {
 
 const rowOf = (lat: number) => Math.floor(lat / ROW_DEG);
 
+/** Where the table looks first for a row and column: their bits well mixed, so that neighbours spread out. */
+function homeOf(row: number, column: number, mask: number): number {
+  let h = Math.imul(row, 0x9e3779b1) ^ column;
+  h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);
+  return (h ^ (h >>> 13)) & mask;
+}
+
 export class CellBuckets<T extends Filed<R>, R = unknown> {
-  private readonly rows = new Map<number, Map<number, Bucket<T, R>>>();
-  private readonly slots = new Map<T, Slot<T, R>>();
+  /** Open addressing with linear probing, never more than half full. */
+  private table = new Int32Array(ENTRY * 64).fill(FREE);
+  private tableMask = 63;
+  private tableCount = 0;
+  private buckets = new Int32Array(BUCKET * 16);
+  private readonly freeBuckets: number[] = [];
+  private bucketCount = 0;
+  /** STRIDE numbers per place */
+  private numbers = new Float64Array(STRIDE * 64);
+  private members: (T | undefined)[] = [];
+  /** each member's `cached`, so that a visit hands it on without reading the member */
+  private records: (R | null)[] = [];
+  /** pool places in use up to here; `unused` of them belong to no bucket any more */
+  private poolEnd = 0;
+  private unused = 0;
+  private readonly slots = new Map<T, Slot>();
 
   add(item: T): void {
     const row = rowOf(item.centre.lat);
     const column = Math.floor(item.centre.lon / columnDeg(row));
-    let columns = this.rows.get(row);
-    if (!columns) {
-      columns = new Map();
-      this.rows.set(row, columns);
-    }
-    let bucket = columns.get(column);
-    if (!bucket) {
-      bucket = { members: [], records: [], numbers: new Float64Array(STRIDE * 2) };
-      columns.set(column, bucket);
-    }
-    const index = bucket.members.length;
-    if ((index + 1) * STRIDE > bucket.numbers.length) {
-      const grown = new Float64Array(bucket.numbers.length * 2);
-      grown.set(bucket.numbers);
-      bucket.numbers = grown;
-    }
-    bucket.members.push(item);
-    bucket.records.push(item.cached);
-    const at = index * STRIDE;
-    bucket.numbers[at] = item.centre.lat;
-    bucket.numbers[at + 1] = item.centre.lon;
-    bucket.numbers[at + 2] = item.cosLat;
-    bucket.numbers[at + 3] = item.reportedAt;
-    bucket.numbers[at + 4] = item.reach;
-    bucket.numbers[at + 5] = item.keys;
-    this.slots.set(item, { bucket, row, column, index });
+    let bucket = this.find(row, column);
+    if (bucket === FREE) bucket = this.newBucket(row, column);
+    const b = bucket * BUCKET;
+    if (this.buckets[b + 1] === this.buckets[b + 2]) this.move(bucket, this.buckets[b + 2] * 2);
+    const index = this.buckets[b + 1]++;
+    const place = this.buckets[b] + index;
+    const at = place * STRIDE;
+    const numbers = this.numbers;
+    numbers[at] = item.centre.lat;
+    numbers[at + 1] = item.centre.lon;
+    numbers[at + 2] = item.cosLat;
+    numbers[at + 3] = item.reportedAt;
+    numbers[at + 4] = item.reach;
+    numbers[at + 5] = item.keys;
+    this.members[place] = item;
+    this.records[place] = item.cached;
+    this.slots.set(item, { bucket, index });
   }
 
   /** Takes new hints for a filed item, and the record they come from (its record changed, or was read again). */
@@ -106,32 +120,30 @@ export class CellBuckets<T extends Filed<R>, R = unknown> {
     item.cached = cached;
     const slot = this.slots.get(item);
     if (!slot) return;
-    slot.bucket.records[slot.index] = cached;
-    slot.bucket.numbers[slot.index * STRIDE + 4] = reach;
-    slot.bucket.numbers[slot.index * STRIDE + 5] = keys;
+    const place = this.buckets[slot.bucket * BUCKET] + slot.index;
+    this.numbers[place * STRIDE + 4] = reach;
+    this.numbers[place * STRIDE + 5] = keys;
+    this.records[place] = cached;
   }
 
   remove(item: T): void {
     const slot = this.slots.get(item);
     if (!slot) return;
     this.slots.delete(item);
-    const { bucket, index } = slot;
-    const last = bucket.members.length - 1;
+    const b = slot.bucket * BUCKET;
+    const start = this.buckets[b];
+    const last = --this.buckets[b + 1];
     // The last member takes the place of the one leaving.
-    if (index !== last) {
-      const moved = bucket.members[last];
-      bucket.members[index] = moved;
-      bucket.records[index] = bucket.records[last];
-      bucket.numbers.copyWithin(index * STRIDE, last * STRIDE, (last + 1) * STRIDE);
-      this.slots.get(moved)!.index = index;
+    if (slot.index !== last) {
+      const moved = this.members[start + last]!;
+      this.members[start + slot.index] = moved;
+      this.records[start + slot.index] = this.records[start + last];
+      this.numbers.copyWithin((start + slot.index) * STRIDE, (start + last) * STRIDE, (start + last + 1) * STRIDE);
+      this.slots.get(moved)!.index = slot.index;
     }
-    bucket.members.pop();
-    bucket.records.pop();
-    if (bucket.members.length === 0) {
-      const columns = this.rows.get(slot.row)!;
-      columns.delete(slot.column);
-      if (columns.size === 0) this.rows.delete(slot.row);
-    }
+    this.members[start + last] = undefined;
+    this.records[start + last] = null;
+    if (last === 0) this.dropBucket(slot.bucket);
   }
 
   /**
@@ -155,16 +167,21 @@ export class CellBuckets<T extends Filed<R>, R = unknown> {
     // A flat measure first, a little generous, within the shorter of the two reaches: only members
     // near that circle need the exact one.
     const nearDeg = DEG_PER_M * BOX_MARGIN;
+    const { table, tableMask, buckets, numbers, members, records } = this;
     for (let row = firstRow; row <= lastRow; row++) {
-      const columns = this.rows.get(row);
-      if (columns === undefined) continue;
       const width = columnDeg(row);
       const lastColumn = Math.floor((lon + dLon) / width);
       for (let column = Math.floor((lon - dLon) / width); column <= lastColumn; column++) {
-        const bucket = columns.get(column);
-        if (bucket === undefined) continue;
-        const { members, records, numbers } = bucket;
-        for (let i = 0, at = 0; i < members.length; i++, at += STRIDE) {
+        let entry = homeOf(row, column, tableMask);
+        let bucket = table[entry * ENTRY + 2];
+        while (bucket !== FREE && (table[entry * ENTRY] !== row || table[entry * ENTRY + 1] !== column)) {
+          entry = (entry + 1) & tableMask;
+          bucket = table[entry * ENTRY + 2];
+        }
+        if (bucket === FREE) continue;
+        const start = buckets[bucket * BUCKET];
+        const end = start + buckets[bucket * BUCKET + 1];
+        for (let place = start, at = start * STRIDE; place < end; place++, at += STRIDE) {
           if (numbers[at + 3] < freshSince || (numbers[at + 5] & keys) === 0) continue;
           const within = Math.min(reach, numbers[at + 4]);
           const near = within * nearDeg;
@@ -172,9 +189,142 @@ export class CellBuckets<T extends Filed<R>, R = unknown> {
           const dx = (numbers[at + 1] - lon) * cosLat;
           if (dx * dx + dy * dy > near * near) continue;
           const distance = metresBetweenWithCos(lat, lon, cosLat, numbers[at], numbers[at + 1], numbers[at + 2]);
-          if (distance <= within) visit(members[i], distance, records[i]);
+          if (distance <= within) visit(members[place]!, distance, records[place]);
         }
       }
     }
+  }
+
+  /** The bucket number at a row and column, or FREE. */
+  private find(row: number, column: number): number {
+    const { table, tableMask } = this;
+    let entry = homeOf(row, column, tableMask);
+    for (;;) {
+      const bucket = table[entry * ENTRY + 2];
+      if (bucket === FREE || (table[entry * ENTRY] === row && table[entry * ENTRY + 1] === column)) return bucket;
+      entry = (entry + 1) & tableMask;
+    }
+  }
+
+  private newBucket(row: number, column: number): number {
+    const bucket = this.freeBuckets.pop() ?? this.bucketCount++;
+    if ((bucket + 1) * BUCKET > this.buckets.length) {
+      const grown = new Int32Array(this.buckets.length * 2);
+      grown.set(this.buckets);
+      this.buckets = grown;
+    }
+    const b = bucket * BUCKET;
+    this.buckets[b + 1] = 0;
+    this.buckets[b + 2] = 0;
+    this.buckets[b + 3] = row;
+    this.buckets[b + 4] = column;
+    this.move(bucket, FIRST_PLACES);
+    if ((this.tableCount + 1) * 2 > this.tableMask + 1) this.growTable();
+    this.enter(row, column, bucket);
+    return bucket;
+  }
+
+  private enter(row: number, column: number, bucket: number): void {
+    let entry = homeOf(row, column, this.tableMask);
+    while (this.table[entry * ENTRY + 2] !== FREE) entry = (entry + 1) & this.tableMask;
+    this.table[entry * ENTRY] = row;
+    this.table[entry * ENTRY + 1] = column;
+    this.table[entry * ENTRY + 2] = bucket;
+    this.tableCount++;
+  }
+
+  private growTable(): void {
+    const old = this.table;
+    this.table = new Int32Array(old.length * 2).fill(FREE);
+    this.tableMask = this.tableMask * 2 + 1;
+    this.tableCount = 0;
+    for (let entry = 0; entry < old.length; entry += ENTRY) {
+      if (old[entry + 2] !== FREE) this.enter(old[entry], old[entry + 1], old[entry + 2]);
+    }
+  }
+
+  /** Takes an empty bucket out of the table, and moves back the entries after it that belong nearer home. */
+  private dropBucket(bucket: number): void {
+    const b = bucket * BUCKET;
+    const { table, tableMask } = this;
+    const row = this.buckets[b + 3];
+    const column = this.buckets[b + 4];
+    let hole = homeOf(row, column, tableMask);
+    while (table[hole * ENTRY + 2] !== bucket) hole = (hole + 1) & tableMask;
+    for (let entry = (hole + 1) & tableMask; table[entry * ENTRY + 2] !== FREE; entry = (entry + 1) & tableMask) {
+      const home = homeOf(table[entry * ENTRY], table[entry * ENTRY + 1], tableMask);
+      // An entry stays when its home lies after the hole, up to the entry itself (cyclically).
+      const stays = hole < entry ? home > hole && home <= entry : home > hole || home <= entry;
+      if (stays) continue;
+      table.copyWithin(hole * ENTRY, entry * ENTRY, entry * ENTRY + ENTRY);
+      hole = entry;
+    }
+    table[hole * ENTRY + 2] = FREE;
+    this.tableCount--;
+    this.unused += this.buckets[b + 2];
+    this.buckets[b + 2] = 0;
+    this.freeBuckets.push(bucket);
+  }
+
+  /** Gives a bucket `places` places at the end of the pools, its members with it. */
+  private move(bucket: number, places: number): void {
+    const b = bucket * BUCKET;
+    const count = this.buckets[b + 1];
+    if (this.unused > 1024 && this.unused * 2 > this.poolEnd) this.compact();
+    const from = this.buckets[b];
+    const to = this.poolEnd;
+    this.reserve(to + places);
+    if (count > 0) {
+      this.numbers.copyWithin(to * STRIDE, from * STRIDE, (from + count) * STRIDE);
+      for (let i = 0; i < count; i++) {
+        this.members[to + i] = this.members[from + i];
+        this.records[to + i] = this.records[from + i];
+        this.members[from + i] = undefined;
+        this.records[from + i] = null;
+      }
+    }
+    this.unused += this.buckets[b + 2];
+    this.buckets[b] = to;
+    this.buckets[b + 2] = places;
+    this.poolEnd = to + places;
+  }
+
+  /** Makes the pools hold `places` places. */
+  private reserve(places: number): void {
+    if (places * STRIDE > this.numbers.length) {
+      const grown = new Float64Array(Math.max(places * STRIDE, this.numbers.length * 2));
+      grown.set(this.numbers.subarray(0, this.poolEnd * STRIDE));
+      this.numbers = grown;
+    }
+    while (this.members.length < places) {
+      this.members.push(undefined);
+      this.records.push(null);
+    }
+  }
+
+  /** Closes the gaps left in the pools by buckets that moved or emptied. */
+  private compact(): void {
+    const numbers = new Float64Array(this.numbers.length);
+    const members: (T | undefined)[] = [];
+    const records: (R | null)[] = [];
+    let end = 0;
+    for (let entry = 0; entry < this.table.length; entry += ENTRY) {
+      const bucket = this.table[entry + 2];
+      if (bucket === FREE) continue;
+      const b = bucket * BUCKET;
+      const [from, count, places] = [this.buckets[b], this.buckets[b + 1], this.buckets[b + 2]];
+      numbers.set(this.numbers.subarray(from * STRIDE, (from + count) * STRIDE), end * STRIDE);
+      for (let i = 0; i < places; i++) {
+        members.push(i < count ? this.members[from + i] : undefined);
+        records.push(i < count ? this.records[from + i] : null);
+      }
+      this.buckets[b] = end;
+      end += places;
+    }
+    this.numbers = numbers;
+    this.members = members;
+    this.records = records;
+    this.poolEnd = end;
+    this.unused = 0;
   }
 }
