@@ -87,6 +87,21 @@ async function markPlayingClip(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** The screen with the clip held at one moment and the fonts in: the same moment looks the same. */
+async function stillShot(page: Page, atSeconds: number): Promise<Buffer> {
+  await page.evaluate(async (at) => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="intro-video"] video');
+    if (!video) throw new Error('no clip');
+    video.pause();
+    const seeked = new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+    video.currentTime = at;
+    await seeked;
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, atSeconds);
+  return page.screenshot();
+}
+
 describe("the intro's first frame, drawn before the app runs", () => {
   let stack: Stack;
   before(async () => {
@@ -104,6 +119,8 @@ describe("the intro's first frame, drawn before the app runs", () => {
       await skip.focus();
       const before = await introLook(page);
       assert.ok(before.clip && before.skip, 'the page shows the clip and Skip');
+      const heldAt = Math.max(playedBefore, 0.5);
+      const pageShot = await stillShot(page, heldAt);
 
       script.release();
       await page.locator(PAGE_FRAME).waitFor({ state: 'detached' });
@@ -113,16 +130,22 @@ describe("the intro's first frame, drawn before the app runs", () => {
         const video = document.querySelector<HTMLVideoElement & { __seen?: boolean }>(
           '[data-testid="intro-video"] video',
         );
-        return { same: video?.__seen === true, at: video?.currentTime ?? 0 };
+        return { same: video?.__seen === true, at: video?.currentTime ?? 0, playing: video?.paused === false };
       });
       assert.ok(clip.same, 'the app plays on in the page’s clip');
-      assert.ok(clip.at >= playedBefore, `the clip did not start again (${playedBefore} s, then ${clip.at} s)`);
+      assert.ok(
+        clip.playing && clip.at >= heldAt,
+        `the clip goes on from where it was (${heldAt} s, then ${clip.at} s)`,
+      );
+      assert.ok((await stillShot(page, heldAt)).equals(pageShot), 'the same moment of the intro looks the same');
       assert.equal(await skip.count(), 1, 'one Skip control');
       assert.equal(
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
         'Skip intro',
         'the keyboard stays on Skip',
       );
+      // Played on to its end, the clip makes way for the sign-in sheet.
+      await page.evaluate(() => document.querySelector('video')?.play());
       await waitInView(page, 'login-options-layer');
     } catch (error) {
       await keepScreenshot(page, 'first-frame-takeover');

@@ -1,5 +1,5 @@
 // Runs in the page before the app, beside probe.js: the page's milestones, timed from navigation
-// start, for bench/startup/profile.ts; and the JavaScript profile ends at the intro's first frame.
+// start, for bench/startup/profile.ts; and the JavaScript profile ends once the app's intro is in place.
 (() => {
   const marks = {};
   window.__milestones = marks;
@@ -17,7 +17,7 @@
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', () => mark('DOMContentLoaded'));
   const frame = () => {
-    if (window.__startupMarks && window.__startupMarks.videoPlayingAt) console.profileEnd('startup');
+    if (window.__startupMarks && window.__startupMarks.appIntroAt) console.profileEnd('startup');
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

@@ -1,5 +1,5 @@
 /**
- * Where a first visit's time goes before the intro's first playing frame: a timeline of the page's
+ * Where a first visit's time goes until the app's intro is in place: a timeline of the page's
  * milestones and the JavaScript's time by source file, at the CPU slowdown asked for.
  * Needs a web export with source maps, e.g.
  *   npx expo export --platform web --source-maps --output-dir /tmp/web && node scripts/compressWeb.mjs /tmp/web
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
     );
     await page.goto(stack.url);
     await page.waitForFunction(
-      () => (window as unknown as { __startupMarks: { videoPlayingAt?: number } }).__startupMarks.videoPlayingAt,
+      () => (window as unknown as { __startupMarks: { appIntroAt?: number } }).__startupMarks.appIntroAt,
       undefined,
       {
         polling: 200,
@@ -61,9 +61,10 @@ async function main(): Promise<void> {
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         marks[`loaded ${entry.name.replace(/^.*\//, '').slice(0, 40)}`] = entry.responseEnd;
       for (const entry of performance.getEntriesByType('paint')) marks[entry.name] = entry.startTime;
-      marks['first playing frame'] = (
-        window as unknown as { __startupMarks: { videoPlayingAt: number } }
-      ).__startupMarks.videoPlayingAt;
+      const startup = (window as unknown as { __startupMarks: { firstFrameAt: number; appIntroAt: number } })
+        .__startupMarks;
+      marks["intro's first frame"] = startup.firstFrameAt;
+      marks["the app's intro in place"] = startup.appIntroAt;
       return marks;
     });
     await context.close();
