@@ -9,6 +9,9 @@ import { pathToFileURL } from 'node:url';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const TEMPLATE = path.join(root, 'src', 'app', 'firstFrame.html');
 const MARKER = 'id="first-frame"';
+/** Around the frame in the page, so that a tool can take it out again (bench/startup compares). */
+const OPEN = '<!-- first frame -->';
+const CLOSE = '<!-- /first frame -->';
 const ROOT_ELEMENT = '<div id="root"></div>';
 
 /** The files the frame shows, by the name in the template and where the export puts them. */
@@ -47,8 +50,19 @@ export function addFirstFrame(dir, template = fs.readFileSync(TEMPLATE, 'utf8'))
   }
   const leftOver = frame.match(/%[A-Z_]+%/);
   if (leftOver) throw new Error(`the first frame names ${leftOver[0]}, which no file stands for`);
-  fs.writeFileSync(index, html.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}\n${frame}\n`));
+  fs.writeFileSync(index, html.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}\n${OPEN}\n${frame}\n${CLOSE}\n`));
   return true;
+}
+
+/**
+ * The page as it was before the frame was added: the app then draws the intro itself.
+ * @param {string} html
+ */
+export function withoutFirstFrame(html) {
+  const start = html.indexOf(OPEN);
+  const end = html.indexOf(CLOSE);
+  if (start < 0 || end < start) throw new Error('the page has no first frame');
+  return html.slice(0, start) + html.slice(end + CLOSE.length).replace(/^\n/, '');
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

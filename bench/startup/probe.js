@@ -2,7 +2,8 @@
 // every frame, timed from navigation start, for
 // - the intro's first frame: its clip playing, or under reduced motion its still logo drawn,
 //   whoever draws it (the page's own markup or the app);
-// - the app's intro in place: the page's own frame gone and the app's intro shown.
+// - the app's intro in place: the app's intro shown, and the page's own frame gone or keeping only
+//   its still logo (over the app's, in the same place) while the app's picture loads.
 (() => {
   const marks = {};
   window.__startupMarks = marks;
@@ -14,7 +15,9 @@
   };
   const frame = (now) => {
     if (marks.firstFrameAt === undefined && introShown()) marks.firstFrameAt = now;
-    if (marks.firstFrameAt !== undefined && !document.getElementById('first-frame') && introShown()) {
+    const pageFrame = document.getElementById('first-frame');
+    const uncovered = !pageFrame || pageFrame.classList.contains('uncovered');
+    if (marks.firstFrameAt !== undefined && uncovered && introShown()) {
       marks.appIntroAt = now;
     } else requestAnimationFrame(frame);
   };

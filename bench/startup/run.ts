@@ -6,10 +6,12 @@
  * figures and the targets beside them.
  * Run the web export first: `npm run build:web`.
  */
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
 import { type Stack, startStack } from '../../e2e/harness';
+import { withoutFirstFrame } from '../../scripts/firstFrame.mjs';
 import { snapshotWebBuild } from '../list/snapshot';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -39,9 +41,15 @@ const CONDITIONS: Condition[] = [
   { label: '4x CPU, reduced motion', cpuRate: 4, reducedMotion: true },
 ];
 
-async function oneRun(stack: Stack, condition: Condition): Promise<Marks> {
+/**
+ * One visit. The page is handed over from the test's side in both variants (as built, or with the
+ * page's own first frame taken out, so that the app draws the intro itself as it did before), so
+ * that both pay the same for it.
+ */
+async function oneRun(stack: Stack, condition: Condition, html: string): Promise<Marks> {
   const { context, page } = await stack.newPage({ position: { latitude: 52.52, longitude: 13.405 } });
   try {
+    await page.route(stack.url, (route) => route.fulfill({ body: html, contentType: 'text/html' }));
     await page.addInitScript({ path: PROBE });
     if (condition.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
     const cdp = await context.newCDPSession(page);
@@ -120,22 +128,34 @@ async function firstLoad(stack: Stack): Promise<void> {
 async function main(): Promise<void> {
   const build = await snapshotWebBuild();
   const stack = await startStack({ webDir: build.dir });
+  const page = fs.readFileSync(path.join(build.dir, 'index.html'), 'utf8');
+  const bare = withoutFirstFrame(page);
   try {
     // One unmeasured visit first, so that the server's first reads of the build count in no run.
-    await oneRun(stack, CONDITIONS[0]);
-    console.log(`Over ${RUNS} runs (fresh profile each, from navigation start):`);
+    await oneRun(stack, CONDITIONS[0], page);
+    console.log(`Over ${RUNS} runs each (fresh profile each, from navigation start), in turns with the`);
+    console.log(`page's own first frame taken out ("before": the app draws the intro itself):`);
     for (const condition of CONDITIONS) {
       const runs: Marks[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(stack, condition));
-      const first = summary(runs.map((marks) => marks.firstFrameAt));
-      const app = summary(runs.map((marks) => marks.appIntroAt));
-      const target =
-        condition.cpuRate === 4 && !condition.network && !condition.reducedMotion
-          ? `  (target <= ${TARGET_FIRST_FRAME_4X_MS} ms: ${(first.median / TARGET_FIRST_FRAME_4X_MS).toFixed(2)}x of it)`
-          : '';
+      const before: Marks[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        runs.push(await oneRun(stack, condition, page));
+        before.push(await oneRun(stack, condition, bare));
+      }
       console.log(`  ${condition.label}`);
-      console.log(`    intro's first frame       ${first.text}${target}`);
-      console.log(`    the app's intro in place  ${app.text}`);
+      for (const [label, key] of [
+        ["intro's first frame     ", 'firstFrameAt'],
+        ["the app's intro in place", 'appIntroAt'],
+      ] as const) {
+        const now = summary(runs.map((marks) => marks[key]));
+        const was = summary(before.map((marks) => marks[key]));
+        const target =
+          key === 'firstFrameAt' && condition.cpuRate === 4 && !condition.network && !condition.reducedMotion
+            ? `  (target <= ${TARGET_FIRST_FRAME_4X_MS} ms: ${(now.median / TARGET_FIRST_FRAME_4X_MS).toFixed(2)}x of it)`
+            : '';
+        const ratio = `${(was.median / now.median).toFixed(2)}x faster`;
+        console.log(`    ${label}  ${now.text}  (before: median ${was.median.toFixed(0)} ms, ${ratio})${target}`);
+      }
     }
     console.log('First load as served (brotli where accepted)');
     await firstLoad(stack);

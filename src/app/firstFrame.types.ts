@@ -4,6 +4,11 @@ export interface PageFirstFrame {
   skipped: boolean;
   /** The keyboard was on the page's "Skip" control. */
   skipFocused: boolean;
+  /**
+   * Shows the app below the page's frame, which keeps only what it draws on top (its still logo,
+   * until the app's own has loaded).
+   */
+  uncover(): void;
   /** Takes the page's frame away: the app's intro stands in its place. */
   end(): void;
 }

@@ -32,6 +32,7 @@ export function pageFirstFrame(): PageFirstFrame | null {
   return {
     skipped: frame.dataset.skipped === 'true',
     skipFocused: skip !== null && document.activeElement === skip,
+    uncover: () => frame.classList.add('uncovered'),
     end: () => frame.remove(),
   };
 }

@@ -42,10 +42,14 @@ export function IntroView({ opacity, moveToTop, scaleLogo, showStillLogo, paused
     if ((reduced || skipped) && !ended) onEnd();
   }, [reduced, skipped, ended, onEnd]);
 
-  // The clip is in place before the first paint (VideoClip takes the page's over), and so is Skip;
-  // the still logo is once its picture has loaded (below).
+  // The clip is in place before the first paint (VideoClip takes the page's over), and so is Skip.
+  // The still logo is once its picture has loaded (below): until then the page's stays over it.
   useLayoutEffect(() => {
-    if (!page || still) return;
+    if (!page) return;
+    if (still) {
+      page.uncover();
+      return;
+    }
     page.end();
     if (page.skipFocused) skipControl.current?.focus();
   }, [page, still]);
