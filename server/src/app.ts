@@ -6,6 +6,7 @@ import { configureSessions } from './auth/sessions';
 import { seedCatalogue } from './catalogue/store';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { checkpointInBackground } from './db/checkpoints';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './dev/seed';
 import { fail } from './http/envelope';
@@ -32,6 +33,9 @@ export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
   });
   const io = new SocketServer(app.server, { cors: { origin: true } });
   const db = openDatabase(config.databaseFile);
+  const stopCheckpoints = checkpointInBackground(db, config.databaseFile, (error) =>
+    app.log.warn({ err: error }, 'background checkpoints stopped: commits checkpoint again'),
+  );
   const closeTasks: (() => void | Promise<void>)[] = [];
   const ctx: ServerContext = {
     app,
@@ -102,6 +106,7 @@ export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
       for (const task of closeTasks.reverse()) await task();
       io.close();
       await app.close();
+      await stopCheckpoints();
       db.close();
     },
   };

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 
 function digest(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

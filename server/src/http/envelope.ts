@@ -10,6 +10,16 @@ export function ok(data: unknown = [], message = 'Success', extra: Record<string
   return { status: true, message, data, ...extra };
 }
 
+/** An envelope already written as JSON text (a reply put together from cached parts): sent as it stands. */
+export class EnvelopeJson {
+  constructor(readonly text: string) {}
+}
+
+/** What `ok(data, message)` serialises to, with `data` given as the JSON texts of its entries. */
+export function okJson(entries: string[], message = 'Success'): EnvelopeJson {
+  return new EnvelopeJson(`{"status":true,"message":${JSON.stringify(message)},"data":[${entries.join(',')}]}`);
+}
+
 export function fail(message: string, extra: Record<string, unknown> = {}): Envelope {
   return { status: false, message, data: [], ...extra };
 }

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type EndpointName, endpoints, type RequestBody } from '../../../shared/contract';
 import { bearerToken, userForToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
-import { type Envelope, fail, Refusal } from './envelope';
+import { type Envelope, EnvelopeJson, fail, Refusal } from './envelope';
 
 export interface RouteOptions<B> {
   /**
@@ -25,7 +25,9 @@ export interface RouteCall<B> {
   reply: FastifyReply;
 }
 
-export type RouteHandler<B> = (call: RouteCall<B>) => Envelope | Promise<Envelope>;
+export type RouteHandler<B> = (call: RouteCall<B>) => Envelope | EnvelopeJson | Promise<Envelope | EnvelopeJson>;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const SESSION_REQUIRED = 'Your session has ended. Please sign in again.';
 export const NOT_YOUR_ACCOUNT = 'You can only act for your own account.';
@@ -63,6 +65,7 @@ export function defineRoute<N extends EndpointName>(
     }
     try {
       const result = await handler({ body: request.body as RequestBody<N>, userId, request, reply });
+      if (result instanceof EnvelopeJson) return reply.type(JSON_TYPE).send(result.text);
       return reply.send(result);
     } catch (error) {
       if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message));

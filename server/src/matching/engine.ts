@@ -192,9 +192,20 @@ export function listOf(state: MatchingState, viewerId: string, filters: MatchFil
 /** One entry of the matched users list as the app draws it. */
 export type MatchedUserRecord = ReplyData<'getuser'>[number];
 
+// publicProfile picks the contract's fields from the stored record; the server tests check the shape.
+// A user is listed to many others between two changes of the record: it is picked once.
+const shownOf = (other: CachedUser) => (other.shown ??= publicProfile(other.user));
+
 export function matchedUserRecord(match: Match): MatchedUserRecord {
-  // publicProfile picks the contract's fields from the stored record; the server tests check the shape.
-  // A user is listed to many others between two changes of the record: it is picked once.
-  const shown = (match.other.shown ??= publicProfile(match.user));
-  return { ...shown, matched_categories_app: chipsForList(match.common) } as MatchedUserRecord;
+  return { ...shownOf(match.other), matched_categories_app: chipsForList(match.common) } as MatchedUserRecord;
+}
+
+/** `matchedUserRecord` as JSON text: the public fields are written once per change of the record. */
+export function matchedUserJson(match: Match): string {
+  let head = match.other.shownJson;
+  if (head === null) {
+    const shown = JSON.stringify(shownOf(match.other));
+    head = match.other.shownJson = shown === '{}' ? '{' : `${shown.slice(0, -1)},`;
+  }
+  return `${head}"matched_categories_app":${JSON.stringify(chipsForList(match.common))}}`;
 }

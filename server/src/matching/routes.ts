@@ -1,11 +1,11 @@
 import { updateUser } from '../account/users';
 import type { ServerContext } from '../context';
-import { fail, ok } from '../http/envelope';
+import { fail, ok, okJson } from '../http/envelope';
 import { rateLimiter } from '../http/rateLimit';
 import { defineRoute } from '../http/route';
 import { registerDevice } from '../push/devices';
 import { emitToUser, eventPayload, isListening } from '../realtime/registry';
-import { filterMatches, listOf, type Match, matchedUserRecord, type MatchFilters } from './engine';
+import { filterMatches, listOf, type Match, matchedUserJson, matchedUserRecord, type MatchFilters } from './engine';
 import { readFilters, readGender, readLocation } from './input';
 import { LIST_LIMIT, SEARCH_LIMIT } from './limits';
 import { acceptReport } from './reports';
@@ -60,7 +60,7 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
       registerDevice(ctx.db, body.user_id, body.device_token, body.device_type, ctx.now());
       const now = ctx.now();
       if (outcome.kind === 'unchanged') {
-        return ok(listOf(state, body.user_id, filters, now).map(matchedUserRecord));
+        return okJson(listOf(state, body.user_id, filters, now).map(matchedUserJson));
       }
       const { matches } = outcome.result;
       const list = filterMatches(matches, filters, now);
@@ -71,7 +71,7 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
           emitToUser(ctx, body.user_id, 'getuser_response', eventPayload(plain.map(matchedUserRecord)));
         }
       }
-      return ok(list.map(matchedUserRecord));
+      return okJson(list.map(matchedUserJson));
     },
   );
 
@@ -87,7 +87,7 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
       const filters = readFilters(body, { withAge: true });
       rateLimiter(ctx, SEARCH_LIMIT).take(body.user_id);
       if (!state.user(body.user_id)) return fail(USER_NOT_FOUND);
-      return ok(listOf(state, body.user_id, filters, ctx.now()).map(matchedUserRecord));
+      return okJson(listOf(state, body.user_id, filters, ctx.now()).map(matchedUserJson));
     },
   );
 

@@ -2,7 +2,7 @@ import { cosOfLatitude } from '../../../shared/geo';
 import { findUser, type SignedInUser } from '../account/users';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
-import { deferWrite } from '../db/writes';
+import { deferWrite, flushWrites } from '../db/writes';
 import { ANY_KEYS, ANY_REACH, CellBuckets, type Filed } from './buckets';
 import { criteriaOf, type CriterionEntry } from './criteria';
 import { type GridCell, gridCell } from './grid';
@@ -17,7 +17,16 @@ export interface Placed extends GridCell, Filed<CachedUser> {
   cosLat: number;
   /** the user as last read for matching (see userAt), whose range and criteria bits are the lookup's hints */
   cached: CachedUser | null;
+  /** the report time the database row holds for this cell (ms; at most POSITION_REFRESH_MS behind) */
+  storedAt: number;
 }
+
+/**
+ * A report from the cell the database already holds for the user writes nothing; its time is
+ * written again only this often (and at shutdown), so after a crash a position can look at most
+ * this much older than it was.
+ */
+export const POSITION_REFRESH_MS = 60_000;
 
 /** A user record with what matching asks of it already worked out, so that it is not parsed again. */
 export interface CachedUser {
@@ -41,6 +50,8 @@ export interface CachedUser {
   stale: boolean;
   /** what others may see of the user (publicProfile), made on first use */
   shown: Record<string, unknown> | null;
+  /** `shown` as JSON text without its closing brace, made on first use */
+  shownJson: string | null;
 }
 
 /**
@@ -105,8 +116,10 @@ export class MatchingState {
       cell: string;
       reported_at: string;
     }[]) {
-      this.remember(row.user_id, gridCell(row.cell), Date.parse(row.reported_at));
+      const reportedAt = Date.parse(row.reported_at);
+      this.remember(row.user_id, gridCell(row.cell), reportedAt).storedAt = reportedAt;
     }
+    ctx.onClose(() => this.storeReportTimes());
     for (const row of db.prepare('SELECT user_a, user_b FROM encounters WHERE ended_at IS NULL').all() as {
       user_a: string;
       user_b: string;
@@ -119,18 +132,33 @@ export class MatchingState {
     return this.positions.get(userId) ?? null;
   }
 
-  /** Keeps the user's new cell, in memory at once and in the database with this turn's writes. */
+  /**
+   * Keeps the user's new cell, in memory at once and in the database with this turn's writes.
+   * Most reports come from the cell of the last one: those only refresh the stored time now and then.
+   */
   place(userId: string, cell: GridCell, at: Date): Placed {
+    const previous = this.positions.get(userId);
     const placed = this.remember(userId, cell, at.getTime());
-    deferWrite(this.ctx, (db) =>
-      db
-        .prepare(
-          `INSERT INTO positions (user_id, cell, reported_at) VALUES (?, ?, ?)
-           ON CONFLICT(user_id) DO UPDATE SET cell = excluded.cell, reported_at = excluded.reported_at`,
-        )
-        .run(userId, cell.cell, at.toISOString()),
-    );
+    if (previous?.cell === cell.cell && placed.reportedAt - previous.storedAt < POSITION_REFRESH_MS) {
+      placed.storedAt = previous.storedAt;
+    } else {
+      placed.storedAt = placed.reportedAt;
+      deferWrite(this.ctx, (db) => storePosition(db, placed));
+    }
     return placed;
+  }
+
+  /** Writes the report times the database is behind on (at shutdown). */
+  private storeReportTimes(): void {
+    flushWrites(this.ctx);
+    const behind = [...this.positions.values()].filter((placed) => placed.storedAt < placed.reportedAt);
+    if (behind.length === 0) return;
+    this.db.transaction(() => {
+      for (const placed of behind) {
+        storePosition(this.db, placed);
+        placed.storedAt = placed.reportedAt;
+      }
+    })();
   }
 
   /**
@@ -207,6 +235,7 @@ export class MatchingState {
         hides: hasPrivacyBlocks(user),
         stale: false,
         shown: null,
+        shownJson: null,
       };
     }
     this.users.set(id, cached);
@@ -261,6 +290,7 @@ export class MatchingState {
       cached: known,
       reach: known ? known.range : ANY_REACH,
       keys: known ? known.keyBits : ANY_KEYS,
+      storedAt: -Infinity,
     };
     this.positions.set(userId, placed);
     this.buckets.add(placed);
@@ -312,6 +342,13 @@ export function idOrder(id: string): number {
     order = order * 128 + code;
   }
   return order;
+}
+
+function storePosition(db: Db, placed: Placed): void {
+  db.prepare(
+    `INSERT INTO positions (user_id, cell, reported_at) VALUES (?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET cell = excluded.cell, reported_at = excluded.reported_at`,
+  ).run(placed.userId, placed.cell, new Date(placed.reportedAt).toISOString());
 }
 
 const states = new WeakMap<ServerContext, MatchingState>();
