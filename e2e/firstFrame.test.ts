@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
 
@@ -102,6 +103,22 @@ async function stillShot(page: Page, atSeconds: number): Promise<Buffer> {
   return page.screenshot();
 }
 
+/**
+ * How many pixels of two screenshots of the same size differ by more than one step in a colour
+ * channel. Layers composited differently round a blend or an antialiased edge a step or two
+ * apart here and there; a colour, a size or a place that changed moves hundreds of pixels.
+ */
+async function pixelsApart(a: Buffer, b: Buffer): Promise<number> {
+  const [one, other] = await Promise.all([a, b].map((shot) => sharp(shot).removeAlpha().raw().toBuffer()));
+  assert.equal(one.length, other.length);
+  let apart = 0;
+  for (let i = 0; i < one.length; i += 3) {
+    const most = Math.max(...[0, 1, 2].map((channel) => Math.abs(one[i + channel] - other[i + channel])));
+    if (most > 1) apart += 1;
+  }
+  return apart;
+}
+
 describe("the intro's first frame, drawn before the app runs", () => {
   let stack: Stack;
   before(async () => {
@@ -137,7 +154,8 @@ describe("the intro's first frame, drawn before the app runs", () => {
         clip.playing && clip.at >= heldAt,
         `the clip goes on from where it was (${heldAt} s, then ${clip.at} s)`,
       );
-      assert.ok((await stillShot(page, heldAt)).equals(pageShot), 'the same moment of the intro looks the same');
+      const apart = await pixelsApart(await stillShot(page, heldAt), pageShot);
+      assert.ok(apart <= 20, `the same moment of the intro looks the same (${apart} pixels apart)`);
       assert.equal(await skip.count(), 1, 'one Skip control');
       assert.equal(
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
