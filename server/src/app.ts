@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, LogController } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
 import { configureSessions } from './auth/sessions';
@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { seedDemoData } from './dev/seed';
 import { fail } from './http/envelope';
 import { JSON_BODY_LIMIT, limitJsonBodies } from './http/jsonBody';
+import { isQuietRoute } from './http/route';
 import { serveWebApp } from './http/webApp';
 import { MAX_PICTURE_BYTES } from './media/pictures';
 import { registerRoutes } from './routes';
@@ -25,7 +26,16 @@ export interface ZorbelServer {
 /** Builds the development server: HTTP endpoints, the real-time channel and the web app on one port. */
 export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
   const app = Fastify({
-    logger: config.mode === 'test' ? false : { level: 'info', redact: ['req.headers.authorization'] },
+    logger:
+      config.mode === 'test' && !config.logTo
+        ? false
+        : {
+            level: config.logLevel ?? 'info',
+            redact: ['req.headers.authorization'],
+            ...(config.logTo ? { stream: config.logTo } : {}),
+          },
+    // Routes that log their request lines at debug level write them themselves (see defineRoute).
+    logController: new LogController({ disableRequestLogging: isQuietRoute }),
     // JSON bodies; the picture forms set their own limit below.
     bodyLimit: JSON_BODY_LIMIT,
     // Types arrive as the app sends them; a number where text belongs is a malformed request.

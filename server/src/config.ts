@@ -39,6 +39,10 @@ export interface ServerConfig {
   sessionIdleDays: number;
   /** Live sessions a user may have; a new sign-in ends the oldest beyond it. */
   maxSessionsPerUser: number;
+  /** The least level of log lines written ('info'; 'debug' adds the request lines of position reports). */
+  logLevel?: 'debug' | 'info' | 'warn' | 'error';
+  /** Where log lines go (standard output when unset); tests collect them. */
+  logTo?: { write(line: string): void };
 }
 
 function readMode(value: string | undefined): ServerMode {
@@ -75,7 +79,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     supportPassword: env.ZORBEL_SUPPORT_PASSWORD ?? 'zorbel-support',
     sessionIdleDays: readNumber(env.ZORBEL_SESSION_IDLE_DAYS, 30),
     maxSessionsPerUser: readNumber(env.ZORBEL_MAX_SESSIONS_PER_USER, 10),
+    logLevel: readLogLevel(env.ZORBEL_LOG_LEVEL),
   };
+}
+
+function readLogLevel(value: string | undefined): ServerConfig['logLevel'] {
+  return value === 'debug' || value === 'warn' || value === 'error' ? value : 'info';
 }
 
 /** Settings for tests: in-memory database, no static files, no demo movement. */

@@ -29,6 +29,25 @@ export type RouteHandler<B> = (call: RouteCall<B>) => Envelope | EnvelopeJson | 
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    requestLogLevel?: 'debug' | 'info';
+  }
+}
+
+/** Whether the request's route writes its request lines itself, at debug level (Fastify's own are at info). */
+export function isQuietRoute(request: FastifyRequest): boolean {
+  return request.routeOptions?.config?.requestLogLevel === 'debug';
+}
+
+const logIncoming = async (request: FastifyRequest) => {
+  request.log.debug({ req: request }, 'incoming request');
+};
+
+const logCompleted = async (request: FastifyRequest, reply: FastifyReply) => {
+  request.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+};
+
 export const SESSION_REQUIRED = 'Your session has ended. Please sign in again.';
 export const NOT_YOUR_ACCOUNT = 'You can only act for your own account.';
 
@@ -53,7 +72,15 @@ export function defineRoute<N extends EndpointName>(
           userOf.set(request, userId);
         }
       : undefined;
-  ctx.app.post(`/${name}`, { schema, logLevel: options.logLevel, onRequest }, async (request, reply) => {
+  // Fastify leaves out the request lines of a quiet route; they are written here when debugging.
+  const quietLines = options.logLevel === 'debug' && ctx.config.logLevel === 'debug';
+  const routeOptions = {
+    schema,
+    config: { requestLogLevel: options.logLevel ?? 'info' },
+    onRequest: quietLines ? [logIncoming, ...(onRequest ? [onRequest] : [])] : onRequest,
+    onResponse: quietLines ? logCompleted : undefined,
+  };
+  ctx.app.post(`/${name}`, routeOptions, async (request, reply) => {
     const userId = userOf.get(request) ?? null;
     if (options.auth === 'user') {
       const body = request.body as Record<string, unknown>;
