@@ -57,6 +57,8 @@ interface SessionRow {
   user_id: string;
   created_at: string;
   last_used_at: string | null;
+  /** last_used_at (or created_at) in ms, read once */
+  lastUseMs: number;
 }
 
 /**
@@ -84,9 +86,10 @@ class SessionRows {
   get(key: string): SessionRow | undefined {
     const known = this.rows.get(key);
     if (known) return known;
-    const row = this.db
+    const stored = this.db
       .prepare('SELECT user_id, created_at, last_used_at FROM sessions WHERE token_digest = ?')
-      .get(key) as SessionRow | undefined;
+      .get(key) as Omit<SessionRow, 'lastUseMs'> | undefined;
+    const row = stored && { ...stored, lastUseMs: Date.parse(stored.last_used_at ?? stored.created_at) };
     if (row && !this.db.inTransaction) {
       // Unknown tokens are not kept: anyone can send as many of those as they like.
       if (this.rows.size >= MAX_CACHED_SESSIONS) this.rows.clear();
@@ -121,7 +124,7 @@ export function userForToken(db: Db, token: string | undefined | null): string |
   if (!row) return null;
   const policy = policyOf(db);
   const now = policy.now().getTime();
-  const lastUse = Date.parse(row.last_used_at ?? row.created_at);
+  const lastUse = row.lastUseMs;
   if (!(now - lastUse <= policy.maxIdleMs)) {
     db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(key);
     return null;

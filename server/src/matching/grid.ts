@@ -23,9 +23,20 @@ export interface GridCell {
   centre: LatLon;
 }
 
+/** Centres of cells met lately: most reports come from a cell reported from before. Read only. */
+const centres = new Map<string, LatLon>();
+/** Centres kept at most (a few MB); beyond that the map starts again. */
+const MAX_CENTRES = 100_000;
+
 function centreOf(cell: string): LatLon {
-  const [lat, lon] = cellToLatLng(cell);
-  return { lat, lon };
+  let centre = centres.get(cell);
+  if (centre === undefined) {
+    const [lat, lon] = cellToLatLng(cell);
+    centre = Object.freeze({ lat, lon });
+    if (centres.size >= MAX_CENTRES) centres.clear();
+    centres.set(cell, centre);
+  }
+  return centre;
 }
 
 /** The matching cell of a report. */
