@@ -55,10 +55,10 @@ export function checkpointInBackground(db: Db, file: string, onError: (error: un
   });
   worker.unref();
   return async () => {
+    // Waited for until its connection is closed (or it has failed), or closing `db` would not fold the log in.
+    worker.ref();
     if (running) {
       running = false;
-      // Kept alive until its connection is closed, or closing `db` would not fold the log in.
-      worker.ref();
       worker.postMessage('stop');
     }
     await exited;
