@@ -22,7 +22,7 @@ import { useQuickSilence } from './chrome/useQuickSilence';
 import { initialRootState, type RootState } from './rootState';
 import { propsFor, screenComponent, type ScreenProps } from './screenTable';
 import { screenTitle } from './screenTitles';
-import { stackFacts } from './stackRules';
+import { isMainScreen, stackFacts } from './stackRules';
 import { useScreenFocus } from './useScreenFocus';
 import { useScreenStack } from './useScreenStack';
 import { useScreenState } from './useScreenState';
@@ -51,6 +51,9 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
   });
 
   const { height } = AppConfig;
+  // Signed in, the sign-in sheet is not drawn at all: a main screen whose sheet starts lower (a
+  // name header grown with large text) would let it show through between the header and the sheet.
+  const signedIn = state.addedScreens.some((entry) => isMainScreen(entry.name));
   const loginTranslate = intro.moveComponentToTop.interpolate({
     inputRange: [0, 1],
     outputRange: [0, -(height / 1.4)],
@@ -102,6 +105,7 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
           style={[
             styles.loginLayer,
             { top: height, height: height / 1.4, transform: [{ translateY: loginTranslate }] },
+            signedIn && styles.notDrawn,
           ]}
           testID="login-options-layer"
           // Out of reach until the intro has made way for it, and while the screens lie over it.
@@ -176,4 +180,5 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.windowBackground, overflow: 'hidden' },
   loginLayer: { position: 'absolute', left: 0, right: 0 },
+  notDrawn: { opacity: 0 },
 });

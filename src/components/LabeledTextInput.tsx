@@ -10,13 +10,14 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { textScale } from '../config/textScale';
 import { colors, fontSizes, spacing } from '../config/theme';
 import { ports } from '../platform';
 import { moveMs } from '../platform/motion';
 import { log } from '../state/log';
 
-/** Room above the field for the raised label. */
-const LABEL_ROOM = 18;
+/** Room above the field for the raised label: its line, which grows with the text. */
+const LABEL_ROOM = 18 * textScale;
 const LABEL_ANIMATION_MS = 200;
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
@@ -66,7 +67,7 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
   const top = labelPosition.interpolate({ inputRange: [0, 1], outputRange: [LABEL_ROOM, 0] });
   const fontSize = labelPosition.interpolate({
     inputRange: [0, 1],
-    outputRange: [AppConfig.height / 60, AppConfig.height / 70],
+    outputRange: [fontSizes.body, fontSizes.caption],
   });
   // Until the row is measured the label simply takes the full width.
   const labelWidth =

@@ -26,8 +26,8 @@ describe('contrast', () => {
     }
   });
 
-  it('draws the grey captions, field labels and links readably on white', () => {
-    for (const color of [colors.grey, colors.label, colors.link]) {
+  it('draws the grey captions, field labels, links and error texts readably on white', () => {
+    for (const color of [colors.grey, colors.label, colors.link, colors.error]) {
       expect(contrastRatio(color, colors.white)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
     }
   });

@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { AppConfig } from './AppConfig';
 import { colors, fontSizes, radii, spacing } from './theme';
-import { NAME_HEADER_SPACE } from './window';
 
 /** Underline colour of a text field by its error flag. */
 export function underlineColor(hasError: boolean): string {
@@ -21,9 +20,11 @@ export const sharedStyles = StyleSheet.create({
   underlined: {
     borderBottomWidth: 1.5,
   },
+  // Round at normal text; its arrow grows with the text, and the button around it.
   nextArrowButton: {
-    width: 55,
-    height: 55,
+    minWidth: 55,
+    minHeight: 55,
+    paddingHorizontal: spacing.xs,
     borderRadius: 27.5,
     backgroundColor: colors.action,
     alignItems: 'center',
@@ -60,11 +61,12 @@ export const sharedStyles = StyleSheet.create({
   },
 });
 
-/** The main screens' list: room for the name header above, the side menu below, and the empty text. */
+/**
+ * The main screens' list and its empty text. The room above for the name header and below for the
+ * side menu follows what they measure (components/chromeRoom).
+ */
 export const mainListStyles = StyleSheet.create({
-  body: { flex: 1, paddingTop: NAME_HEADER_SPACE },
-  // The side menu's collapsed row covers the bottom of the list.
-  listContent: { paddingBottom: AppConfig.height / 11.5 + 16, flexGrow: 1 },
+  listContent: { flexGrow: 1 },
   empty: {
     textAlign: 'center',
     marginTop: spacing.huge,

@@ -1,3 +1,4 @@
+import { textScale } from './textScale';
 import { appWindow } from './window';
 
 /**
@@ -9,7 +10,8 @@ import { appWindow } from './window';
 const white = '#FFFFFF';
 const black = '#000000';
 const edge = '#CCCCCC';
-const error = 'red';
+const red = 'red';
+const danger = '#C5221F';
 const action = 'rgb(109, 196, 43)';
 const appColor = 'rgb(11, 15, 58)';
 const hairline = '#DDDDDD';
@@ -66,11 +68,12 @@ export const colors = {
   headerCaption: '#B8BCD9',
   link: '#4A5FB5',
   /** A refusal or a warning, dark enough for white text on it. */
-  danger: '#C5221F',
-  /** Error texts and the underline of a field in error. */
-  error,
+  danger,
+  /** Error texts, readable on white. */
+  error: danger,
   underline: edge,
-  underlineError: error,
+  /** The underline of a field in error. */
+  underlineError: red,
   /** The edge of a field, a list box or a dialog's button row. */
   edge,
   /** The edge of a control that can be chosen: a chip, a secondary button. */
@@ -138,11 +141,15 @@ export const brandColors = {
 
 const { height } = appWindow();
 
+/** Every text size follows the reader's text-size setting (see `textScale`). */
+const scaled = <T extends Record<string, number>>(sizes: T): T =>
+  Object.fromEntries(Object.entries(sizes).map(([name, size]) => [name, size * textScale])) as T;
+
 /**
  * Text sizes of the screens, as fractions of the window's height so that a screen reads the same
  * on a small and a tall phone. From the smallest to the largest.
  */
-export const fontSizes = {
+export const fontSizes = scaled({
   /** Fine print: figure captions, a suggestion under a name. */
   fine: height / 85,
   tiny: height / 75,
@@ -171,13 +178,13 @@ export const fontSizes = {
   reportHeading: height / 36,
   title: height / 32,
   display: height / 30,
-};
+});
 
 /**
  * Text sizes that stay the same on every window: system-like overlays (alerts, banners, pickers)
  * and glyphs drawn as text.
  */
-export const fixedFontSizes = {
+export const fixedFontSizes = scaled({
   xs: 11,
   sm: 12,
   md: 13,
@@ -191,7 +198,10 @@ export const fixedFontSizes = {
   glyph: 24,
   glyphLarge: 26,
   glyphHuge: 28,
-};
+});
+
+/** A line height given for normal text, grown with the reader's text size as the text is. */
+export const lineHeightFor = (normal: number): number => normal * textScale;
 
 /** Margins, paddings and gaps, from the smallest to the largest. */
 export const spacing = {

@@ -33,3 +33,28 @@ export function tallLogoClearance(height: number): number {
 
 /** Room a main screen leaves at its top for the name header and the bell. */
 export const NAME_HEADER_SPACE = 72;
+
+/** Gap between the name header's lower edge and the sheet of the screen under it. */
+const BELOW_NAME_HEADER = 2;
+
+/**
+ * Room a main screen leaves at its top: the usual room, or more when the name header reaches
+ * further down (larger text, a name on two lines), so that the sheet starts below it.
+ * `headerBottom` and `layerTop` are measured from the window's top edge; 0 = not measured yet.
+ */
+export function nameHeaderRoom(headerBottom: number, layerTop: number): number {
+  return Math.max(NAME_HEADER_SPACE, headerBottom + BELOW_NAME_HEADER - layerTop);
+}
+
+/** The size a browser gives text that sets none: 16 px unless the reader chose larger text. */
+const BROWSER_DEFAULT_TEXT_PX = 16;
+
+/**
+ * How much larger than normal a page whose root font size is `rootFontSize` (a computed CSS size,
+ * "32px") wants its text. A size that cannot be read counts as normal; a setting below the default
+ * keeps the normal sizes, which the layouts are drawn for.
+ */
+export function textScaleOf(rootFontSize: string | undefined): number {
+  const size = parseFloat(rootFontSize ?? '');
+  return Number.isFinite(size) && size > 0 ? Math.max(1, size / BROWSER_DEFAULT_TEXT_PX) : 1;
+}

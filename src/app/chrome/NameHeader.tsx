@@ -1,5 +1,6 @@
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { nameHeaderBottom } from '../../components/chromeRoom';
 import { AppConfig } from '../../config/AppConfig';
 import { layers } from '../../config/layers';
 import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
@@ -37,6 +38,9 @@ export function NameHeader({ opacity, isInteractive, user, unreadNotificationCou
       pointerEvents={isInteractive ? 'auto' : 'none'}
       testID="name-header"
       role="banner"
+      // The main screens start their sheet below wherever the header ends: larger text or a long
+      // name on two lines make it taller.
+      onLayout={(event) => nameHeaderBottom.set(event.nativeEvent.layout.y + event.nativeEvent.layout.height)}
     >
       <Pressable
         style={styles.user}
@@ -53,9 +57,7 @@ export function NameHeader({ opacity, isInteractive, user, unreadNotificationCou
         />
         <View style={styles.names}>
           <Text style={styles.welcome}>Welcome back!</Text>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
         </View>
       </Pressable>
       <Pressable
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
     top: -6,
     right: -8,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: radii.compact,
     paddingHorizontal: spacing.xxs,
     backgroundColor: colors.badge,

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { MENU_COLLAPSED_HEIGHT, sideMenuHeight } from '../../components/chromeRoom';
 import { installPorts } from '../../platform';
 import { createFakePorts } from '../../platform/fakes';
-import { SideMenu } from './SideMenu';
+import { MENU_EXPANDED_HEIGHT, menuHeights, SideMenu } from './SideMenu';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -79,5 +81,49 @@ describe('the side menu without a drag', () => {
     act11y('expand');
     expect(escapeOn('More menu options')).toHaveBeenCalled();
     expect(secondRow()).toEqual([]);
+  });
+});
+
+describe('the side menu with large text', () => {
+  const layout = (testID: string, height: number) =>
+    act(() =>
+      fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      }),
+    );
+  const panelHeight = () => StyleSheet.flatten(screen.getByTestId('side-menu').props.style).height as number;
+
+  beforeEach(() => sideMenuHeight.reset());
+
+  it.each<[string, { handle: number; rows: [number, number] }, { collapsed: number; expanded: number }]>([
+    [
+      'rows of normal text keep the usual heights',
+      { handle: 24, rows: [10, 10] },
+      { collapsed: MENU_COLLAPSED_HEIGHT, expanded: MENU_EXPANDED_HEIGHT },
+    ],
+    ['rows grown with their text make it taller', { handle: 24, rows: [100, 96] }, { collapsed: 124, expanded: 220 }],
+    [
+      'only the second row grown: open, it holds it whole',
+      { handle: 24, rows: [10, 130] },
+      { collapsed: MENU_COLLAPSED_HEIGHT, expanded: MENU_COLLAPSED_HEIGHT + 130 },
+    ],
+  ])('%s', (_case, sizes, heights) => {
+    expect(menuHeights(sizes)).toEqual(heights);
+  });
+
+  it('grows to rows that grew with their text, closed and open, and tells the screens how much room it takes', () => {
+    renderMenu();
+    expect(panelHeight()).toBeCloseTo(MENU_COLLAPSED_HEIGHT);
+    layout('side-menu-row-0', 100);
+    layout('side-menu-row-1', 96);
+    // The handle keeps its 24 px target above the rows.
+    expect(panelHeight()).toBe(124);
+    expect(sideMenuHeight.current()).toBe(124);
+    fireEvent.press(handle());
+    act(() => jest.runAllTimers());
+    expect(panelHeight()).toBe(220);
+    fireEvent.press(handle());
+    act(() => jest.runAllTimers());
+    expect(panelHeight()).toBe(124);
   });
 });

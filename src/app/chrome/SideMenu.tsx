@@ -4,12 +4,14 @@ import {
   Animated,
   Image,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
+import { MENU_COLLAPSED_HEIGHT, sideMenuHeight } from '../../components/chromeRoom';
 import { insetFocusRing } from '../../components/focusRing';
 import { hiddenLayer } from '../../components/hiddenLayer';
 import { focusElement, type WebKeyEvent, webKeys } from '../../components/webKeys';
@@ -20,8 +22,29 @@ import { images } from '../../images';
 import { springTo } from '../../platform/motion';
 import { useVerticalDrag } from './useVerticalDrag';
 
-export const MENU_COLLAPSED_HEIGHT = AppConfig.height / 11.5;
 export const MENU_EXPANDED_HEIGHT = 140;
+/** The handle is a bar of a few pixels; the area it answers in is as tall as a fingertip needs. */
+const HANDLE_TARGET = 24;
+/**
+ * A row's height at normal text: the rest of the collapsed panel below the handle, so that the
+ * second row starts where the collapsed panel ends. Larger text makes the rows taller.
+ */
+const ROW_MIN_HEIGHT = MENU_COLLAPSED_HEIGHT - HANDLE_TARGET;
+
+/** How tall the handle's area and each row are drawn. */
+interface Sizes {
+  handle: number;
+  rows: [number, number];
+}
+
+/**
+ * The panel's heights: one row, or both, below the handle. A panel whose rows grew with their
+ * text grows with them; otherwise it keeps its usual heights.
+ */
+export function menuHeights(sizes: Sizes): { collapsed: number; expanded: number } {
+  const collapsed = Math.max(MENU_COLLAPSED_HEIGHT, sizes.handle + sizes.rows[0]);
+  return { collapsed, expanded: Math.max(MENU_EXPANDED_HEIGHT, collapsed + sizes.rows[1]) };
+}
 
 interface MenuButton {
   label: string;
@@ -46,9 +69,13 @@ type FocusMove = 'none' | 'intoMenu' | 'toHandle';
  * Escape closes it. The second row is out of reach while it is hidden.
  */
 export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
-  const height = useRef(new Animated.Value(MENU_COLLAPSED_HEIGHT)).current;
-  const current = useRef(MENU_COLLAPSED_HEIGHT);
-  const start = useRef(MENU_COLLAPSED_HEIGHT);
+  const [sizes, setSizes] = useState<Sizes>({ handle: HANDLE_TARGET, rows: [ROW_MIN_HEIGHT, ROW_MIN_HEIGHT] });
+  const { collapsed, expanded: expandedHeight } = menuHeights(sizes);
+  const bounds = useRef({ collapsed, expanded: expandedHeight });
+  bounds.current = { collapsed, expanded: expandedHeight };
+  const height = useRef(new Animated.Value(collapsed)).current;
+  const isOpen = useRef(false);
+  const start = useRef(collapsed);
   const [expanded, setExpanded] = useState(false);
   const focusMove = useRef<FocusMove>('none');
   const handle = useRef<View>(null);
@@ -62,25 +89,43 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
     if (move === 'toHandle' && !expanded) focusElement(handle.current);
   }, [expanded]);
 
-  const settle = (target: number, move: FocusMove = 'none') => {
-    current.current = target;
+  useEffect(() => {
+    // Rows that grew with their text: the panel takes their height where it rests, and the
+    // screens keep their ends clear of it.
+    height.setValue(isOpen.current ? expandedHeight : collapsed);
+    sideMenuHeight.set(collapsed);
+  }, [collapsed, expandedHeight, height]);
+
+  const measure = (part: 'handle' | 0 | 1) => (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    setSizes((old) => {
+      if (part === 'handle') return old.handle === measured ? old : { ...old, handle: measured };
+      if (old.rows[part] === measured) return old;
+      const rows: [number, number] = [...old.rows];
+      rows[part] = measured;
+      return { ...old, rows };
+    });
+  };
+
+  const settle = (open: boolean, move: FocusMove = 'none') => {
+    isOpen.current = open;
     focusMove.current = move;
-    setExpanded(target === MENU_EXPANDED_HEIGHT);
+    setExpanded(open);
+    const target = open ? bounds.current.expanded : bounds.current.collapsed;
     springTo(height, target, { friction: 0.5 * 14, useNativeDriver: false }).start();
   };
-  const toggle = () =>
-    current.current === MENU_EXPANDED_HEIGHT ? settle(MENU_COLLAPSED_HEIGHT) : settle(MENU_EXPANDED_HEIGHT, 'intoMenu');
+  const toggle = () => (isOpen.current ? settle(false) : settle(true, 'intoMenu'));
   const close = (move: FocusMove) => {
-    if (current.current === MENU_EXPANDED_HEIGHT) settle(MENU_COLLAPSED_HEIGHT, move);
+    if (isOpen.current) settle(false, move);
   };
   const onHandleAction = (event: AccessibilityActionEvent) => {
     const action = event.nativeEvent.actionName;
     if (action === 'activate') toggle();
-    else if (action === 'expand') settle(MENU_EXPANDED_HEIGHT, 'intoMenu');
+    else if (action === 'expand') settle(true, 'intoMenu');
     else if (action === 'escape' || action === 'collapse') close('toHandle');
   };
   const onKeyDown = (event: WebKeyEvent) => {
-    if (event.key !== 'Escape' || current.current !== MENU_EXPANDED_HEIGHT) return;
+    if (event.key !== 'Escape' || !isOpen.current) return;
     event.preventDefault();
     close('toHandle');
   };
@@ -88,13 +133,10 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
   const dragTo = (dy: number) => start.current - dy * 0.5;
   const drag = useVerticalDrag({
     onStart: () => {
-      start.current = current.current;
+      start.current = isOpen.current ? bounds.current.expanded : bounds.current.collapsed;
     },
-    onMove: (dy) => height.setValue(Math.max(MENU_COLLAPSED_HEIGHT, Math.min(MENU_EXPANDED_HEIGHT, dragTo(dy)))),
-    onEnd: (dy) =>
-      settle(
-        dragTo(dy) > (MENU_COLLAPSED_HEIGHT + MENU_EXPANDED_HEIGHT) / 2 ? MENU_EXPANDED_HEIGHT : MENU_COLLAPSED_HEIGHT,
-      ),
+    onMove: (dy) => height.setValue(Math.max(bounds.current.collapsed, Math.min(bounds.current.expanded, dragTo(dy)))),
+    onEnd: (dy) => settle(dragTo(dy) > (bounds.current.collapsed + bounds.current.expanded) / 2),
   });
   // A mouse sends a click when let go over the button it was pressed on; after a drag that click
   // ends the drag, it is no tap.
@@ -131,6 +173,7 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
         <Pressable
           ref={handle}
           style={styles.handleArea}
+          onLayout={measure('handle')}
           accessibilityRole="button"
           accessibilityLabel="More menu options"
           aria-expanded={expanded}
@@ -147,7 +190,13 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
           <View style={styles.handle} />
         </Pressable>
         {rows.map((row, index) => (
-          <View key={index} style={styles.row} {...hiddenLayer(index > 0 && !expanded)}>
+          <View
+            key={index}
+            style={styles.row}
+            testID={`side-menu-row-${index}`}
+            onLayout={measure(index === 0 ? 0 : 1)}
+            {...hiddenLayer(index > 0 && !expanded)}
+          >
             {row.map((button, position) => (
               <Pressable
                 key={button.label}
@@ -185,10 +234,17 @@ const styles = StyleSheet.create({
     elevation: 12,
     zIndex: layers.sideMenu,
   },
-  handleArea: { alignItems: 'center', paddingTop: spacing.xs, paddingBottom: spacing.hair },
+  handleArea: { alignItems: 'center', minHeight: HANDLE_TARGET, paddingTop: spacing.xs },
   handle: { width: 40, height: 4, borderRadius: radii.hair, backgroundColor: colors.handle },
-  row: { flexDirection: 'row', justifyContent: 'space-around', height: 58, alignItems: 'center' },
-  button: { alignItems: 'center', justifyContent: 'center', flex: 1 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    minHeight: ROW_MIN_HEIGHT,
+    // Icons in one line at the top, however many lines their labels take.
+    alignItems: 'flex-start',
+    paddingBottom: spacing.xxs,
+  },
+  button: { alignItems: 'center', justifyContent: 'center', flex: 1, paddingHorizontal: spacing.hair },
   icon: { width: 24, height: 24 },
   tinted: { tintColor: colors.appColor },
   label: {
@@ -196,5 +252,6 @@ const styles = StyleSheet.create({
     fontSize: fixedFontSizes.xs,
     color: colors.appColor,
     marginTop: spacing.hair,
+    textAlign: 'center',
   },
 });

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
+import { useClearOfSideMenu } from '../../components/chromeRoom';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
 import { mainListStyles } from '../../config/styles';
@@ -14,6 +15,7 @@ export const NO_CARDS = 'No Personalized Digital Card Available';
 
 /** The Digital Cards the signed-in user has received, drawn as cards, searchable on the server. */
 export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
+  const clearOfMenu = useClearOfSideMenu();
   const { state, handlers, titleRow } = useConnectionSearch('fetch_all_business_card', props.addScreen);
   const digitalCardDetails = state.entries;
   const renderItemList: ListRenderItem<CardEntry> = useCallback(
@@ -38,7 +40,7 @@ export function BizCardConnectionList(props: PropsOf<'BizCardConnectionList'>) {
         renderItem={renderItemList}
         accessibilityLabel="Personalized Digital Card"
         ListEmptyComponent={<Text style={[mainListStyles.empty, styles.emptyText]}>{NO_CARDS}</Text>}
-        contentContainerStyle={mainListStyles.listContent}
+        contentContainerStyle={[mainListStyles.listContent, clearOfMenu]}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={4}
         windowSize={5}

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
+import { useClearOfSideMenu } from '../../components/chromeRoom';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
 import { mainListStyles } from '../../config/styles';
@@ -14,6 +15,7 @@ export const NO_CONNECTIONS = 'No connection available';
 
 /** The users the signed-in user is connected with on social media, searchable on the server. */
 export function ConnectionList(props: PropsOf<'ConnectionList'>) {
+  const clearOfMenu = useClearOfSideMenu();
   const { state, handlers, titleRow } = useConnectionSearch('fetch_all_connection', props.addScreen);
   const connectionsDetail = state.entries;
   const renderItemList: ListRenderItem<ConnectionEntry> = useCallback(
@@ -40,7 +42,7 @@ export function ConnectionList(props: PropsOf<'ConnectionList'>) {
         renderItem={renderItemList}
         accessibilityLabel="Your Connections"
         ListEmptyComponent={<Text style={mainListStyles.empty}>{NO_CONNECTIONS}</Text>}
-        contentContainerStyle={mainListStyles.listContent}
+        contentContainerStyle={[mainListStyles.listContent, clearOfMenu]}
         keyboardShouldPersistTaps="handled"
       />
     </ScreenFrame>

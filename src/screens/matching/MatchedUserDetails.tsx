@@ -1,9 +1,11 @@
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
+import { useClearOfSideMenu } from '../../components/chromeRoom';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, fontSizes, spacing } from '../../config/theme';
+import { colors, fixedFontSizes, fontSizes, spacing } from '../../config/theme';
+import { NAME_HEADER_SPACE } from '../../config/window';
 import { images } from '../../images';
 import { signedInUser } from '../../state/session';
 import { hasDigitalCard } from './saveToContacts';
@@ -24,8 +26,11 @@ export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
   const bothHaveCards = hasDigitalCard(data.card_details) && hasDigitalCard(signedInUser()?.card_details);
   const place = `${data.city ?? ''}${data.city ? ', ' : ''}${data.country ?? ''}`;
 
+  const clearOfMenu = useClearOfSideMenu();
   return (
     <ScreenFrame
+      nameHeader={false}
+      style={styles.belowBackArrow}
       loading={state.progressVisible}
       over={
         state.contactAlreadyExistModalVisible ? (
@@ -58,7 +63,7 @@ export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
           <Text style={styles.sent}>Your request is sent. Please wait for the confirmation.</Text>
         ) : null}
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} accessibilityLabel="User details">
+      <ScrollView contentContainerStyle={clearOfMenu} accessibilityLabel="User details">
         <DetailsHeader state={state} onSave={handlers.saveToContacts} />
         <Chips chips={data.totalCommonCriteria ?? []} testID="common-criteria" />
         <DetailsFooter
@@ -75,23 +80,27 @@ export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
 }
 
 const styles = StyleSheet.create({
+  belowBackArrow: { paddingTop: NAME_HEADER_SPACE },
   top: { alignItems: 'center', paddingTop: spacing.lg },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
   pictureLoaded: { borderWidth: 2, borderColor: colors.white },
+  // A name longer than the screen is wide wraps, centred, instead of running off its edges.
   name: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginHorizontal: spacing.xl,
     fontFamily: AppConfig.poppinsSemiBold,
     fontSize: fontSizes.heading,
     color: colors.black,
     marginTop: spacing.sm,
   },
-  place: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
+  place: { fontFamily: AppConfig.poppinsMedium, fontSize: fixedFontSizes.base, color: colors.grey },
   sent: {
     fontFamily: AppConfig.poppinsMedium,
+    fontSize: fixedFontSizes.base,
     color: colors.error,
     marginTop: spacing.sm,
     marginHorizontal: spacing.xxl,
     textAlign: 'center',
   },
-  // The side menu's collapsed row covers the bottom of the scrolling area.
-  scroll: { paddingBottom: AppConfig.height / 11.5 + 16 },
 });

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
+import { useClearOfSideMenu } from '../../components/chromeRoom';
 import { RefreshControl } from '../../components/RefreshControl';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { mainListStyles } from '../../config/styles';
@@ -24,6 +25,7 @@ function entryKeys(list: readonly MatchedUser[]): string[] {
 
 /** The home list of the users nearby who share criteria with the signed-in user. */
 export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
+  const clearOfMenu = useClearOfSideMenu();
   const { state, handlers } = useMatchedUsersList(props);
   const keys = useMemo(() => entryKeys(state.matchedUsersList), [state.matchedUsersList]);
   const keyOf = useCallback((_user: MatchedUser, index: number) => keys[index] ?? String(index), [keys]);
@@ -79,7 +81,7 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
         accessibilityLabel="Matched users"
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={handlers.refresh} />}
         ListEmptyComponent={<Text style={mainListStyles.empty}>No nearby user matched with your profile</Text>}
-        contentContainerStyle={mainListStyles.listContent}
+        contentContainerStyle={[mainListStyles.listContent, clearOfMenu]}
         // Small batches of rows keep each frame of a fling short, and a window of five screens keeps
         // a whole replacement of the list to the rows around the ones in view.
         initialNumToRender={8}

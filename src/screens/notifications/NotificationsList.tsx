@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
+import { useClearOfSideMenu } from '../../components/chromeRoom';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { mainListStyles } from '../../config/styles';
 import { NotificationRow } from './list/NotificationRow';
@@ -11,6 +12,7 @@ import { useNotificationsList } from './list/useNotificationsList';
 
 /** The user's notifications, where requests are answered and encounter alerts switched per person. */
 export function NotificationsList(props: PropsOf<'NotificationsList'>) {
+  const clearOfMenu = useClearOfSideMenu();
   const { state, handlers } = useNotificationsList(props);
   const renderItem: ListRenderItem<NotificationItem> = useCallback(
     ({ item, index }) => (
@@ -47,7 +49,7 @@ export function NotificationsList(props: PropsOf<'NotificationsList'>) {
         renderItem={renderItem}
         accessibilityLabel="Notifications"
         ListEmptyComponent={state.progressVisible ? null : <Text style={mainListStyles.empty}>{state.message}</Text>}
-        contentContainerStyle={mainListStyles.listContent}
+        contentContainerStyle={[mainListStyles.listContent, clearOfMenu]}
       />
     </ScreenFrame>
   );

@@ -4,7 +4,7 @@ import type { PropsOf } from '../../app/screenTable';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyles } from '../../config/styles';
-import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
+import { colors, fixedFontSizes, fontSizes, lineHeightFor, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { BUSINESS, ContactGroup, PERSONAL } from '../matching/ContactGroup';
 import { hasDigitalCard } from '../matching/saveToContacts';
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     color: colors.black,
     marginTop: spacing.sm,
   },
-  place: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
+  place: { fontFamily: AppConfig.poppinsMedium, fontSize: fixedFontSizes.base, color: colors.grey },
   buttons: { flexDirection: 'row', marginTop: spacing.compact },
   outline: {
     borderWidth: 1,
@@ -169,9 +169,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     marginHorizontal: spacing.xs,
   },
-  outlineText: { fontFamily: AppConfig.poppinsMedium, color: colors.black },
+  outlineText: { fontFamily: AppConfig.poppinsMedium, fontSize: fixedFontSizes.base, color: colors.black },
   padded: { marginHorizontal: spacing.xl },
-  paragraph: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, marginHorizontal: spacing.xxl },
+  paragraph: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fixedFontSizes.base,
+    color: colors.grey,
+    marginHorizontal: spacing.xxl,
+  },
   block: { marginHorizontal: spacing.xxl, marginBottom: spacing.sm },
   blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: fontSizes.body },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: spacing.xl },
@@ -195,9 +200,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.roomy,
     minWidth: AppConfig.width / 2,
   },
-  dangerText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
+  dangerText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.base, color: colors.white },
   icon: { flexDirection: 'row', alignItems: 'center' },
   door: { width: 9, height: 14, borderWidth: 2, borderRightWidth: 0, borderColor: colors.white },
-  iconArrow: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: 16, marginLeft: -3 },
+  iconArrow: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: lineHeightFor(16), marginLeft: -3 },
   scroll: { paddingBottom: spacing.huge },
 });

@@ -7,7 +7,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { SnapSlider } from '../../components/SnapSlider';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyles } from '../../config/styles';
-import { colors, fixedFontSizes, fontSizes, spacing } from '../../config/theme';
+import { colors, fixedFontSizes, fontSizes, lineHeightFor, spacing } from '../../config/theme';
 import { signedInUser } from '../../state/session';
 import { GENDERS } from '../matching/filters';
 import { GenderPrompt } from '../matching/matchedList/GenderPrompt';
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   rowText: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.body, color: colors.grey },
   switchText: { flex: 1, marginRight: spacing.md },
   arrow: { fontSize: fixedFontSizes.glyph, color: colors.grey },
-  dots: { fontSize: fixedFontSizes.glyphHuge, lineHeight: 28, color: colors.black, letterSpacing: 2 },
+  dots: { fontSize: fixedFontSizes.glyphHuge, lineHeight: lineHeightFor(28), color: colors.black, letterSpacing: 2 },
   divider: { height: 1, backgroundColor: colors.divider, marginTop: spacing.wide },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { marginRight: spacing.compact, marginTop: spacing.sm },

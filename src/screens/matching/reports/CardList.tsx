@@ -11,6 +11,7 @@ import {
 import { Animated, FlatList, type ListRenderItem, View, type ViewProps } from 'react-native';
 
 import type { ScreenEntry } from '../../../app/stackRules';
+import { useClearOfSideMenu } from '../../../components/chromeRoom';
 import { mainListStyles } from '../../../config/styles';
 import { reducedMotion } from '../../../platform/motion';
 import { CARD_OVERLAP, cardLayer } from './cardLayout';
@@ -52,6 +53,7 @@ function StackCell({ index, style, children, ...rest }: ViewProps & { index: num
  * with a short pulse, tapping the raised card opens its period.
  */
 export function CardList({ addScreen, cards, header, empty }: Props) {
+  const clearOfMenu = useClearOfSideMenu();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const zoomHeight = useRef(new Animated.Value(1)).current;
   const pulse = useRef<Animated.CompositeAnimation | null>(null);
@@ -106,7 +108,7 @@ export function CardList({ addScreen, cards, header, empty }: Props) {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         accessibilityLabel="Reports"
-        contentContainerStyle={mainListStyles.listContent}
+        contentContainerStyle={[mainListStyles.listContent, clearOfMenu]}
       />
     </StackPosition.Provider>
   );

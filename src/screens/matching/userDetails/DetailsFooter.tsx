@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MapMarker, MapView, type MapViewHandle } from '../../../components/MapView';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors, fixedFontSizes, radii, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, lineHeightFor, radii, spacing } from '../../../config/theme';
 import { session } from '../../../state/session';
 import { hasDigitalCard } from '../saveToContacts';
 import { shownLocation } from './location';
@@ -111,8 +111,13 @@ const styles = StyleSheet.create({
     marginRight: spacing.compact,
   },
   boxTicked: { backgroundColor: colors.black },
-  tick: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: 16 },
-  notificationText: { fontFamily: AppConfig.poppinsMedium, color: colors.black, flex: 1 },
+  tick: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: lineHeightFor(16) },
+  notificationText: {
+    fontFamily: AppConfig.poppinsMedium,
+    fontSize: fixedFontSizes.base,
+    color: colors.black,
+    flex: 1,
+  },
   actions: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.xxl },
   report: {
     backgroundColor: colors.black,
@@ -127,5 +132,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.compact,
   },
-  actionText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
+  actionText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.base, color: colors.white },
 });

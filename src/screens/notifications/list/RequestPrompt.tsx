@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MENU_COLLAPSED_HEIGHT } from '../../../app/chrome/SideMenu';
 import { useScreenState } from '../../../app/useScreenState';
 import { Chip } from '../../../components/Chip';
+import { MENU_COLLAPSED_HEIGHT } from '../../../components/chromeRoom';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, fontSizes, radii, spacing } from '../../../config/theme';
