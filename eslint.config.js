@@ -110,7 +110,8 @@ module.exports = [
     },
   },
   {
-    // Colours come from the theme (src/config/theme.ts), so that one change reaches every screen.
+    // Colours come from the theme (src/config/theme.ts), so that one change reaches every screen;
+    // texts keep the reader's text size.
     files: ['src/**'],
     ignores: ['src/config/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*TestKit.tsx', 'src/**/fixtures.ts'],
     rules: {
@@ -123,6 +124,12 @@ module.exports = [
         {
           selector: 'Property[key.name=/(^c|C)olor$/] > Literal[value=/^[a-z]+$/]',
           message: 'Use a colour of config/theme instead of a named colour.',
+        },
+        // Every text follows the reader's text size: nothing turns font scaling off or caps it.
+        {
+          selector:
+            'JSXAttribute[name.name=/^(allowFontScaling|maxFontSizeMultiplier)$/], Property[key.name=/^(allowFontScaling|maxFontSizeMultiplier)$/]',
+          message: "Texts follow the reader's text size: leave font scaling on and uncapped.",
         },
       ],
     },

@@ -50,6 +50,17 @@ const cases = [
   ['src/screens/x.ts', "export const style = { color: '#6B6B6B' };\n", 'no-restricted-syntax'],
   ['src/components/x.tsx', "export const style = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };\n", 'no-restricted-syntax'],
   ['src/app/x.ts', "export const style = { borderColor: 'red' };\n", 'no-restricted-syntax'],
+  [
+    'src/screens/x.tsx',
+    "import { Text } from 'react-native';\nexport const a = <Text allowFontScaling={false}>Hi</Text>;\n",
+    'no-restricted-syntax',
+  ],
+  [
+    'src/components/x.tsx',
+    "import { Text } from 'react-native';\nexport const a = <Text maxFontSizeMultiplier={1.2}>Hi</Text>;\n",
+    'no-restricted-syntax',
+  ],
+  ['src/app/x.ts', 'export const props = { maxFontSizeMultiplier: 1 };\n', 'no-restricted-syntax'],
   ['src/screens/x.ts', "export const style = { textAlign: 'center', fontFamily: 'Poppins-Medium' };\n", null],
   ['src/config/x.ts', "export const grey = '#6B6B6B';\n", null],
   ['src/screens/x.test.tsx', "export const chip = { color: '#0FAD68' };\n", null],
