@@ -72,6 +72,7 @@ async function main(): Promise<void> {
     for (const [name, at] of Object.entries(facts).sort((a, b) => a[1] - b[1]))
       console.log(`  ${at.toFixed(0).padStart(6)}  ${name}`);
     await bySource(profile);
+    byModule(profile);
   } finally {
     await stack.close();
   }
@@ -106,6 +107,69 @@ async function bySource(profile: Profile): Promise<void> {
   const all = [...totals.values()].reduce((a, b) => a + b, 0);
   console.log(`Sampled time by source (self time, ${all.toFixed(0)} ms in all)`);
   for (const [key, ms] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`);
+}
+
+/** How a factory of Metro's module table starts, `__d(function(g,r,i,a,m,e,d){…}, id, deps)`, from where V8 places it. */
+const FACTORY = /^\([\w$]+(,[\w$]+){6}\)\{/;
+
+/**
+ * The time spent running each module's top level the first time it is required (what it calls
+ * included, the modules it requires in turn excluded), by the module's source file.
+ */
+function byModule(profile: Profile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const texts = new Map<string, string[]>();
+  const lines = (url: string) => {
+    if (!texts.has(url)) {
+      const file = path.join(webDir, new URL(url).pathname);
+      texts.set(url, fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n') : []);
+    }
+    return texts.get(url) ?? [];
+  };
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const sourceOf = (url: string, line: number, column: number): string => {
+    if (!maps.has(url)) {
+      const map = `${path.join(webDir, new URL(url).pathname)}.map`;
+      maps.set(url, fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null);
+    }
+    // The first mapped position inside the factory's body.
+    for (let offset = 16; offset < 400; offset += 4) {
+      const source = maps.get(url)?.originalPositionFor({ line: line + 1, column: column + offset }).source;
+      if (source) return source.replace(/^.*node_modules\//, 'node_modules/');
+    }
+    return `${url}:${line}:${column}`;
+  };
+  const moduleOf = new Map<number, string | null>();
+  const factoryModule = (node: ProfileNode): string | null => {
+    if (moduleOf.has(node.id)) return moduleOf.get(node.id) ?? null;
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+    let found: string | null = null;
+    if (!functionName && url.startsWith('http') && url.endsWith('.js')) {
+      const text = lines(url)[lineNumber]?.slice(columnNumber, columnNumber + 40) ?? '';
+      if (FACTORY.test(text)) found = sourceOf(url, lineNumber, columnNumber);
+    }
+    moduleOf.set(node.id, found);
+    return found;
+  };
+  const totals = new Map<string, number>();
+  let inModules = 0;
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const node = byId.get(id);
+      const module = node && factoryModule(node);
+      if (module) {
+        totals.set(module, (totals.get(module) ?? 0) + delta);
+        inModules += delta;
+        break;
+      }
+    }
+  }
+  console.log(`Running modules' top levels (${inModules.toFixed(0)} ms in all), by module`);
+  for (const [key, ms] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`);
 }
 
