@@ -50,7 +50,7 @@ export function addFirstFrame(dir, template = fs.readFileSync(TEMPLATE, 'utf8'))
   }
   const leftOver = frame.match(/%[A-Z_]+%/);
   if (leftOver) throw new Error(`the first frame names ${leftOver[0]}, which no file stands for`);
-  fs.writeFileSync(index, html.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}\n${OPEN}\n${frame}\n${CLOSE}\n`));
+  fs.writeFileSync(index, html.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}${OPEN}\n${frame}\n${CLOSE}`));
   return true;
 }
 
@@ -62,7 +62,7 @@ export function withoutFirstFrame(html) {
   const start = html.indexOf(OPEN);
   const end = html.indexOf(CLOSE);
   if (start < 0 || end < start) throw new Error('the page has no first frame');
-  return html.slice(0, start) + html.slice(end + CLOSE.length).replace(/^\n/, '');
+  return html.slice(0, start) + html.slice(end + CLOSE.length);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
