@@ -126,50 +126,57 @@ describe("the intro's first frame, drawn before the app runs", () => {
   });
   after(() => stack.close());
 
-  it('plays the clip before the app script arrives, and the app goes on with the same clip where it stands', async () => {
-    const { page } = await stack.newPage();
-    try {
-      const script = await holdAppScript(page);
-      await page.goto(stack.url, { waitUntil: 'commit' });
-      const playedBefore = await markPlayingClip(page);
-      const skip = page.getByRole('button', { name: 'Skip intro' });
-      await skip.focus();
-      const before = await introLook(page);
-      assert.ok(before.clip && before.skip, 'the page shows the clip and Skip');
-      const heldAt = Math.max(playedBefore, 0.5);
-      const pageShot = await stillShot(page, heldAt);
+  // At the normal text size and at a reader's larger one, which enlarges "Skip".
+  for (const textPx of [16, 32]) {
+    it(`plays the clip before the app script arrives, and the app goes on with the same clip where it stands (text ${textPx} px)`, async () => {
+      const { page } = await stack.newPage();
+      try {
+        const session = await page.context().newCDPSession(page);
+        await session.send('Page.setFontSizes', {
+          fontSizes: { standard: textPx, fixed: Math.round(textPx * 0.8125) },
+        });
+        const script = await holdAppScript(page);
+        await page.goto(stack.url, { waitUntil: 'commit' });
+        const playedBefore = await markPlayingClip(page);
+        const skip = page.getByRole('button', { name: 'Skip intro' });
+        await skip.focus();
+        const before = await introLook(page);
+        assert.ok(before.clip && before.skip, 'the page shows the clip and Skip');
+        const heldAt = Math.max(playedBefore, 0.5);
+        const pageShot = await stillShot(page, heldAt);
 
-      script.release();
-      await page.locator(PAGE_FRAME).waitFor({ state: 'detached' });
-      const after = await introLook(page);
-      assertSameLook(after, before);
-      const clip = await page.evaluate(() => {
-        const video = document.querySelector<HTMLVideoElement & { __seen?: boolean }>(
-          '[data-testid="intro-video"] video',
+        script.release();
+        await page.locator(PAGE_FRAME).waitFor({ state: 'detached' });
+        const after = await introLook(page);
+        assertSameLook(after, before);
+        const clip = await page.evaluate(() => {
+          const video = document.querySelector<HTMLVideoElement & { __seen?: boolean }>(
+            '[data-testid="intro-video"] video',
+          );
+          return { same: video?.__seen === true, at: video?.currentTime ?? 0, playing: video?.paused === false };
+        });
+        assert.ok(clip.same, 'the app plays on in the page’s clip');
+        assert.ok(
+          clip.playing && clip.at >= heldAt,
+          `the clip goes on from where it was (${heldAt} s, then ${clip.at} s)`,
         );
-        return { same: video?.__seen === true, at: video?.currentTime ?? 0, playing: video?.paused === false };
-      });
-      assert.ok(clip.same, 'the app plays on in the page’s clip');
-      assert.ok(
-        clip.playing && clip.at >= heldAt,
-        `the clip goes on from where it was (${heldAt} s, then ${clip.at} s)`,
-      );
-      const apart = await pixelsApart(await stillShot(page, heldAt), pageShot);
-      assert.ok(apart <= 20, `the same moment of the intro looks the same (${apart} pixels apart)`);
-      assert.equal(await skip.count(), 1, 'one Skip control');
-      assert.equal(
-        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-        'Skip intro',
-        'the keyboard stays on Skip',
-      );
-      // Played on to its end, the clip makes way for the sign-in sheet.
-      await page.evaluate(() => document.querySelector('video')?.play());
-      await waitInView(page, 'login-options-layer');
-    } catch (error) {
-      await keepScreenshot(page, 'first-frame-takeover');
-      throw error;
-    }
-  });
+        const apart = await pixelsApart(await stillShot(page, heldAt), pageShot);
+        assert.ok(apart <= 20, `the same moment of the intro looks the same (${apart} pixels apart)`);
+        assert.equal(await skip.count(), 1, 'one Skip control');
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+          'Skip intro',
+          'the keyboard stays on Skip',
+        );
+        // Played on to its end, the clip makes way for the sign-in sheet.
+        await page.evaluate(() => document.querySelector('video')?.play());
+        await waitInView(page, 'login-options-layer');
+      } catch (error) {
+        await keepScreenshot(page, `first-frame-takeover-${textPx}px`);
+        throw error;
+      }
+    });
+  }
 
   it('a Skip pressed before the app came leaves the still logo, and the app starts from there', async () => {
     const { page } = await stack.newPage();
