@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setupApp } from '../../../test/appHarness';
@@ -7,6 +8,7 @@ import { installPorts } from '../../platform';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { watchReducedMotion } from '../../platform/motion';
 import { AlertHost } from '../AlertHost';
+import { MODAL_LEAVE_MS } from './modalMotion';
 import { modals } from './modalStack';
 import { ModalSurface, type ModalSurfaceProps } from './ModalSurface';
 import { OverlayHost } from './Overlay';
@@ -185,6 +187,66 @@ describe('a modal coming in', () => {
       expect(style.transform).toBeUndefined();
       expect(style.opacity).toBe(0);
     }
+    act(stop);
+  });
+});
+
+describe('a modal going away', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** A prompt its owner stops drawing when it is dismissed, as every owner does. */
+  function Owner({ onDismiss }: { onDismiss: () => void }) {
+    const [open, setOpen] = useState(true);
+    return open ? (
+      <Prompt
+        onDismiss={() => {
+          onDismiss();
+          setOpen(false);
+        }}
+        dismissLabel="Close rename"
+      />
+    ) : null;
+  }
+
+  const hidden = { includeHiddenElements: true };
+
+  it.each([
+    [false, MODAL_LEAVE_MS],
+    [true, 0],
+  ])('with reduced motion %s stays drawn %i ms, out of reach and closing nothing twice', async (reduced, leaveMs) => {
+    const { ports } = setupApp();
+    ports.reducedMotion.enabled = reduced;
+    const stop = watchReducedMotion();
+    await act(async () => undefined);
+    const onDismiss = jest.fn();
+    drawn(<Owner onDismiss={onDismiss} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Close rename' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    // Off the modal stack at once: back goes on to what is under it.
+    expect(modals.top()).toBeUndefined();
+    expect(screen.queryByLabelText('Rename')).toBeNull();
+    if (leaveMs > 0) {
+      expect(screen.getByLabelText('Rename', hidden)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('beside', hidden));
+      expect(modals.back()).toBe(false);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(leaveMs - 1);
+      });
+      expect(screen.getByLabelText('Rename', hidden)).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+    }
+    expect(screen.queryByLabelText('Rename', hidden)).toBeNull();
     act(stop);
   });
 });

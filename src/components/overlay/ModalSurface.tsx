@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import {
   Animated,
   type ColorValue,
@@ -13,8 +13,8 @@ import {
 import { type LayerName, layers } from '../../config/layers';
 import { colors } from '../../config/theme';
 import { useReducedMotion } from '../../platform/motion';
-import { useModalEntrance } from './modalMotion';
-import { Overlay } from './Overlay';
+import { MODAL_LEAVE_MS, useModalEntrance } from './modalMotion';
+import { Overlay, OverlayLeaving } from './Overlay';
 import { useModal } from './useModal';
 
 export type ModalVariant = 'centre' | 'sheet';
@@ -55,11 +55,13 @@ export interface ModalSurfaceProps {
  * it is drawn (the back button and Escape do what a tap beside it does).
  */
 export function ModalSurface(props: ModalSurfaceProps) {
+  const reduced = useReducedMotion();
   const surface = <Surface {...props} />;
   return props.inPlace ? (
     surface
   ) : (
-    <Overlay layer={props.layer} modal={props.hidesBehind ?? true}>
+    // Drawn a moment longer once closed, to go the way it came; under reduced motion it goes at once.
+    <Overlay layer={props.layer} modal={props.hidesBehind ?? true} leaveMs={reduced ? undefined : MODAL_LEAVE_MS}>
       {surface}
     </Overlay>
   );
@@ -82,14 +84,19 @@ function Surface({
   children,
 }: ModalSurfaceProps) {
   const frame = useRef<View>(null);
-  useModal(frame, layers[layer], onDismiss, hidesBehind);
-  const entrance = useModalEntrance(variant);
+  // Closed, and drawn only while it goes: nothing it does can run twice.
+  const leaving = useContext(OverlayLeaving);
+  const dismiss = leaving ? undefined : onDismiss;
+  useModal(frame, layers[layer], dismiss, hidesBehind, leaving);
+  const entrance = useModalEntrance(variant, leaving);
   const { height } = useWindowDimensions();
   const reduced = useReducedMotion();
-  // Under reduced motion the frame stands in its place and fades in with the dimming.
+  // Under reduced motion the frame stands in its place and fades in with the dimming. A centred
+  // box also fades as it shrinks away.
   const motion = reduced
     ? { opacity: entrance }
     : {
+        ...(leaving && variant === 'centre' ? { opacity: entrance } : null),
         transform:
           variant === 'sheet'
             ? [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }]
@@ -102,7 +109,7 @@ function Surface({
       // In the overlay host its layer is marked for iOS's screen reader; in place, itself.
       accessibilityViewIsModal={inPlace && hidesBehind}
       // The screen reader's escape gesture is a tap beside it.
-      onAccessibilityEscape={onDismiss}
+      onAccessibilityEscape={dismiss}
     >
       <Animated.View
         pointerEvents="none"
@@ -113,7 +120,7 @@ function Surface({
           // Beside a sheet is the part of the window above it.
           style={variant === 'sheet' ? styles.above : StyleSheet.absoluteFill}
           testID={backdropTestID}
-          onPress={onDismiss}
+          onPress={dismiss}
           {...(dismissLabel
             ? { accessibilityRole: 'button' as const, accessibilityLabel: dismissLabel }
             : // A touch convenience only: screen readers stay in the frame and use its controls.

@@ -9,15 +9,21 @@ import { fadeMs } from '../../platform/motion';
  */
 export const MODAL_ENTRANCE_MS = { centre: 200, sheet: 300 } as const;
 
-/** A value that runs from 0 to 1 once, as the modal comes in; every modal's entrance is this one. */
-export function useModalEntrance(variant: keyof typeof MODAL_ENTRANCE_MS): Animated.Value {
+/** How long a modal takes to go: the way it came, faster. Under reduced motion it goes at once. */
+export const MODAL_LEAVE_MS = 180;
+
+/**
+ * A value that runs from 0 to 1 once, as the modal comes in, and back to 0 while it is `leaving`;
+ * every modal's entrance and leave are this one.
+ */
+export function useModalEntrance(variant: keyof typeof MODAL_ENTRANCE_MS, leaving = false): Animated.Value {
   const entrance = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(entrance, {
-      toValue: 1,
-      duration: fadeMs(MODAL_ENTRANCE_MS[variant]),
+      toValue: leaving ? 0 : 1,
+      duration: leaving ? MODAL_LEAVE_MS : fadeMs(MODAL_ENTRANCE_MS[variant]),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [entrance, variant]);
+  }, [entrance, leaving, variant]);
   return entrance;
 }

@@ -8,6 +8,10 @@ export interface OverlayEntry {
   node: ReactNode;
   /** A dialog or sheet: what is beside it is out of a screen reader's reach while it is drawn. */
   modal?: boolean;
+  /** How long it stays drawn once hidden, to play its leave; without it, it goes at once. */
+  leaveMs?: number;
+  /** Set while it plays its leave: it takes no taps and no screen reader reaches it. */
+  leaving?: boolean;
 }
 
 type Listener = () => void;
@@ -18,6 +22,11 @@ export function createOverlayStore() {
   const listeners = new Set<Listener>();
   const changed = () => {
     for (const listener of [...listeners]) listener();
+  };
+  const remove = (id: string) => {
+    if (!entries.some((e) => e.id === id)) return;
+    entries = entries.filter((e) => e.id !== id);
+    changed();
   };
   return {
     subscribe(listener: Listener) {
@@ -34,9 +43,15 @@ export function createOverlayStore() {
       changed();
     },
     hide(id: string) {
-      if (!entries.some((e) => e.id === id)) return;
-      entries = entries.filter((e) => e.id !== id);
-      changed();
+      const entry = entries.find((e) => e.id === id);
+      if (!entry || entry.leaving) return;
+      if (entry.leaveMs) {
+        entries = entries.map((e) => (e === entry ? { ...e, leaving: true } : e));
+        changed();
+        setTimeout(() => remove(id), entry.leaveMs);
+        return;
+      }
+      remove(id);
     },
     /** Tests start from nothing shown. */
     reset() {

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
 import { markedFields, pressNext, pressOk, settle, type } from '../../../test/formKit';
 import type { ScreenEntry } from '../../app/stackRules';
+import { MODAL_LEAVE_MS } from '../../components/overlay/modalMotion';
 import type { FakePorts } from '../../platform/fakes';
 import { SignUpBasicDetails } from './SignUpBasicDetails';
 import { SignUpProfileDetails } from './SignUpProfileDetails';
@@ -223,6 +224,8 @@ describe('SignUpProfileDetails', () => {
       fireEvent.press(screen.getByRole('link', { name: 'Upload your photo' }));
       fireEvent.press(close());
       expect(screen.queryByText('Select source')).toBeNull();
+      // Gone once its leave is over.
+      await settle(MODAL_LEAVE_MS);
     }
     expect(ports.imagePicker.sources).toEqual(['library']);
   });

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithAlerts, setupApp } from '../../../test/appHarness';
-import { markedFields, pressOk, type } from '../../../test/formKit';
+import { markedFields, pressOk, settle, type } from '../../../test/formKit';
 import type { ScreenEntry } from '../../app/stackRules';
+import { MODAL_LEAVE_MS } from '../../components/overlay/modalMotion';
 import { signInForTest } from '../../state/session';
 import type { SignedInUser } from '../../state/types';
 import { press, pressAndSettle, rowAction, shownAlert } from './cardTestKit';
@@ -113,6 +114,8 @@ describe('adding a job', () => {
       close();
       expect(screen.queryByRole('button', { name: 'Till Now' })).toBeNull();
       expect(within(screen.getByRole('button', { name: 'To' })).getByText('Select')).toBeTruthy();
+      // Gone once its leave is over.
+      await settle(MODAL_LEAVE_MS);
     }
   });
 
