@@ -3,12 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { MENU_COLLAPSED_HEIGHT, sideMenuHeight } from '../../components/chromeRoom';
 import { installPorts } from '../../platform';
-import { createFakePorts } from '../../platform/fakes';
+import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { MENU_EXPANDED_HEIGHT, menuHeights, SideMenu } from './SideMenu';
 
+let ports: FakePorts;
 beforeEach(() => {
   jest.useFakeTimers();
-  installPorts(createFakePorts());
+  ports = createFakePorts();
+  installPorts(ports);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -53,6 +55,22 @@ describe('the side menu without a drag', () => {
     for (const action of actions) act11y(action);
     expect(saysOpen()).toBe(opened);
     expect(secondRow()).toHaveLength(opened ? 3 : 0);
+  });
+
+  it("takes the reader's focus onto the second row as it opens, and back to the handle as it closes", () => {
+    renderMenu();
+    /** The name of the control the focus was sent to last. */
+    const focusedName = () =>
+      (ports.readerFocus.moves.at(-1) as { props?: { accessibilityLabel?: string } } | undefined)?.props
+        ?.accessibilityLabel;
+    act11y('expand');
+    expect(focusedName()).toBe('Reports');
+    act11y('escape');
+    expect(focusedName()).toBe('More menu options');
+    // A tap that closes it leaves the focus where the tap put it.
+    act11y('expand');
+    fireEvent.press(handle());
+    expect(ports.readerFocus.moves).toHaveLength(3);
   });
 
   it('offers the one of its own actions that fits, by name', () => {

@@ -14,11 +14,12 @@ import {
 import { MENU_COLLAPSED_HEIGHT, sideMenuHeight } from '../../components/chromeRoom';
 import { insetFocusRing } from '../../components/focusRing';
 import { hiddenLayer } from '../../components/hiddenLayer';
-import { focusElement, type WebKeyEvent, webKeys } from '../../components/webKeys';
+import { type WebKeyEvent, webKeys } from '../../components/webKeys';
 import { AppConfig } from '../../config/AppConfig';
 import { layers } from '../../config/layers';
 import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
+import { ports } from '../../platform';
 import { springTo } from '../../platform/motion';
 import { useVerticalDrag } from './useVerticalDrag';
 
@@ -85,8 +86,9 @@ export function SideMenu({ isSilent, open, openQuickSilence }: Props) {
     // The second row takes focus only once it is drawn within reach.
     const move = focusMove.current;
     focusMove.current = 'none';
-    if (move === 'intoMenu' && expanded) focusElement(firstOfSecondRow.current);
-    if (move === 'toHandle' && !expanded) focusElement(handle.current);
+    // The keyboard's focus in a browser, the screen reader's on a phone.
+    if (move === 'intoMenu' && expanded) ports().readerFocus.moveTo(firstOfSecondRow.current);
+    if (move === 'toHandle' && !expanded) ports().readerFocus.moveTo(handle.current);
   }, [expanded]);
 
   useEffect(() => {
