@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { type Stack, startStack } from '../../e2e/harness';
-import { openApp, signInThroughUi } from '../../e2e/support/app';
+import { openApp, shownFirst, signInThroughUi } from '../../e2e/support/app';
 import { criteria, near, type Place, postServer, uniqueEmail } from '../../e2e/support/server';
 import { createUser } from '../../server/src/account/users';
 import { issueSessionToken } from '../../server/src/auth/sessions';
@@ -134,7 +134,7 @@ async function measureEncounters(stack: Stack, label: string, place: Place) {
     if (i > 0) {
       const before = walkers[i - 1];
       await report(stack, before, near(place, 20));
-      await home.getByRole('button', { name: before.name, exact: true }).waitFor({ state: 'detached' });
+      await home.getByRole('button', { name: shownFirst(before.name) }).waitFor({ state: 'detached' });
     }
     // within a metre of the viewer: inside the default 15 ft wherever the cell borders lie
     const at = near(place, 0.5 * ((i % 3) - 1), 0.5 * ((i % 5) - 2) * 0.8);
@@ -143,7 +143,7 @@ async function measureEncounters(stack: Stack, label: string, place: Place) {
     lastArrival = sent;
     await report(stack, walker, at);
     toEvent.push((await heard) - sent);
-    await home.getByRole('button', { name: walker.name, exact: true }).waitFor();
+    await home.getByRole('button', { name: shownFirst(walker.name) }).waitFor();
     toList.push(performance.now() - sent);
   }
   socket.close();
