@@ -161,6 +161,35 @@ describe('encounters over the real-time channel', () => {
     }
   });
 
+  it('announces a meeting again once the history of the two is deleted', async () => {
+    const ada = await person('Ada');
+    const bea = await person('Bea');
+    const beaSocket = await connected(open('/', { token: bea.token }));
+    const alertsToBea = () =>
+      (
+        t.server.ctx.db
+          .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id = ?")
+          .get(bea.id) as { n: number }
+      ).n;
+    const stepOutAndBack = async () => {
+      const leaves = nextEvent(beaSocket, 'user_not_in_range', about(ada.id));
+      await report(ada, 40);
+      await leaves;
+      const returns = nextEvent(beaSocket, 'user_in_range', about(ada.id));
+      await report(ada, 1);
+      await returns;
+    };
+    await report(ada, 0);
+    await report(bea, 2);
+    await stepOutAndBack();
+    assert.equal(alertsToBea(), 1, 'a step out and back is the same meeting');
+
+    await report(ada, 40);
+    t.server.ctx.db.exec('DELETE FROM encounters');
+    await report(ada, 1);
+    assert.equal(alertsToBea(), 2, 'without a past encounter, this is a first meeting');
+  });
+
   it('answers a background report with getuser_response carrying the fresh list', async () => {
     const a = await person('Ada');
     const b = await person('Bea');

@@ -16,14 +16,7 @@ import { type CachedUser, matchingState } from './state';
  * seconds are one meeting, not a flood of them.
  */
 function isNewMeeting(ctx: ServerContext, a: string, b: string, now: Date): boolean {
-  const [first, second] = [a, b].sort();
-  const last = ctx.db
-    .prepare(
-      'SELECT MAX(ended_at) AS ended_at FROM encounters WHERE user_a = ? AND user_b = ? AND ended_at IS NOT NULL',
-    )
-    .get(first, second) as { ended_at: string | null };
-  if (!last.ended_at) return true;
-  return now.getTime() - Date.parse(last.ended_at) >= matchingSettings.reannounceAfterMs;
+  return now.getTime() - matchingState(ctx).lastEncounterEnd(a, b, now) >= matchingSettings.reannounceAfterMs;
 }
 
 interface Alert {

@@ -7,6 +7,7 @@ import { ANY_KEYS, ANY_REACH, CellBuckets, type Filed } from './buckets';
 import { criteriaOf, type CriterionEntry } from './criteria';
 import { type GridCell, gridCell } from './grid';
 import { hasPrivacyBlocks, rangeOf } from './profile';
+import { matchingSettings } from './settings';
 
 /** A user's last accepted position, as a cell; the report itself is never kept. */
 export interface Placed extends GridCell, Filed<CachedUser> {
@@ -64,6 +65,12 @@ export class MatchingState {
   private readonly positions = new Map<string, Placed>();
   private readonly buckets = new CellBuckets<Placed, CachedUser>();
   private readonly open = new Map<string, Set<string>>();
+  /**
+   * When each pair's last encounter ended (ms; -Infinity: never), as read once from the database
+   * and kept since: pairs who step in and out of range meet again many times a minute.
+   */
+  private readonly lastEnded = new Map<string, number>();
+  private lastEndedSweepAt = 1024;
   private readonly users = new Map<string, CachedUser | null>();
   private readonly blocks = new Map<string, ReadonlySet<string>>();
   /** A number for each criterion key ever seen; numbers are never reused while the server runs. */
@@ -85,6 +92,10 @@ export class MatchingState {
       this.unplace(String(id));
       return null;
     });
+    db.function('zorbel_meeting_forgotten', (a: unknown, b: unknown) => {
+      this.lastEnded.delete(pairKey(String(a), String(b)));
+      return null;
+    });
     db.function('zorbel_encounter_removed', (a: unknown, b: unknown) => {
       this.unlink(String(a), String(b));
       return null;
@@ -104,6 +115,8 @@ export class MatchingState {
         BEGIN SELECT zorbel_position_removed(old.user_id); END;
       CREATE TEMP TRIGGER IF NOT EXISTS matching_encounter_deleted AFTER DELETE ON main.encounters
         WHEN old.ended_at IS NULL BEGIN SELECT zorbel_encounter_removed(old.user_a, old.user_b); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS matching_meeting_deleted AFTER DELETE ON main.encounters
+        WHEN old.ended_at IS NOT NULL BEGIN SELECT zorbel_meeting_forgotten(old.user_a, old.user_b); END;
       CREATE TEMP TRIGGER IF NOT EXISTS matching_block_added AFTER INSERT ON main.blocks
         BEGIN SELECT zorbel_block_changed(new.blocker_id, new.blocked_id); END;
       CREATE TEMP TRIGGER IF NOT EXISTS matching_block_updated AFTER UPDATE ON main.blocks
@@ -203,11 +216,44 @@ export class MatchingState {
   endEncounter(a: string, b: string, at: Date): void {
     this.unlink(a, b);
     const [userA, userB] = a < b ? [a, b] : [b, a];
+    this.lastEnded.set(pairKey(userA, userB), at.getTime());
     deferWrite(this.ctx, (db) =>
       db
         .prepare('UPDATE encounters SET ended_at = ? WHERE user_a = ? AND user_b = ? AND ended_at IS NULL')
         .run(at.toISOString(), userA, userB),
     );
+  }
+
+  /**
+   * When the last encounter of two users ended (ms since the epoch), -Infinity if they never met
+   * before. Ends recorded by this server are known at once, before their write is committed.
+   */
+  lastEncounterEnd(a: string, b: string, now: Date): number {
+    const [userA, userB] = a < b ? [a, b] : [b, a];
+    const key = pairKey(userA, userB);
+    let ended = this.lastEnded.get(key);
+    if (ended === undefined) {
+      const row = this.db
+        .prepare(
+          'SELECT MAX(ended_at) AS ended_at FROM encounters WHERE user_a = ? AND user_b = ? AND ended_at IS NOT NULL',
+        )
+        .get(userA, userB) as { ended_at: string | null };
+      ended = row.ended_at ? Date.parse(row.ended_at) : -Infinity;
+      this.sweepLastEnded(now);
+      this.lastEnded.set(key, ended);
+    }
+    return ended;
+  }
+
+  /**
+   * Forgets the ends that are too long ago to matter once the map has doubled: a pair asked about
+   * again is read again, and any end this server recorded since is younger than that.
+   */
+  private sweepLastEnded(now: Date): void {
+    if (this.lastEnded.size < this.lastEndedSweepAt) return;
+    const before = now.getTime() - matchingSettings.reannounceAfterMs;
+    for (const [key, ended] of this.lastEnded) if (ended < before) this.lastEnded.delete(key);
+    this.lastEndedSweepAt = Math.max(1024, this.lastEnded.size * 2);
   }
 
   /** The user and their criteria, read from the database once until the row changes. */
@@ -343,6 +389,8 @@ export function idOrder(id: string): number {
   }
   return order;
 }
+
+const pairKey = (userA: string, userB: string) => `${userA}\u0000${userB}`;
 
 function storePosition(db: Db, placed: Placed): void {
   db.prepare(
