@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from './AppConfig';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from './theme';
 
 /** Underline colour of a text field by its error flag. */
 export function underlineColor(hasError: boolean): string {
@@ -34,6 +34,18 @@ export const sharedStyles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.dim,
   },
+  /** The name under a person's picture (own profile, details): a long one wraps, centred. */
+  personName: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginHorizontal: spacing.xl,
+    fontFamily: AppConfig.poppinsSemiBold,
+    fontSize: fontSizes.heading,
+    color: colors.black,
+    marginTop: spacing.sm,
+  },
+  /** The city and country under it. */
+  personPlace: { fontFamily: AppConfig.poppinsMedium, fontSize: fixedFontSizes.base, color: colors.grey },
   labelOfAfterLoginScreens: {
     fontFamily: AppConfig.poppinsSemiBold,
     fontSize: fontSizes.heading,

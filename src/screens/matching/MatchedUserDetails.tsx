@@ -4,7 +4,8 @@ import type { PropsOf } from '../../app/screenTable';
 import { useClearOfSideMenu } from '../../components/chromeRoom';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
-import { colors, fixedFontSizes, fontSizes, spacing } from '../../config/theme';
+import { sharedStyles } from '../../config/styles';
+import { colors, fixedFontSizes, spacing } from '../../config/theme';
 import { NAME_HEADER_SPACE } from '../../config/window';
 import { images } from '../../images';
 import { signedInUser } from '../../state/session';
@@ -50,8 +51,8 @@ export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
           accessibilityLabel="Profile picture"
           style={[styles.picture, state.imageLoaded && styles.pictureLoaded, { opacity: state.fadeProfileImage }]}
         />
-        <Text style={styles.name}>{`${data.first_name ?? ''} ${data.last_name ?? ''}`.trim()}</Text>
-        {place ? <Text style={styles.place}>{place}</Text> : null}
+        <Text style={sharedStyles.personName}>{`${data.first_name ?? ''} ${data.last_name ?? ''}`.trim()}</Text>
+        {place ? <Text style={sharedStyles.personPlace}>{place}</Text> : null}
         {allAccepted(state) ? null : (
           <ConnectionButtons
             state={state}
@@ -84,17 +85,6 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingTop: spacing.lg },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
   pictureLoaded: { borderWidth: 2, borderColor: colors.white },
-  // A name longer than the screen is wide wraps, centred, instead of running off its edges.
-  name: {
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    marginHorizontal: spacing.xl,
-    fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: fontSizes.heading,
-    color: colors.black,
-    marginTop: spacing.sm,
-  },
-  place: { fontFamily: AppConfig.poppinsMedium, fontSize: fixedFontSizes.base, color: colors.grey },
   sent: {
     fontFamily: AppConfig.poppinsMedium,
     fontSize: fixedFontSizes.base,

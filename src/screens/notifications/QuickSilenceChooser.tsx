@@ -22,6 +22,7 @@ export function QuickSilenceChooser({ quickSilent, hideQuickSilenceAlert }: Prop
       layer="quickSilence"
       inPlace
       label="Quick Silence"
+      testID="quick-silence"
       onDismiss={hideQuickSilenceAlert}
       dismissLabel="Close Quick Silence"
       frameStyle={styles.box}

@@ -62,10 +62,10 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
             style={[styles.picture, state.imageLoaded && styles.pictureLoaded]}
           />
         </Animated.View>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={sharedStyles.personName} accessibilityRole="header">
           {`${user.first_name ?? ''} ${user.last_name ?? ''}`.trim()}
         </Text>
-        {place ? <Text style={styles.place}>{place}</Text> : null}
+        {place ? <Text style={sharedStyles.personPlace}>{place}</Text> : null}
         <View style={styles.buttons}>
           {hasCard ? <OutlineButton label="Edit Biz Cards" onPress={handlers.editCard} /> : null}
           <OutlineButton label="Edit Profile" onPress={handlers.editProfile} />
@@ -101,7 +101,7 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
           </View>
         ) : null}
         <View style={styles.titleRow}>
-          <Text style={sharedStyles.labelOfAfterLoginScreens}>Criteria Selected</Text>
+          <Text style={[sharedStyles.labelOfAfterLoginScreens, styles.shrinks]}>Criteria Selected</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Edit Category"
@@ -153,13 +153,6 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingTop: spacing.xxl },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
   pictureLoaded: { borderWidth: 2, borderColor: colors.white },
-  name: {
-    fontFamily: AppConfig.poppinsSemiBold,
-    fontSize: fontSizes.heading,
-    color: colors.black,
-    marginTop: spacing.sm,
-  },
-  place: { fontFamily: AppConfig.poppinsMedium, fontSize: fixedFontSizes.base, color: colors.grey },
   buttons: { flexDirection: 'row', marginTop: spacing.compact },
   outline: {
     borderWidth: 1,
@@ -179,8 +172,18 @@ const styles = StyleSheet.create({
   },
   block: { marginHorizontal: spacing.xxl, marginBottom: spacing.sm },
   blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: fontSizes.body },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: spacing.xl },
+  // The title wraps before the button beside it is pushed off the screen; where even a word of it
+  // leaves no room, the button goes under it.
+  shrinks: { flexShrink: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: spacing.xl,
+  },
   editCategory: {
+    marginLeft: spacing.xxl,
     borderRadius: radii.lg,
     backgroundColor: colors.black,
     paddingHorizontal: spacing.md,

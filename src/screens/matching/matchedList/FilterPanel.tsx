@@ -8,7 +8,7 @@ import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { SnapSlider } from '../../../components/SnapSlider';
 import { AppConfig } from '../../../config/AppConfig';
 import { sharedStyles } from '../../../config/styles';
-import { colors, fontSizes, radii, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
 import { AGE_OPTIONS, type FilterState, GENDERS } from '../filters';
 import { sliderOptions } from '../rangeSteps';
 
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  addText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.onAction },
+  addText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.base, color: colors.onAction },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { marginRight: spacing.xs, marginTop: spacing.sm },
   choice: { marginRight: spacing.compact, marginTop: spacing.sm },
