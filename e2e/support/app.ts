@@ -18,8 +18,18 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   await waitInView(page, 'screen-MatchedUsersList');
 }
 
-/** Fills the first sign-up form from the sign-in sheet and waits for the profile details form. */
-export async function startSignUp(page: Page, first: string, last: string, email: string, password: string) {
+/**
+ * Fills the first sign-up form from the sign-in sheet and waits for the profile details form;
+ * `filled` looks at the form once it is filled in, before it is sent.
+ */
+export async function startSignUp(
+  page: Page,
+  first: string,
+  last: string,
+  email: string,
+  password: string,
+  filled?: () => Promise<void>,
+) {
   await page.getByRole('button', { name: 'Create an Account' }).click();
   await waitInView(page, 'screen-SignUpBasicDetails');
   await page.getByLabel('First Name', { exact: true }).fill(first);
@@ -27,6 +37,7 @@ export async function startSignUp(page: Page, first: string, last: string, email
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByLabel('Confirm Password', { exact: true }).fill(password);
+  await filled?.();
   await page.getByRole('button', { name: 'Next' }).click();
   await waitInView(page, 'screen-SignUpProfileDetails');
 }

@@ -11,7 +11,8 @@ export interface TextCheck {
 
 /**
  * The texts inside the given parts of the page that a reader cannot read whole: cut by their own
- * box (more text than room) or by a box around them that hides what overflows it, spilling out
+ * box (more text than room) or by a box around them that hides what overflows it, running off
+ * the side of the screen, spilling out
  * of the coloured box they are drawn on (a button, a badge), covered by
  * something drawn over them, running into another text, or not grown with the text size. Texts
  * inside a scrolling box are measured against the scrolling box's content, not its window:
@@ -22,7 +23,7 @@ export async function unreadableTexts(page: Page, check: TextCheck): Promise<str
   return page.evaluate(({ parts, skip = [], smallest = 0 }) => {
     const SLACK = 1;
     const findings: string[] = [];
-    const lines: { text: string; element: Element; rect: DOMRect }[] = [];
+    const lines: { text: string; element: Element; rect: DOMRect; part: string }[] = [];
     // No named functions in here: the test runner's compiler would wrap them in a helper the page lacks.
     const SCROLLING = ['auto', 'scroll'];
     // What is drawn over a text hides it whether or not it takes touches: for the hit tests below
@@ -86,6 +87,15 @@ export async function unreadableTexts(page: Page, check: TextCheck): Promise<str
           findings.push(`${quoted} is cut by a box around it`);
           continue;
         }
+        // Nothing scrolls a screen sideways: a line beyond the window's sides is lost.
+        let scrollsAcross = false;
+        for (let box = element.parentElement; box && !scrollsAcross; box = box.parentElement) {
+          scrollsAcross = SCROLLING.includes(getComputedStyle(box).overflowX);
+        }
+        if (!scrollsAcross && rects.some((rect) => rect.left < -SLACK || rect.right > window.innerWidth + SLACK)) {
+          findings.push(`${quoted} runs off the side of the screen`);
+          continue;
+        }
         // A text drawn on a coloured box (a button, a badge) keeps inside it.
         let backing: Element | null = null;
         for (let box = element.parentElement; box && !backing; box = box.parentElement) {
@@ -118,10 +128,20 @@ export async function unreadableTexts(page: Page, check: TextCheck): Promise<str
           if (SCROLLING.includes(boxStyle.overflowY))
             scrollsOn = box.scrollTop + box.clientHeight < box.scrollHeight - 1;
         }
+        // Lines scrolled out of their scrolling box come back when it is scrolled.
+        let view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+        for (let box = element.parentElement; box; box = box.parentElement) {
+          const boxStyle = getComputedStyle(box);
+          if (SCROLLING.includes(boxStyle.overflowY) || SCROLLING.includes(boxStyle.overflowX)) {
+            view = box.getBoundingClientRect();
+            break;
+          }
+        }
         let coveredBy: Element | null = null;
         for (const rect of scrollsOn ? [] : rects) {
           const x = rect.left + rect.width / 2;
           const y = rect.top + rect.height / 2;
+          if (x < view.left || y < view.top || x > view.right || y > view.bottom) continue;
           if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
           const hit = document.elementFromPoint(x, y);
           if (!hit || hit.contains(element) || element.contains(hit)) continue;
@@ -141,16 +161,17 @@ export async function unreadableTexts(page: Page, check: TextCheck): Promise<str
           findings.push(`${quoted} is covered by ${over}`);
           continue;
         }
-        for (const rect of rects) lines.push({ text: quoted, element, rect });
+        for (const rect of rects) lines.push({ text: quoted, element, rect, part: id });
       }
     }
 
-    // Two texts' lines that share more than a sliver of the page run into each other.
+    // Two texts' lines of one part that share more than a sliver of the page run into each other.
+    // (Where one part lies over another, the texts under it are covered, found above.)
     for (let i = 0; i < lines.length; i++) {
       for (let j = i + 1; j < lines.length; j++) {
         const a = lines[i];
         const b = lines[j];
-        if (a.element === b.element) continue;
+        if (a.element === b.element || a.part !== b.part) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (across > 2 && down > Math.min(a.rect.height, b.rect.height) / 4) {
@@ -161,4 +182,29 @@ export async function unreadableTexts(page: Page, check: TextCheck): Promise<str
     hitEverything.remove();
     return [...new Set(findings)];
   }, check);
+}
+
+/**
+ * Waits until nothing in the given parts moves any more (fields' labels rising, a sheet sliding):
+ * every text's box the same on two looks 100 ms apart.
+ */
+export async function textsAtRest(page: Page, parts: string[]): Promise<void> {
+  await page.waitForFunction(
+    (ids) => {
+      const boxes: string[] = [];
+      for (const id of ids) {
+        for (const element of document.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`)) {
+          const box = element.getBoundingClientRect();
+          boxes.push(`${box.left},${box.top},${box.width},${box.height}`);
+        }
+      }
+      const now = boxes.join(' ');
+      const w = window as unknown as { __textBoxes?: string };
+      const still = w.__textBoxes === now;
+      w.__textBoxes = now;
+      return still;
+    },
+    parts,
+    { polling: 100 },
+  );
 }
