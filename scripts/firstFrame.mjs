@@ -12,6 +12,8 @@ const MARKER = 'id="first-frame"';
 /** Around the frame in the page, so that a tool can take it out again (bench/startup compares). */
 const OPEN = '<!-- first frame -->';
 const CLOSE = '<!-- /first frame -->';
+/** A stylesheet that applies once loaded, holding nothing back until then. */
+const NOT_BLOCKING = ` media="print" onload="this.media='all'"`;
 const ROOT_ELEMENT = '<div id="root"></div>';
 
 /** The files the frame shows, by the name in the template and where the export puts them. */
@@ -29,6 +31,16 @@ function assetAddress(dir, { folder, pattern }) {
     throw new Error(`expected one file like ${pattern} in ${full}, found ${names.length}`);
   }
   return `/${folder}/${names[0]}`;
+}
+
+/**
+ * The page's stylesheets loaded without holding the first paint (and the frame's script, which
+ * would wait for them). The app's own styles come with its script; a stylesheet in the export
+ * belongs to a library of a later screen (the map's), which has long arrived when it is drawn.
+ * @param {string} html
+ */
+function withoutBlockingStylesheets(html) {
+  return html.replace(/<link rel="stylesheet" href="([^"]+)">/g, `<link rel="stylesheet" href="$1"${NOT_BLOCKING}>`);
 }
 
 /**
@@ -50,19 +62,21 @@ export function addFirstFrame(dir, template = fs.readFileSync(TEMPLATE, 'utf8'))
   }
   const leftOver = frame.match(/%[A-Z_]+%/);
   if (leftOver) throw new Error(`the first frame names ${leftOver[0]}, which no file stands for`);
-  fs.writeFileSync(index, html.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}${OPEN}\n${frame}\n${CLOSE}`));
+  const page = withoutBlockingStylesheets(html).replace(ROOT_ELEMENT, `${ROOT_ELEMENT}${OPEN}\n${frame}\n${CLOSE}`);
+  fs.writeFileSync(index, page);
   return true;
 }
 
 /**
- * The page as it was before the frame was added: the app then draws the intro itself.
+ * The page as it was before the frame was added (its stylesheets holding the first paint again):
+ * the app then draws the intro itself.
  * @param {string} html
  */
 export function withoutFirstFrame(html) {
   const start = html.indexOf(OPEN);
   const end = html.indexOf(CLOSE);
   if (start < 0 || end < start) throw new Error('the page has no first frame');
-  return html.slice(0, start) + html.slice(end + CLOSE.length);
+  return (html.slice(0, start) + html.slice(end + CLOSE.length)).replaceAll(NOT_BLOCKING, '');
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

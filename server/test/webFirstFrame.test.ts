@@ -7,7 +7,8 @@ import { afterEach, describe, it } from 'node:test';
 import { addFirstFrame, withoutFirstFrame } from '../../scripts/firstFrame.mjs';
 
 const INDEX =
-  '<!DOCTYPE html><html><head><title>Zorbel</title></head><body><div id="root"></div>' +
+  '<!DOCTYPE html><html><head><title>Zorbel</title>' +
+  '<link rel="stylesheet" href="/_expo/static/css/leaflet-0123abcd.css"></head><body><div id="root"></div>' +
   '<script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>';
 const HASH = '0123456789abcdef'.repeat(2);
 const FILES = {
@@ -43,6 +44,11 @@ describe("the intro's first frame in the exported page", () => {
     assert.ok(page.indexOf('id="first-frame"') < page.indexOf('index-0123abcd.js'), 'before the app script');
     for (const file of Object.values(FILES)) assert.ok(page.includes(`'/${file}'`), `names /${file}`);
     assert.doesNotMatch(page, /%[A-Z_]+%/);
+    // A later screen's stylesheet holds neither the first paint nor the frame's script.
+    assert.match(
+      page,
+      /<link rel="stylesheet" href="\/_expo\/static\/css\/leaflet-0123abcd.css" media="print" onload=/,
+    );
 
     assert.equal(addFirstFrame(dir), false, 'a page that has the frame keeps it as it is');
     assert.equal(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'), page);
