@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors, spacing } from '../config/theme';
+import { colors, fixedFontSizes, spacing } from '../config/theme';
 import { Overlay } from './overlay/Overlay';
 
 /**
@@ -43,5 +43,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: spacing.sm, fontFamily: AppConfig.poppinsMedium, color: colors.black },
+  text: {
+    fontSize: fixedFontSizes.base,
+    marginTop: spacing.sm,
+    fontFamily: AppConfig.poppinsMedium,
+    color: colors.black,
+  },
 });

@@ -66,6 +66,7 @@ export const sharedStyles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   pickerOption: {
+    fontSize: fixedFontSizes.base,
     color: colors.pickerAction,
     textAlign: 'center',
     fontFamily: AppConfig.poppinsMedium,

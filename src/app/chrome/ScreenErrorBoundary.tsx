@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.xl,
     backgroundColor: colors.black,
   },
-  buttonText: { fontFamily: AppConfig.poppinsMedium, color: colors.white },
+  buttonText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsMedium, color: colors.white },
 });

@@ -540,7 +540,7 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.lg, paddingBottom: height / 5 },
   chip: { margin: spacing.xxs },
-  empty: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, margin: spacing.sm },
+  empty: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsMedium, color: colors.grey, margin: spacing.sm },
   panel: {
     position: 'absolute',
     left: 0,

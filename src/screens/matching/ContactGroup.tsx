@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { colors, spacing } from '../../config/theme';
+import { colors, fixedFontSizes, spacing } from '../../config/theme';
 
 // The wide gaps line the numbers up under each other, as on the card itself.
 export const BUSINESS = 'Business     ';
@@ -34,7 +34,7 @@ export function ContactGroup({ label, values, labelColor = colors.grey, valueCol
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', marginTop: spacing.hair },
-  label: { fontFamily: AppConfig.poppinsMedium },
+  label: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsMedium },
   values: { flexShrink: 1 },
-  value: { fontFamily: AppConfig.poppinsMedium },
+  value: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsMedium },
 });

@@ -5,7 +5,7 @@ import { LabeledTextInput } from '../../components/LabeledTextInput';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyles } from '../../config/styles';
-import { colors, fontSizes, radii, spacing } from '../../config/theme';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { type BlockedUser, placeLine, useBlockedUserList } from './blockedUsers/useBlockedUserList';
 
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   place: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.small, color: colors.grey },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   unblock: { alignItems: 'center', paddingVertical: spacing.compact },
-  unblockText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.actionText },
+  unblockText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.actionText },
   empty: {
     textAlign: 'center',
     marginTop: spacing.huge,

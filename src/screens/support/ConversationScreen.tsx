@@ -118,8 +118,8 @@ const styles = StyleSheet.create({
   },
   ownBubble: { borderWidth: 1, borderColor: colors.mutedOnDark, borderTopRightRadius: 0 },
   adminBubble: { backgroundColor: colors.appColor, borderTopLeftRadius: 0 },
-  ownText: { color: colors.grey, fontFamily: AppConfig.poppinsMedium },
-  adminText: { color: colors.white, fontFamily: AppConfig.poppinsMedium },
+  ownText: { fontSize: fixedFontSizes.base, color: colors.grey, fontFamily: AppConfig.poppinsMedium },
+  adminText: { fontSize: fixedFontSizes.base, color: colors.white, fontFamily: AppConfig.poppinsMedium },
   date: {
     marginTop: spacing.xxs,
     fontSize: fixedFontSizes.xs,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip } from '../../../components/Chip';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors, fontSizes, radii, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
 import { GENDERS } from '../filters';
 
 interface Props {
@@ -69,7 +69,12 @@ export function GenderPrompt(props: Props) {
 const styles = StyleSheet.create({
   dialog: { width: '85%', backgroundColor: colors.white, borderRadius: radii.lg, padding: spacing.xl },
   title: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.large, color: colors.black },
-  error: { fontFamily: AppConfig.poppinsMedium, color: colors.error, marginTop: spacing.xs },
+  error: {
+    fontSize: fixedFontSizes.base,
+    fontFamily: AppConfig.poppinsMedium,
+    color: colors.error,
+    marginTop: spacing.xs,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
   chip: { marginRight: spacing.compact, marginTop: spacing.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
@@ -79,7 +84,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.roomy,
     paddingVertical: spacing.sm,
   },
-  updateText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
+  updateText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
   cancel: {
     marginLeft: spacing.compact,
     borderRadius: radii.roomy,
@@ -88,5 +93,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.controlEdge,
   },
-  cancelText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.grey },
+  cancelText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.grey },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
 import { sharedStyles } from '../../../config/styles';
-import { colors, fontSizes, radii, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
 import { BUSINESS, ContactGroup, PERSONAL } from '../ContactGroup';
 import { SocialLinkButtons } from '../SocialLinkButtons';
 import type { DetailsState } from './types';
@@ -77,5 +77,10 @@ const styles = StyleSheet.create({
   saveText: { fontFamily: AppConfig.poppinsMedium, color: colors.white, fontSize: fontSizes.caption },
   block: { marginHorizontal: spacing.xxl, marginBottom: spacing.sm },
   blockTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: fontSizes.body },
-  nothing: { fontFamily: AppConfig.poppinsMedium, color: colors.grey, marginHorizontal: spacing.xxl },
+  nothing: {
+    fontSize: fixedFontSizes.base,
+    fontFamily: AppConfig.poppinsMedium,
+    color: colors.grey,
+    marginHorizontal: spacing.xxl,
+  },
 });

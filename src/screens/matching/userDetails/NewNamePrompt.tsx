@@ -4,7 +4,7 @@ import { LabeledTextInput } from '../../../components/LabeledTextInput';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { AppConfig } from '../../../config/AppConfig';
 import { underlineColor } from '../../../config/styles';
-import { colors, fontSizes, radii, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
 
 interface Props {
   firstName: string;
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.roomy,
     paddingVertical: spacing.sm,
   },
-  createText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
+  createText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
   cancel: { paddingHorizontal: spacing.roomy, paddingVertical: spacing.sm, marginLeft: spacing.sm },
-  cancelText: { fontFamily: AppConfig.poppinsSemiBold, color: colors.grey },
+  cancelText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.grey },
 });

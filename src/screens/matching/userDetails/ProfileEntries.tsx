@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PressableText } from '../../../components/PressableText';
 import { AppConfig } from '../../../config/AppConfig';
 import { sharedStyles } from '../../../config/styles';
-import { colors, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, spacing } from '../../../config/theme';
 import { PaletteChips } from './Chips';
 import { CapIcon, CaseIcon } from './EntryIcons';
 import type { EducationEntry, ProfessionEntry } from './types';
@@ -130,10 +130,10 @@ export function PersonFacts(props: FactsProps) {
 }
 
 const styles = StyleSheet.create({
-  paragraph: { fontFamily: AppConfig.poppinsMedium, marginHorizontal: spacing.xxl },
-  more: { color: colors.moreLink, fontFamily: AppConfig.poppinsSemiBold },
+  paragraph: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsMedium, marginHorizontal: spacing.xxl },
+  more: { fontSize: fixedFontSizes.base, color: colors.moreLink, fontFamily: AppConfig.poppinsSemiBold },
   entry: { flexDirection: 'row', marginHorizontal: spacing.xxl, marginBottom: spacing.compact },
   entryText: { flex: 1 },
-  entryTitle: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black },
-  entryDates: { fontFamily: AppConfig.poppinsMedium, color: colors.grey },
+  entryTitle: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.black },
+  entryDates: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsMedium, color: colors.grey },
 });
