@@ -78,18 +78,20 @@ async function main(): Promise<void> {
   }
 }
 
+const sourceMaps = new Map<string, SourceMapConsumer | null>();
+
+/** The source map of a script the page loaded, from the export beside it (none without maps). */
+function sourceMapOf(url: string): SourceMapConsumer | null {
+  if (!sourceMaps.has(url)) {
+    const map = `${path.join(webDir, new URL(url).pathname)}.map`;
+    sourceMaps.set(url, fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null);
+  }
+  return sourceMaps.get(url) ?? null;
+}
+
 /** The profile's samples by the source file of the innermost frame in a bundle, with self time. */
 async function bySource(profile: Profile): Promise<void> {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const consumers = new Map<string, SourceMapConsumer | null>();
-  const consumerFor = (url: string): SourceMapConsumer | null => {
-    if (consumers.has(url)) return consumers.get(url) ?? null;
-    const file = path.join(webDir, new URL(url).pathname);
-    const map = `${file}.map`;
-    const consumer = fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null;
-    consumers.set(url, consumer);
-    return consumer;
-  };
   const totals = new Map<string, number>();
   for (let i = 0; i < profile.samples.length; i += 1) {
     const node = byId.get(profile.samples[i]);
@@ -98,7 +100,7 @@ async function bySource(profile: Profile): Promise<void> {
     const { url, lineNumber, columnNumber, functionName } = node.callFrame;
     let key = functionName ? `(${functionName})` : '(program)';
     if (url.startsWith('http')) {
-      const consumer = consumerFor(url);
+      const consumer = sourceMapOf(url);
       const source = consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber }).source;
       key = source ? source.replace(/^.*node_modules\//, 'node_modules/') : url;
     }
@@ -129,15 +131,10 @@ function byModule(profile: Profile): void {
     }
     return texts.get(url) ?? [];
   };
-  const maps = new Map<string, SourceMapConsumer | null>();
   const sourceOf = (url: string, line: number, column: number): string => {
-    if (!maps.has(url)) {
-      const map = `${path.join(webDir, new URL(url).pathname)}.map`;
-      maps.set(url, fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null);
-    }
     // The first mapped position inside the factory's body.
     for (let offset = 16; offset < 400; offset += 4) {
-      const source = maps.get(url)?.originalPositionFor({ line: line + 1, column: column + offset }).source;
+      const source = sourceMapOf(url)?.originalPositionFor({ line: line + 1, column: column + offset }).source;
       if (source) return source.replace(/^.*node_modules\//, 'node_modules/');
     }
     return `${url}:${line}:${column}`;
