@@ -15,6 +15,47 @@
     return response;
   };
 
+  // Notes when the socket's message of a watched event arrives, before the app handles it: the
+  // listener is added in the constructor, so it runs before the socket library's own.
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const watched = probe.watchMessage;
+        if (watched && typeof event.data === 'string' && event.data.includes(watched)) {
+          probe.messageAt = Date.now();
+          probe.watchMessage = undefined;
+        }
+      });
+    }
+  };
+  /** Watches for the next socket message that names `event`. */
+  probe.watchSocket = (event) => {
+    probe.watchMessage = `"${event}"`;
+    probe.messageAt = undefined;
+  };
+
+  /** Resolves once the page has changed nothing in its document for `frames` frames in a row. */
+  probe.quiet = (frames) =>
+    new Promise((resolve) => {
+      let changed = false;
+      let still = 0;
+      const watch = new MutationObserver(() => {
+        changed = true;
+      });
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      const frame = () => {
+        still = changed ? 0 : still + 1;
+        changed = false;
+        if (still >= frames) {
+          watch.disconnect();
+          resolve();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+
   // A row's test id carries the person's id; the rows are in the list's order in the page.
   const rows = () =>
     document.querySelectorAll('[data-testid="screen-MatchedUsersList"] [data-testid^="matched-user-"]');
@@ -60,9 +101,9 @@
       };
       requestAnimationFrame(frame);
     });
-  /** The name on the row at that position among the rows drawn (from the top, when scrolled there). */
-  probe.rowLabel = (index) => {
+  /** The person's id on the row at that position among the rows drawn (from the top, when scrolled there). */
+  probe.rowId = (index) => {
     const row = rows()[index];
-    return row ? row.getAttribute('aria-label') : null;
+    return row ? row.getAttribute('data-testid').slice('matched-user-'.length) : null;
   };
 })();

@@ -16,12 +16,19 @@ import { matchingState } from '../../server/src/matching/state';
 import { emitToUser, eventPayload } from '../../server/src/realtime/registry';
 import type { ReplyData } from '../../shared/contract';
 import { snapshotWebBuild } from './snapshot';
+import { endTrace, startTrace } from './trace';
 
 // By default the 1,000-row list, three runs and no memory pass: a few minutes. BENCH_SIZES,
 // BENCH_RUNS and BENCH_MEMORY=1 widen it.
 const SIZES = (process.env.BENCH_SIZES ?? '1000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const MEASURE_MEMORY = process.env.BENCH_MEMORY === '1';
+// BENCH_TRACE=1: the first run's fling, departure and replacement are traced and summarised.
+const TRACE = process.env.BENCH_TRACE === '1';
+// BENCH_SCREENSHOTS=<folder>: the top of each build's list, to compare the looks.
+const SCREENSHOTS = process.env.BENCH_SCREENSHOTS;
+// BENCH_FLING=0 leaves the fling out, for a quick look at the live changes.
+const FLING = process.env.BENCH_FLING !== '0';
 const OPEN_CLOSE_CYCLES = 50;
 const TARGET_FLING_FPS = 55;
 const TARGET_REPLACEMENT_MS = 150;
@@ -35,7 +42,6 @@ const LOAD_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 180_000);
 interface Crowd {
   place: Place;
   viewer: { user: Record<string, unknown> & { _id: string }; sessionToken: string };
-  idByName: Map<string, string>;
   /** The ids in the order the list shows them. */
   order: string[];
 }
@@ -51,7 +57,10 @@ interface ProbeWindow {
     startFrames(): void;
     stopFrames(): number[];
     whenFrame(test: () => boolean): Promise<number>;
-    rowLabel(index: number): string | null;
+    rowId(index: number): string | null;
+    watchSocket(event: string): void;
+    messageAt?: number;
+    quiet(frames: number): Promise<void>;
     pending?: Promise<number>;
   };
 }
@@ -69,7 +78,6 @@ async function seedCrowd(stack: Stack, size: number, place: Place): Promise<Crow
     // Quiet: a thousand "you met" banners would measure the banner, not the list.
     profile: { silent_until: QUIET_UNTIL },
   });
-  const idByName = new Map<string, string>();
   const { ctx } = stack.server;
   for (let start = 0; start < size; start += 25) {
     const batch = Array.from({ length: Math.min(25, size - start) }, (_, offset) => start + offset);
@@ -84,7 +92,6 @@ async function seedCrowd(stack: Stack, size: number, place: Place): Promise<Crow
           categories: criteria([['Hobbies', 'Mixed', values]]),
           profile: { silent_until: QUIET_UNTIL },
         });
-        idByName.set(`Person No ${i}`, person._id);
         // Placed straight into the store: the crowd meeting itself would only slow the set-up.
         const angle = (i * 2.399963) % (2 * Math.PI);
         // within 1.2 m: a cell edge or so either way keeps everyone inside the viewer's 15 ft
@@ -108,7 +115,7 @@ async function seedCrowd(stack: Stack, size: number, place: Place): Promise<Crow
     viewer.sessionToken,
   );
   if (warm.data.length !== size) throw new Error(`expected ${size} matches, the server lists ${warm.data.length}`);
-  return { place, viewer, idByName, order: warm.data.map((entry) => entry._id) };
+  return { place, viewer, order: warm.data.map((entry) => entry._id) };
 }
 
 async function openList(stack: Stack, crowd: Crowd, slowdown: number): Promise<{ page: Page; cdp: CDPSession }> {
@@ -165,10 +172,13 @@ interface Fling {
 
 /** A scripted fling to the bottom in 400 px wheel steps, one frame apart; frame times from requestAnimationFrame. */
 async function fling(page: Page, order: string[]): Promise<Fling> {
-  const scroller = page.getByLabel('Matched users', { exact: true });
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
+  // Found once: looking the list up by its label on every step would have the page walk its whole
+  // tree for labels between the frames being measured.
+  const scroller = await page.getByLabel('Matched users', { exact: true }).elementHandle();
+  const box = await scroller?.boundingBox();
+  if (!scroller || !box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate((frames) => (window as unknown as ProbeWindow).__listProbe.quiet(frames), QUIET_FRAMES);
   await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.startFrames());
   const maxSteps = order.length * 4;
   for (let step = 0; step < maxSteps; step += 1) {
@@ -207,36 +217,82 @@ async function fling(page: Page, order: string[]): Promise<Fling> {
   };
 }
 
+/** The mean number of DOM elements in a drawn row, the list's cell wrapper included. */
+function countRowNodes(): number {
+  const rows = [...document.querySelectorAll('[data-testid="screen-MatchedUsersList"] [data-testid^="matched-user-"]')];
+  const counts = rows.map((row) => (row.parentElement?.querySelectorAll('*').length ?? 0) + 1);
+  return counts.reduce((sum, count) => sum + count, 0) / Math.max(1, counts.length);
+}
+
+/** Runs a step, traced or not. */
+type Traced = <T>(label: string, step: () => Promise<T>) => Promise<T>;
+
+const untraced: Traced = (_label, step) => step();
+
+function tracing(cdp: CDPSession, prefix: string): Traced {
+  return async (label, step) => {
+    await startTrace(cdp);
+    const result = await step();
+    const lines = await endTrace(
+      cdp,
+      process.env.BENCH_TRACE_DIR ? path.join(process.env.BENCH_TRACE_DIR, `${prefix}-${label}.json`) : undefined,
+    );
+    console.log(`${prefix} ${label}:`);
+    for (const line of lines) console.log(line);
+    return result;
+  };
+}
+
+/** Frames in a row without a change to the page that count as the list having settled. */
+const QUIET_FRAMES = 10;
+
+interface Shown {
+  /** From the server's emit to the first frame that shows the effect. */
+  total: number;
+  /** Of that, from the socket message's arrival in the page. */
+  inPage: number;
+}
+
 /** Wall-clock milliseconds from a server event to the first frame where the page shows its effect. */
-async function eventToFrame(page: Page, arm: () => Promise<void>, emit: () => void): Promise<number> {
+async function eventToFrame(page: Page, event: string, arm: () => Promise<void>, emit: () => void): Promise<Shown> {
+  // A list still drawing the rows of the last change would be measured along with this one.
+  await page.evaluate((frames) => (window as unknown as ProbeWindow).__listProbe.quiet(frames), QUIET_FRAMES);
   await arm();
+  await page.evaluate((name) => (window as unknown as ProbeWindow).__listProbe.watchSocket(name), event);
   const sentAt = Date.now();
   emit();
   const shownAt = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.pending!);
-  return shownAt - sentAt;
+  const arrivedAt = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.messageAt);
+  return { total: shownAt - sentAt, inPage: arrivedAt === undefined ? NaN : shownAt - arrivedAt };
 }
 
 async function liveChanges(
   stack: Stack,
   page: Page,
   crowd: Crowd,
-): Promise<{ departure: number; replacement: number }> {
+  traced: Traced,
+): Promise<{ departure: Shown; replacement: Shown }> {
   const { ctx } = stack.server;
   const viewerId = crowd.viewer.user._id;
   await page.getByLabel('Matched users', { exact: true }).evaluate((element) => element.scrollTo({ top: 0 }));
   await page.getByTestId('screen-MatchedUsersList').locator(ROW).first().waitFor();
-  const leaving = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.rowLabel(2));
+  const leaving = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.rowId(2));
   if (!leaving) throw new Error('no third row to remove');
-  const departure = await eventToFrame(
-    page,
-    () =>
-      page.evaluate((name) => {
-        const probe = (window as unknown as ProbeWindow).__listProbe;
-        probe.pending = probe.whenFrame(
-          () => document.querySelector(`[data-testid="screen-MatchedUsersList"] [aria-label="${name}"]`) === null,
-        );
-      }, leaving),
-    () => emitToUser(ctx, viewerId, 'user_not_in_range', eventPayload([{ _id: crowd.idByName.get(leaving)! }])),
+  const departure = await traced('departure', () =>
+    eventToFrame(
+      page,
+      'user_not_in_range',
+      () =>
+        page.evaluate((id) => {
+          const probe = (window as unknown as ProbeWindow).__listProbe;
+          probe.pending = probe.whenFrame(
+            () =>
+              document.querySelector(`[data-testid="screen-MatchedUsersList"] [data-testid="matched-user-${id}"]`) ===
+              null,
+          );
+        }, leaving),
+      () => emitToUser(ctx, viewerId, 'user_not_in_range', eventPayload([{ _id: leaving }])),
+    ),
   );
 
   const reply = await postServer<ReplyData<'getuser'>>(
@@ -251,15 +307,18 @@ async function liveChanges(
     crowd.viewer.sessionToken,
   );
   const reordered = [...reply.data].reverse();
-  const newFirst = `${reordered[0].first_name} ${reordered[0].last_name}`;
-  const replacement = await eventToFrame(
-    page,
-    () =>
-      page.evaluate((name) => {
-        const probe = (window as unknown as ProbeWindow).__listProbe;
-        probe.pending = probe.whenFrame(() => probe.rowLabel(0) === name);
-      }, newFirst),
-    () => emitToUser(ctx, viewerId, 'getuser_response', eventPayload(reordered)),
+  const newFirst = reordered[0]._id;
+  const replacement = await traced('replacement', () =>
+    eventToFrame(
+      page,
+      'getuser_response',
+      () =>
+        page.evaluate((id) => {
+          const probe = (window as unknown as ProbeWindow).__listProbe;
+          probe.pending = probe.whenFrame(() => probe.rowId(0) === id);
+        }, newFirst),
+      () => emitToUser(ctx, viewerId, 'getuser_response', eventPayload(reordered)),
+    ),
   );
   return { departure, replacement };
 }
@@ -300,65 +359,136 @@ function stats(values: number[]): string {
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
-async function main(): Promise<void> {
-  const build = await snapshotWebBuild();
+interface Build {
+  name: string;
+  stack: Stack;
+  remove(): void;
+}
+
+interface Figures {
+  rows: number[];
+  flings: Fling[];
+  departures: number[];
+  replacements: number[];
+  /** The same, from the socket message's arrival in the page. */
+  departuresInPage: number[];
+  replacementsInPage: number[];
+  nodesPerRow: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function figureLine(size: number, figures: Figures): string {
+  const fling = (pick: (f: Fling) => number) => median(figures.flings.map(pick));
+  return [
+    `N=${String(size).padEnd(5)}`,
+    `reply→first rows ${stats(figures.rows)}`,
+    figures.flings.length === 0
+      ? 'fling left out'
+      : `fling: ${fling((f) => f.fps).toFixed(1)} fps, mean ${fling((f) => f.meanMs).toFixed(1)} ms,` +
+        ` p95 ${fling((f) => f.p95Ms).toFixed(1)} ms, ${fling((f) => f.over50)} frames > 50 ms,` +
+        ` reached row ${fling((f) => f.lastRow)}`,
+    `departure ${stats(figures.departures)}, in the page ${stats(figures.departuresInPage)}`,
+    `replacement ${stats(figures.replacements)}, in the page ${stats(figures.replacementsInPage)}`,
+    `DOM nodes per row ${figures.nodesPerRow.toFixed(1)}`,
+  ].join('  |  ');
+}
+
+async function startBuild(name: string, from?: string): Promise<Build> {
+  const build = await snapshotWebBuild(from);
   const stack = await startStack({ webDir: build.dir }).catch((error: unknown) => {
     build.remove();
     throw error;
   });
+  return { name, stack, remove: build.remove };
+}
+
+/**
+ * Measures dist/ and, with BENCH_BASELINE_WEB set to another web export (the old code's), that one
+ * too, in turns run by run, each against its own server, and prints the ratios.
+ */
+async function main(): Promise<void> {
+  const builds: Build[] = [];
   try {
+    if (process.env.BENCH_BASELINE_WEB) builds.push(await startBuild('baseline', process.env.BENCH_BASELINE_WEB));
+    builds.push(await startBuild('current'));
+    const current = builds[builds.length - 1];
+    const baseline = builds.length > 1 ? builds[0] : null;
     const lines: string[] = [];
-    const targets: [number, number, number][] = [];
     let largest: Crowd | null = null;
     for (const [index, size] of SIZES.entries()) {
-      const crowd = await seedCrowd(stack, size, near({ latitude: 47.37, longitude: 8.54 }, index * 2000));
-      largest = crowd;
-      const rows: number[] = [];
-      const flings: Fling[] = [];
-      const departures: number[] = [];
-      const replacements: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        const { page } = await openList(stack, crowd, CPU_SLOWDOWN);
-        rows.push(await firstRows(page));
-        flings.push(await fling(page, crowd.order));
-        const live = await liveChanges(stack, page, crowd);
-        departures.push(live.departure);
-        replacements.push(live.replacement);
-        await page.context().close();
-        console.log(`N=${size} run ${run + 1}: first rows ${rows[run].toFixed(0)} ms`);
+      const figures = new Map<Build, Figures>();
+      const crowds = new Map<Build, Crowd>();
+      for (const build of builds) {
+        const seedStart = Date.now();
+        const place = near({ latitude: 47.37, longitude: 8.54 }, index * 2000);
+        crowds.set(build, await seedCrowd(build.stack, size, place));
+        console.log(`N=${size} ${build.name}: crowd seeded in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
+        figures.set(build, {
+          rows: [],
+          flings: [],
+          departures: [],
+          replacements: [],
+          departuresInPage: [],
+          replacementsInPage: [],
+          nodesPerRow: 0,
+        });
       }
-      const median = (pick: (f: Fling) => number) => {
-        const sorted = flings.map(pick).sort((a, b) => a - b);
-        return sorted[Math.floor(sorted.length / 2)];
-      };
-      const sortedReplacements = [...replacements].sort((a, b) => a - b);
-      targets.push([size, median((f) => f.fps), sortedReplacements[Math.floor(sortedReplacements.length / 2)]]);
+      for (let run = 0; run < RUNS; run += 1) {
+        for (const build of builds) {
+          const crowd = crowds.get(build)!;
+          const got = figures.get(build)!;
+          const { page, cdp } = await openList(build.stack, crowd, CPU_SLOWDOWN);
+          const traced = TRACE && run === 0 ? tracing(cdp, `N=${size} ${build.name}`) : untraced;
+          got.rows.push(await firstRows(page));
+          if (run === 0) got.nodesPerRow = await page.evaluate(countRowNodes);
+          if (run === 0 && SCREENSHOTS) {
+            await page.screenshot({ path: path.join(SCREENSHOTS, `list-${size}-${build.name}.png`) });
+          }
+          const swipe = FLING ? await traced('fling', () => fling(page, crowd.order)) : null;
+          if (swipe) got.flings.push(swipe);
+          const live = await liveChanges(build.stack, page, crowd, traced);
+          got.departures.push(live.departure.total);
+          got.replacements.push(live.replacement.total);
+          got.departuresInPage.push(live.departure.inPage);
+          got.replacementsInPage.push(live.replacement.inPage);
+          await page.context().close();
+          console.log(
+            `N=${size} ${build.name} run ${run + 1}: fling ${swipe ? swipe.fps.toFixed(1) : '-'} fps,` +
+              ` departure ${live.departure.total.toFixed(0)} ms (${live.departure.inPage.toFixed(0)} in the page),` +
+              ` replacement ${live.replacement.total.toFixed(0)} ms (${live.replacement.inPage.toFixed(0)} in the page)`,
+          );
+        }
+      }
+      largest = crowds.get(current)!;
+      for (const build of builds) lines.push(`${build.name.padEnd(8)} ${figureLine(size, figures.get(build)!)}`);
+      const now = figures.get(current)!;
+      const fps = median(now.flings.map((f) => f.fps));
+      const replacement = median(now.replacements);
       lines.push(
-        [
-          `N=${String(size).padEnd(5)}`,
-          `reply→first rows ${stats(rows)}`,
-          `fling: ${median((f) => f.fps).toFixed(1)} fps, mean ${median((f) => f.meanMs).toFixed(1)} ms,` +
-            ` p95 ${median((f) => f.p95Ms).toFixed(1)} ms, ${median((f) => f.over50)} frames > 50 ms,` +
-            ` reached row ${median((f) => f.lastRow)}`,
-          `departure ${stats(departures)}`,
-          `replacement ${stats(replacements)}`,
-        ].join('  |  '),
-      );
-    }
-    console.log('');
-    console.log(`Matched users list, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS} runs (range in brackets)`);
-    for (const line of lines) console.log(line);
-    console.log(`Targets for N=1000: fling >= ${TARGET_FLING_FPS} fps, replacement <= ${TARGET_REPLACEMENT_MS} ms`);
-    for (const [size, fps, replacement] of targets) {
-      console.log(
         `  N=${size}: fling ${(fps / TARGET_FLING_FPS).toFixed(2)}x of the target rate,` +
           ` replacement ${(replacement / TARGET_REPLACEMENT_MS).toFixed(2)}x of the target time`,
       );
+      if (baseline) {
+        const old = figures.get(baseline)!;
+        lines.push(
+          `  N=${size} against the baseline: fling ${(fps / median(old.flings.map((f) => f.fps))).toFixed(2)}x the rate,` +
+            ` departure ${(median(now.departures) / median(old.departures)).toFixed(2)}x the time,` +
+            ` replacement ${(replacement / median(old.replacements)).toFixed(2)}x the time`,
+        );
+      }
     }
+    console.log('');
+    console.log(`Matched users list, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS} runs (range in brackets)`);
+    console.log(`Targets for N=1000: fling >= ${TARGET_FLING_FPS} fps, replacement <= ${TARGET_REPLACEMENT_MS} ms`);
+    for (const line of lines) console.log(line);
 
     if (largest && MEASURE_MEMORY) {
-      const size = largest.idByName.size;
-      const { page, cdp } = await openList(stack, largest, 1);
+      const size = largest.order.length;
+      const { page, cdp } = await openList(current.stack, largest, 1);
       const { before, after } = await openAndClose(page, cdp, OPEN_CLOSE_CYCLES);
       console.log('');
       console.log(`Memory, N=${size}, list opened and closed ${OPEN_CLOSE_CYCLES} times, after forced GC`);
@@ -371,8 +501,10 @@ async function main(): Promise<void> {
       await page.context().close();
     }
   } finally {
-    await stack.close();
-    build.remove();
+    for (const build of builds) {
+      await build.stack.close();
+      build.remove();
+    }
   }
 }
 

@@ -21,18 +21,18 @@ function isWhole(dir: string): boolean {
  * would serve pages whose scripts no longer exist. A copy caught half-way through a rebuild is
  * taken again once the rebuild is done.
  */
-export async function snapshotWebBuild(): Promise<{ dir: string; remove(): void }> {
+export async function snapshotWebBuild(from: string = webDir): Promise<{ dir: string; remove(): void }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorbel-bench-web-'));
   const giveUpAt = Date.now() + REBUILD_WAIT_MS;
   for (;;) {
     fs.rmSync(dir, { recursive: true, force: true });
     try {
-      fs.cpSync(webDir, dir, { recursive: true });
+      fs.cpSync(from, dir, { recursive: true });
     } catch {
       // A file vanished while copying: the rebuild is still running.
     }
     if (isWhole(dir)) break;
-    if (Date.now() > giveUpAt) throw new Error('dist/ stayed incomplete: run the web export again');
+    if (Date.now() > giveUpAt) throw new Error(`${from} stayed incomplete: run the web export again`);
     await delay(500);
   }
   return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
