@@ -9,6 +9,12 @@ import { webKeys } from './webKeys';
 /** Small chips sit in list rows, medium ones in details and forms, large ones are choices to tap. */
 export type ChipSize = 'small' | 'medium' | 'large';
 
+/** Where a chip sits in its row: its margins. */
+type Placement = Pick<
+  ViewStyle,
+  'margin' | 'marginHorizontal' | 'marginVertical' | 'marginTop' | 'marginRight' | 'marginBottom' | 'marginLeft'
+>;
+
 interface ChipProps {
   label: string;
   /**
@@ -29,7 +35,7 @@ interface ChipProps {
   /** Makes the chip removable by a cross named "Remove <label>". */
   onRemove?: () => void;
   /** Where the chip sits in its row: margins only. */
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<Placement>;
   testID?: string;
 }
 
@@ -79,22 +85,33 @@ export function Chip({
   }
 
   const textColor = color ? readableTextOn(color) : colors.grey;
+  if (!onRemove) {
+    // One text element drawn as the pill: long lists of rows carry many of these.
+    return (
+      <Text
+        testID={testID}
+        style={[
+          shape,
+          styles.text,
+          textSize,
+          color ? sharedStyle({ backgroundColor: color, color: textColor }) : styles.plainText,
+          styles.pill,
+          style,
+        ]}
+      >
+        {label}
+      </Text>
+    );
+  }
   return (
     <View
       testID={testID}
-      style={[
-        shape,
-        color ? sharedStyle({ backgroundColor: color }) : styles.plain,
-        onRemove ? styles.removable : null,
-        style,
-      ]}
+      style={[shape, color ? sharedStyle({ backgroundColor: color }) : styles.plain, styles.removable, style]}
     >
       <Text style={[styles.text, textSize, sharedStyle({ color: textColor })]}>{label}</Text>
-      {onRemove ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${label}`} hitSlop={8} onPress={onRemove}>
-          <Text style={[styles.cross, textSize, { color: textColor }]}>✕</Text>
-        </Pressable>
-      ) : null}
+      <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${label}`} hitSlop={8} onPress={onRemove}>
+        <Text style={[styles.cross, textSize, { color: textColor }]}>✕</Text>
+      </Pressable>
     </View>
   );
 }
@@ -118,6 +135,9 @@ const styles = StyleSheet.create({
   choice: { borderWidth: 1 },
   unchosen: { backgroundColor: colors.white, borderColor: colors.controlEdge },
   plain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
+  plainText: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline, color: colors.grey },
+  // iOS clips a text's fill to its rounded corners only when told to.
+  pill: { overflow: 'hidden' },
   removable: { flexDirection: 'row', alignItems: 'center' },
   text: { fontFamily: AppConfig.poppinsMedium },
   cross: { marginLeft: spacing.sm },

@@ -1,25 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { assetAddress } from './assetAddress.web';
 import type { VideoClipProps } from './VideoClip.types';
-
-type AssetRegistry = {
-  getAssetByID(id: number): { httpServerLocation: string; name: string; type?: string } | undefined;
-};
-
-/** The address of a bundled clip: the web export makes the module the address itself. */
-function clipAddress(source: unknown): string {
-  if (typeof source === 'string') return source;
-  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') return source.uri;
-  if (typeof source === 'number') {
-    // The development server hands out asset numbers: the address comes from Metro's registry.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const registry = require('@react-native/assets-registry/registry') as AssetRegistry;
-    const asset = registry.getAssetByID(source);
-    return asset ? `${asset.httpServerLocation}/${asset.name}${asset.type ? `.${asset.type}` : ''}` : '';
-  }
-  return '';
-}
 
 const fill = { width: '100%', height: '100%', display: 'block' } as const;
 
@@ -47,7 +30,7 @@ function moveClip(video: HTMLVideoElement, box: HTMLElement, fit: string): void 
  * taken over where it stands rather than started again.
  */
 export function VideoClip({ source, onEnd, paused = false, contentFit = 'cover', style, testID }: VideoClipProps) {
-  const address = clipAddress(source);
+  const address = assetAddress(source);
   const [adopted] = useState(() => pageClip(address));
   const own = useRef<HTMLVideoElement>(null);
   const box = useRef<View>(null);

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { firstLine } from '../../../test/names';
 import { AppConfig } from '../../config/AppConfig';
+import { readableTextOn } from '../../config/contrast';
 import { colors } from '../../config/theme';
 import { EventBus } from '../../state/EventBus';
 import { session } from '../../state/session';
@@ -134,11 +136,14 @@ describe('entries', () => {
       matched_categories_app: [...ann.matched_categories_app, { value: '& more...', color: '#0FAD68' }],
     };
     await openList({ routes: { getuser: () => ({ status: true, data: [withMore] }) } });
-    const flat = (testID: string) => screen.getByTestId(testID).props.style.flat(Infinity);
-    expect(flat('criterion-chip')).toContainEqual({ backgroundColor: '#0FAD68' });
-    expect(flat('more-chip')).toContainEqual(expect.objectContaining({ backgroundColor: '#FFFFFF' }));
-    const moreText = screen.getByText('& more...').props.style.flat(Infinity);
-    expect(moreText).toContainEqual({ color: colors.grey });
+    // The look as drawn: the chip's own style and its text's, whichever element carries which.
+    const look = (testID: string) => {
+      const chip = screen.getByTestId(testID);
+      const text = within(chip).queryAllByText(/./)[0] ?? chip;
+      return { ...StyleSheet.flatten(chip.props.style), color: StyleSheet.flatten(text.props.style).color };
+    };
+    expect(look('criterion-chip')).toMatchObject({ backgroundColor: '#0FAD68', color: readableTextOn('#0FAD68') });
+    expect(look('more-chip')).toMatchObject({ backgroundColor: '#FFFFFF', color: colors.grey });
   });
 
   it('edges each card with the palette colour of its person, which stays when the list reorders', async () => {

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { useClearOfSideMenu } from '../../components/chromeRoom';
+import { listMeasuring } from '../../components/listMeasuring';
 import { RefreshControl } from '../../components/RefreshControl';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { mainListStyles } from '../../config/styles';
@@ -74,7 +75,7 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
         onLeaveSearch={handlers.leaveSearch}
         onOpenFilters={handlers.openFilters}
       />
-      <FlatList
+      <FlatList<MatchedUser>
         data={state.matchedUsersList}
         keyExtractor={keyOf}
         renderItem={renderUserListItem}
@@ -87,6 +88,7 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
         initialNumToRender={8}
         maxToRenderPerBatch={4}
         windowSize={5}
+        {...listMeasuring}
       />
     </ScreenFrame>
   );

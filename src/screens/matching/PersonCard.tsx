@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RoundPicture } from '../../components/RoundPicture';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyle } from '../../config/sharedStyle';
 import { colors, fontSizes, radii, spacing } from '../../config/theme';
-import { images } from '../../images';
 
 const AVATAR = AppConfig.width / 6;
 
@@ -35,11 +35,7 @@ export function PersonCard({ name, image, index, onPress, children, footer, test
       testID={testID}
     >
       <View style={styles.row}>
-        <Image
-          source={image ? { uri: image } : images.user}
-          style={styles.avatar}
-          testID={image ? 'user-picture' : 'placeholder-picture'}
-        />
+        <RoundPicture image={image} size={AVATAR} />
         <View style={styles.texts}>
           {typeof name === 'string' ? <Text style={personCardText.name}>{name}</Text> : name}
           {children}
@@ -71,6 +67,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: colors.surfaceMuted },
   texts: { flex: 1, marginLeft: spacing.md },
 });
