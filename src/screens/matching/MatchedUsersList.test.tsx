@@ -197,7 +197,8 @@ describe('live updates', () => {
     const redrawn = async (payloads: [string, unknown][]) => {
       drawn.length = 0;
       await act(async () => {
-        for (const [event, payload] of payloads) socket.serverEmit(event, payload);
+        // Each payload arrives as new objects, as parsed from the wire.
+        for (const [event, payload] of payloads) socket.serverEmit(event, JSON.parse(JSON.stringify(payload)));
       });
       return [...drawn].sort();
     };

@@ -5,6 +5,7 @@ import { Chip } from '../../../components/Chip';
 import { AppConfig } from '../../../config/AppConfig';
 import { spacing } from '../../../config/theme';
 import { PersonCard, personCardText } from '../PersonCard';
+import { sameEntry } from './liveEvents';
 import { type MatchedChip, type MatchedUser, MORE_CHIP } from './types';
 
 export function displayName(user: MatchedUser): string {
@@ -44,8 +45,9 @@ interface Props {
 }
 
 /**
- * One matched user, redrawn only when its own entry or handler changes: its colour and test id
- * come from the person, not the position, so an arrival or departure above leaves it alone.
+ * One matched user, redrawn only when its own entry's data or its handler changes: its colour and
+ * test id come from the person, not the position, so an arrival or departure above leaves it
+ * alone, and so does a new list that brings the same data for the person.
  */
 export const UserListItem = memo(function UserListItem({ user, onOpen }: Props) {
   return (
@@ -60,7 +62,11 @@ export const UserListItem = memo(function UserListItem({ user, onOpen }: Props) 
       <Text style={personCardText.line}>{commonCountLine(user)}</Text>
     </PersonCard>
   );
-});
+}, sameRow);
+
+function sameRow(before: Props, after: Props): boolean {
+  return before.onOpen === after.onOpen && sameEntry(before.user, after.user);
+}
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },

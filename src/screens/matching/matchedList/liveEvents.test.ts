@@ -1,4 +1,4 @@
-import { asksForReload, keepUnchanged, leavingUserId, listOf, replacementList, withoutFirst } from './liveEvents';
+import { asksForReload, leavingUserId, listOf, replacementList, sameEntry, withoutFirst } from './liveEvents';
 
 const ann = { _id: 'a', first_name: 'Ann' };
 const bob = { _id: 'b', first_name: 'Bob' };
@@ -49,26 +49,34 @@ describe('list changes', () => {
     expect(listOf([ann])).toEqual([ann]);
   });
 
-  describe('a replacement keeps the entries that did not change', () => {
-    const cara = { _id: 'c', first_name: 'Cara', matched_categories_app: [{ value: 'Jazz', color: '#123' }] };
-    const shown = [ann, bob, cara];
+  describe('an entry of a new list is the same as the shown one when its data is', () => {
+    const cara = {
+      _id: 'c',
+      first_name: 'Cara',
+      image: null,
+      matched_categories_app: [{ value: 'Jazz', color: '#123' }],
+    };
     // Each replacement arrives as fresh objects, as parsed from the wire.
-    const fresh = (list: object[]) => JSON.parse(JSON.stringify(list));
+    const fresh = <T>(entry: T): T => JSON.parse(JSON.stringify(entry));
     it.each([
-      ['the same people, unchanged', fresh(shown), [true, true, true]],
-      ['the same people in another order', fresh([cara, ann, bob]), [true, true, true]],
-      ['one new criterion for Cara', fresh([ann, bob, { ...cara, matched_categories_app: [] }]), [true, true, false]],
-      ['Bob gone', fresh([ann, cara]), [true, true]],
-      ['Dan arrived', fresh([ann, { _id: 'd', first_name: 'Dan' }, bob, cara]), [true, false, true, true]],
-    ])('%s', (_name, next, keptOld) => {
-      const result = keepUnchanged(shown, next);
-      expect(result).toEqual(next);
-      expect(result.map((entry) => shown.includes(entry))).toEqual(keptOld);
-    });
-
-    it('keeps the shown list itself when nothing changed, so nothing is drawn again', () => {
-      expect(keepUnchanged(shown, fresh(shown))).toBe(shown);
-      expect(keepUnchanged([], [])).toEqual([]);
+      ['unchanged', fresh(cara), true],
+      [
+        'its fields in another order',
+        { matched_categories_app: [{ color: '#123', value: 'Jazz' }], image: null, first_name: 'Cara', _id: 'c' },
+        true,
+      ],
+      ['one criterion fewer', { ...fresh(cara), matched_categories_app: [] }, false],
+      [
+        'a criterion in another colour',
+        { ...fresh(cara), matched_categories_app: [{ value: 'Jazz', color: '#456' }] },
+        false,
+      ],
+      ['a picture now', { ...fresh(cara), image: 'https://pics.test/c.png' }, false],
+      ['a field more', { ...fresh(cara), about: 'Hi' }, false],
+      ['a field less', { _id: 'c', first_name: 'Cara', image: null, about: 'Hi' }, false],
+      ['another person', fresh(ann), false],
+    ])('%s: %s', (_name, next, same) => {
+      expect(sameEntry(cara, next)).toBe(same);
     });
   });
 });

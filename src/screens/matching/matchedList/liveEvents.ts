@@ -60,17 +60,10 @@ function sameData(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The next list with every entry that did not change replaced by the one already shown, so that
- * its row is not drawn again; the shown list itself when nothing changed at all.
+ * Whether two entries hold the same person with the same data, though each list arrives as new
+ * objects. A row asks this of its own entry only, so a new list of a thousand people costs the
+ * rows on screen a comparison each, not every entry of the list.
  */
-export function keepUnchanged(shown: MatchedUser[], next: MatchedUser[]): MatchedUser[] {
-  const byId = new Map(shown.map((entry) => [entry._id, entry]));
-  let changed = shown.length !== next.length;
-  const kept = next.map((entry, position) => {
-    const before = byId.get(entry._id);
-    const same = before !== undefined && sameData(before, entry) ? before : entry;
-    if (same !== shown[position]) changed = true;
-    return same;
-  });
-  return changed ? kept : shown;
+export function sameEntry(a: MatchedUser, b: MatchedUser): boolean {
+  return sameData(a, b);
 }

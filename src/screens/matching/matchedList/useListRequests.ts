@@ -8,7 +8,7 @@ import { callWhileOpen } from '../../../net/screenRequest';
 import { session, signedInUser } from '../../../state/session';
 import { getUserBody, searchBody } from '../filters';
 import type { ListState } from './listState';
-import { keepUnchanged, listOf } from './liveEvents';
+import { listOf } from './liveEvents';
 import { announcePresence } from './presence';
 
 /** The screens below which the list must not load: the stack is about to be replaced by the list alone. */
@@ -39,7 +39,7 @@ export function useListRequests(
       const outcome = await callWhileOpen(screen, retryOwner, 'getuser', body);
       if (outcome.kind === 'gaveUp' || outcome.kind === 'closed' || serial !== newest.current) return;
       const shown = screen.state.matchedUsersList;
-      const next = keepUnchanged(shown, outcome.kind === 'ok' ? listOf(outcome.reply.data) : []);
+      const next = outcome.kind === 'ok' ? listOf(outcome.reply.data) : [];
       if (announce) announcePresence(shown, next);
       screen.setState({
         matchedUsersList: next,
@@ -61,7 +61,7 @@ export function useListRequests(
       const outcome = await postJson('search_user_app_new', body);
       if (outcome.kind === 'noReply' || !screen.isOpen || serial !== newest.current) return;
       const found = isOk(outcome.reply) ? listOf(outcome.reply.data) : [];
-      screen.setState({ matchedUsersList: keepUnchanged(screen.state.matchedUsersList, found) });
+      screen.setState({ matchedUsersList: found });
     },
   }).current;
   return requests;

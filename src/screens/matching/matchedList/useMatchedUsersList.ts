@@ -6,7 +6,7 @@ import type { RetryOwner } from '../../../net/connectivity';
 import { EventBus } from '../../../state/EventBus';
 import { hasPosition } from '../../../state/session';
 import { initialState, type ListState } from './listState';
-import { asksForReload, keepUnchanged, leavingUserId, replacementList, withoutFirst } from './liveEvents';
+import { asksForReload, leavingUserId, replacementList, withoutFirst } from './liveEvents';
 import { announcePresence } from './presence';
 import type { MatchedUser } from './types';
 import { useListFilters } from './useListFilters';
@@ -44,10 +44,8 @@ export function useMatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
         if (screen.state.searchVisible) return;
         const list = replacementList(payload);
         if (!list) return;
-        const shown = screen.state.matchedUsersList;
-        const next = keepUnchanged(shown, list);
-        announcePresence(shown, next);
-        screen.setState({ matchedUsersList: next });
+        announcePresence(screen.state.matchedUsersList, list);
+        screen.setState({ matchedUsersList: list });
       }),
       socket.on('user_in_range', (payload) => {
         if (screen.state.searchVisible || !asksForReload(payload)) return;
