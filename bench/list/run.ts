@@ -407,14 +407,15 @@ async function startBuild(name: string, from?: string): Promise<Build> {
 }
 
 /**
- * Measures dist/ and, with BENCH_BASELINE_WEB set to another web export (the old code's), that one
- * too, in turns run by run, each against its own server, and prints the ratios.
+ * Measures dist/ (or the web export BENCH_WEB names) and, with BENCH_BASELINE_WEB set to another
+ * web export (the old code's), that one too, in turns run by run, each against its own server, and
+ * prints the ratios.
  */
 async function main(): Promise<void> {
   const builds: Build[] = [];
   try {
     if (process.env.BENCH_BASELINE_WEB) builds.push(await startBuild('baseline', process.env.BENCH_BASELINE_WEB));
-    builds.push(await startBuild('current'));
+    builds.push(await startBuild('current', process.env.BENCH_WEB));
     const current = builds[builds.length - 1];
     const baseline = builds.length > 1 ? builds[0] : null;
     const lines: string[] = [];
