@@ -64,12 +64,15 @@ export function defineRoute<N extends EndpointName>(
   const schema = { body: endpoints[name].body };
   const userOf = new WeakMap<FastifyRequest, string>();
   // The session is checked before the body is read: without one, nothing is parsed.
+  // Plain callbacks rather than async functions: position reports pass here many times a second.
   const onRequest =
     options.auth === 'user'
-      ? async (request: FastifyRequest, reply: FastifyReply) => {
+      ? (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
           const userId = userForToken(ctx.db, bearerToken(request.headers.authorization));
-          if (!userId) return reply.code(401).send(fail(SESSION_REQUIRED));
+          // Answered here: the request goes no further.
+          if (!userId) return void reply.code(401).send(fail(SESSION_REQUIRED));
           userOf.set(request, userId);
+          done();
         }
       : undefined;
   // Fastify leaves out the request lines of a quiet route; they are written here when debugging.
@@ -80,7 +83,7 @@ export function defineRoute<N extends EndpointName>(
     onRequest: quietLines ? [logIncoming, ...(onRequest ? [onRequest] : [])] : onRequest,
     onResponse: quietLines ? logCompleted : undefined,
   };
-  ctx.app.post(`/${name}`, routeOptions, async (request, reply) => {
+  ctx.app.post(`/${name}`, routeOptions, (request, reply) => {
     const userId = userOf.get(request) ?? null;
     if (options.auth === 'user') {
       const body = request.body as Record<string, unknown>;
@@ -90,13 +93,18 @@ export function defineRoute<N extends EndpointName>(
         }
       }
     }
-    try {
-      const result = await handler({ body: request.body as RequestBody<N>, userId, request, reply });
-      if (result instanceof EnvelopeJson) return reply.type(JSON_TYPE).send(result.text);
-      return reply.send(result);
-    } catch (error) {
+    const respond = (result: Envelope | EnvelopeJson) =>
+      result instanceof EnvelopeJson ? reply.type(JSON_TYPE).send(result.text) : reply.send(result);
+    const refuse = (error: unknown) => {
       if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message));
       throw error;
+    };
+    try {
+      const result = handler({ body: request.body as RequestBody<N>, userId, request, reply });
+      // A handler that needs no waiting is answered without a turn through the promise queue.
+      return result instanceof Promise ? result.then(respond, refuse) : respond(result);
+    } catch (error) {
+      return refuse(error);
     }
   });
 }
