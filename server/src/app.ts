@@ -25,17 +25,18 @@ export interface ZorbelServer {
 
 /** Builds the development server: HTTP endpoints, the real-time channel and the web app on one port. */
 export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
+  const logging = config.mode !== 'test' || !!config.logTo;
   const app = Fastify({
-    logger:
-      config.mode === 'test' && !config.logTo
-        ? false
-        : {
-            level: config.logLevel ?? 'info',
-            redact: ['req.headers.authorization'],
-            ...(config.logTo ? { stream: config.logTo } : {}),
-          },
+    logger: logging
+      ? {
+          level: config.logLevel ?? 'info',
+          redact: ['req.headers.authorization'],
+          ...(config.logTo ? { stream: config.logTo } : {}),
+        }
+      : false,
     // Routes that log their request lines at debug level write them themselves (see defineRoute).
-    logController: new LogController({ disableRequestLogging: isQuietRoute }),
+    // Asked about every request: only when there is a log to write to.
+    ...(logging ? { logController: new LogController({ disableRequestLogging: isQuietRoute }) } : {}),
     // JSON bodies; the picture forms set their own limit below.
     bodyLimit: JSON_BODY_LIMIT,
     // Types arrive as the app sends them; a number where text belongs is a malformed request.
