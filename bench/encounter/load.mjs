@@ -67,4 +67,6 @@ if (perSecond > 0) {
     }),
   );
 }
-parentPort.postMessage({ sent, refused, seconds: (Date.now() - started) / 1000 });
+// Where each phone walked to and when it last sent, for the next run with the same phones.
+const walked = users.map(({ lat, lon, sentAt }) => ({ lat, lon, sentAt }));
+parentPort.postMessage({ sent, refused, seconds: (Date.now() - started) / 1000, walked });

@@ -9,7 +9,11 @@ export interface LoadPhone {
   deviceToken?: string;
   lat: number;
   lon: number;
+  /** when the phone last sent (ms), kept from one run to the next: the server takes one report a second */
+  sentAt?: number;
 }
+
+type Walked = Pick<LoadPhone, 'lat' | 'lon' | 'sentAt'>;
 
 /**
  * Simulated phones reporting to `url` from threads of their own: `perSecond` reports a second
@@ -24,24 +28,29 @@ export function startLoad(
   seconds: number,
   { inFlight = 32, total = Infinity, threads = 1 }: { inFlight?: number; total?: number; threads?: number } = {},
 ) {
-  const workers = Array.from({ length: threads }, (_, i) => {
-    const share = users.filter((_, u) => u % threads === i);
-    return new Worker(loadFile, {
-      workerData: {
-        url,
-        users: share,
-        perSecond: perSecond / threads,
-        inFlight: Math.ceil(inFlight / threads),
-        seconds,
-        total: total === Infinity ? total : Math.ceil(total / threads),
-      },
-    });
-  });
+  const shares = Array.from({ length: threads }, (_, i) => users.filter((_, u) => u % threads === i));
+  const workers = shares.map(
+    (share) =>
+      new Worker(loadFile, {
+        workerData: {
+          url,
+          users: share,
+          perSecond: perSecond / threads,
+          inFlight: Math.ceil(inFlight / threads),
+          seconds,
+          total: total === Infinity ? total : Math.ceil(total / threads),
+        },
+      }),
+  );
   const done = Promise.all(
     workers.map(
-      (worker) =>
+      (worker, i) =>
         new Promise<{ sent: number; refused: number; seconds: number }>((resolve, reject) => {
-          worker.once('message', resolve);
+          worker.once('message', (result: { sent: number; refused: number; seconds: number; walked: Walked[] }) => {
+            // The phones go on from where this run left them, not from where they started.
+            result.walked.forEach((walked, p) => Object.assign(shares[i][p], walked));
+            resolve(result);
+          });
           worker.once('error', reject);
         }),
     ),
