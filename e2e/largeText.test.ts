@@ -282,13 +282,24 @@ describe('large text in a browser', () => {
           }
           await menu.getByRole('button', { name: label, exact: true }).click();
           await waitInView(page, `screen-${screen}`);
-          // The reports' stacked cards have fixed heights that the deck's overlap and its raised
-          // card's pulse are drawn for: at larger text their figures and dates are cut. Looked
-          // at, not yet held to it.
-          if (screen === 'Reports') await walk.look(screen);
-          else await walk.check(screen, [`screen-${screen}`, 'name-header', 'side-menu']);
+          if (second) {
+            // Closed again, the menu lets the list show.
+            await handle.click();
+            await menu.getByRole('button', { name: 'More menu options', expanded: false }).waitFor();
+            await atRest(page, '[data-testid="side-menu"]');
+          }
+          await walk.check(screen, [`screen-${screen}`, 'name-header', 'side-menu']);
+          // And at the end of its list, scrolled clear of the menu.
+          await page.getByTestId(`screen-${screen}`).evaluate((layer) => {
+            for (const box of layer.querySelectorAll<HTMLElement>('*')) {
+              if (['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box.scrollTop = box.scrollHeight;
+            }
+          });
+          await walk.check(`${screen}-end`, [`screen-${screen}`, 'name-header', 'side-menu']);
         }
 
+        await menu.getByRole('button', { name: 'More menu options' }).click();
+        await atRest(page, '[data-testid="side-menu"]');
         await menu.getByRole('button', { name: 'Settings', exact: true }).click();
         await waitInView(page, 'screen-Settings');
         await page.getByTestId('screen-Settings').getByRole('button', { name: 'Blocked 0' }).click();
