@@ -40,6 +40,16 @@ export function isQuietRoute(request: FastifyRequest): boolean {
   return request.routeOptions?.config?.requestLogLevel === 'debug';
 }
 
+function respond(reply: FastifyReply, result: Envelope | EnvelopeJson): FastifyReply {
+  return result instanceof EnvelopeJson ? reply.type(JSON_TYPE).send(result.text) : reply.send(result);
+}
+
+/** A refusal becomes its envelope; anything else goes on to the server's error handler. */
+function refuse(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message));
+  throw error;
+}
+
 const logIncoming = async (request: FastifyRequest) => {
   request.log.debug({ req: request }, 'incoming request');
 };
@@ -93,18 +103,17 @@ export function defineRoute<N extends EndpointName>(
         }
       }
     }
-    const respond = (result: Envelope | EnvelopeJson) =>
-      result instanceof EnvelopeJson ? reply.type(JSON_TYPE).send(result.text) : reply.send(result);
-    const refuse = (error: unknown) => {
-      if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message));
-      throw error;
-    };
     try {
       const result = handler({ body: request.body as RequestBody<N>, userId, request, reply });
       // A handler that needs no waiting is answered without a turn through the promise queue.
-      return result instanceof Promise ? result.then(respond, refuse) : respond(result);
+      return result instanceof Promise
+        ? result.then(
+            (settled) => respond(reply, settled),
+            (error: unknown) => refuse(reply, error),
+          )
+        : respond(reply, result);
     } catch (error) {
-      return refuse(error);
+      return refuse(reply, error);
     }
   });
 }
