@@ -40,6 +40,14 @@ interface ListEvent {
 }
 const about = (id: string) => (payload: ListEvent) => payload.data.data[0]?._id === id;
 
+/** How many "you met" alerts the user has been sent. */
+const meetingAlertsTo = (userId: string) =>
+  (
+    t.server.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id = ?")
+      .get(userId) as { n: number }
+  ).n;
+
 /** A phone's report, a little over a second after the one before: reports closer together are refused. */
 function report(who: Person, metersNorth: number, extra: Record<string, unknown> = {}) {
   t.advance(1100);
@@ -124,12 +132,7 @@ describe('encounters over the real-time channel', () => {
       const ada = await person('Ada');
       const bea = await person('Bea');
       const beaSocket = await connected(open('/', { token: bea.token }));
-      const alertsToBea = () =>
-        (
-          t.server.ctx.db
-            .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id = ?")
-            .get(bea.id) as { n: number }
-        ).n;
+      const alertsToBea = () => meetingAlertsTo(bea.id);
 
       await report(ada, 0);
       await report(bea, 2);
@@ -165,12 +168,7 @@ describe('encounters over the real-time channel', () => {
     const ada = await person('Ada');
     const bea = await person('Bea');
     const beaSocket = await connected(open('/', { token: bea.token }));
-    const alertsToBea = () =>
-      (
-        t.server.ctx.db
-          .prepare("SELECT COUNT(*) AS n FROM notifications WHERE type = 'GetUser' AND user_id = ?")
-          .get(bea.id) as { n: number }
-      ).n;
+    const alertsToBea = () => meetingAlertsTo(bea.id);
     const stepOutAndBack = async () => {
       const leaves = nextEvent(beaSocket, 'user_not_in_range', about(ada.id));
       await report(ada, 40);
