@@ -147,6 +147,10 @@ describe('dialogs, sheets and alerts with the keyboard alone', () => {
       const prompt = page.getByRole('alertdialog', { name: 'Please select your gender to block other gender' });
       await prompt.waitFor();
       await assertTabGoesRound(page, await buttonNames(prompt));
+      // Its answers are pressed by keys: "Update" with Space, before a gender is chosen, says so.
+      await prompt.getByRole('button', { name: 'Update', exact: true }).focus();
+      await page.keyboard.press(' ');
+      await prompt.getByText('* Please Select Gender').waitFor();
       await page.keyboard.press('Escape');
       await prompt.waitFor({ state: 'detached' });
       // The panel makes way for the prompt and comes back after it, with the keyboard inside.

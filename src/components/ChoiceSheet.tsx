@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { sharedStyles } from '../config/styles';
 import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ModalSurface } from './overlay/ModalSurface';
+import { TextButton } from './TextButton';
 
 export interface Choice {
   label: string;
@@ -40,15 +41,16 @@ export function ChoiceSheet({ title, choices, onClose, closeLabel, backdropTestI
         {choices.map(({ label, onPress }, index) => (
           <Fragment key={label}>
             {index > 0 ? <View style={styles.rule} /> : null}
-            <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-              <Text style={sharedStyles.pickerOption}>{label}</Text>
-            </Pressable>
+            <TextButton text={label} onPress={onPress} textStyle={sharedStyles.pickerOption} />
           </Fragment>
         ))}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onClose} style={styles.box}>
-        <Text style={[sharedStyles.pickerOption, styles.cancel]}>Cancel</Text>
-      </Pressable>
+      <TextButton
+        text="Cancel"
+        onPress={onClose}
+        style={styles.box}
+        textStyle={[sharedStyles.pickerOption, styles.cancel]}
+      />
     </ModalSurface>
   );
 }

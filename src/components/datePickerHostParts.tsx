@@ -1,11 +1,12 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import type { OpenDatePick } from '../platform/datePicker/types';
 import { ModalSurface } from './overlay/ModalSurface';
+import { TextButton } from './TextButton';
 
 const noRequests = { subscribe: () => () => undefined, current: () => null };
 
@@ -39,17 +40,8 @@ export function DatePickerFrame({ request, onConfirm, children }: FrameProps) {
       </Text>
       {children}
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={request.cancel}
-          style={styles.button}
-        >
-          <Text style={styles.cancel}>Cancel</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Confirm" onPress={onConfirm} style={styles.button}>
-          <Text style={styles.confirm}>Confirm</Text>
-        </Pressable>
+        <TextButton text="Cancel" onPress={request.cancel} style={styles.button} textStyle={styles.cancel} />
+        <TextButton text="Confirm" onPress={onConfirm} style={styles.button} textStyle={styles.confirm} />
       </View>
     </ModalSurface>
   );

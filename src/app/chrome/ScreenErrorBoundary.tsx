@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../../components/TextButton';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, fixedFontSizes, radii, spacing } from '../../config/theme';
 import { log } from '../../state/log';
@@ -46,9 +47,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
             <Text style={styles.buttonText}>Try again</Text>
           </Pressable>
           {onBack ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onBack} style={styles.button}>
-              <Text style={styles.buttonText}>Go back</Text>
-            </Pressable>
+            <TextButton text="Go back" onPress={onBack} style={styles.button} textStyle={styles.buttonText} />
           ) : null}
         </View>
       </View>

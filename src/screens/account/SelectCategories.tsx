@@ -5,6 +5,7 @@ import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { Chip } from '../../components/Chip';
 import { Loader } from '../../components/Loader';
+import { TextButton } from '../../components/TextButton';
 import { AppConfig } from '../../config/AppConfig';
 import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
 import { isOk } from '../../net/api';
@@ -434,17 +435,14 @@ export function SelectCategories({ addScreen, data, changeSearchVisible, goBack 
               >
                 <Text style={styles.clearText}>✕</Text>
               </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="ADD" onPress={add} style={styles.addButton}>
-                <Text style={styles.addText}>ADD</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
+              <TextButton text="ADD" onPress={add} style={styles.addButton} textStyle={styles.addText} />
+              <TextButton
+                text="↓"
                 accessibilityLabel="Close search"
                 onPress={goBackFromAddingCategories}
                 style={styles.closeButton}
-              >
-                <Text style={styles.addText}>↓</Text>
-              </Pressable>
+                textStyle={styles.addText}
+              />
             </>
           ) : null}
         </View>

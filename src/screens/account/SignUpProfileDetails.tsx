@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { useScreenState } from '../../app/useScreenState';
 import { KeyboardAwareView } from '../../components/KeyboardAwareView';
+import { TextButton } from '../../components/TextButton';
 import { AppConfig } from '../../config/AppConfig';
 import { dayText } from '../../config/dateText';
 import { colors, fontSizes, radii, spacing } from '../../config/theme';
@@ -108,16 +109,7 @@ export function SignUpProfileDetails({ addScreen, data }: PropsOf<'SignUpProfile
           description={DESCRIPTION}
           progressVisible={false}
           onNext={goToNextScreen}
-          footer={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Skip"
-              onPress={goToNextScreen}
-              style={styles.skip}
-            >
-              <Text style={styles.skipText}>Skip</Text>
-            </Pressable>
-          }
+          footer={<TextButton text="Skip" onPress={goToNextScreen} style={styles.skip} textStyle={styles.skipText} />}
         >
           <PictureRow
             image={state.profileImage}

@@ -5,6 +5,7 @@ import { Chip } from '../../components/Chip';
 import { ChoiceSheet } from '../../components/ChoiceSheet';
 import { Loader } from '../../components/Loader';
 import { SwipeActionsRow } from '../../components/SwipeActionsRow';
+import { TextButton } from '../../components/TextButton';
 import { AppConfig } from '../../config/AppConfig';
 import { dayText } from '../../config/dateText';
 import { sharedStyles } from '../../config/styles';
@@ -59,14 +60,13 @@ export function ListField({ label, value, onChangeText, onAdd, list, onRemove, k
             onSubmitEditing={onAdd}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <TextButton
+          text="ADD"
           accessibilityLabel={`ADD ${label}`}
           onPress={onAdd}
           style={styles.addSmall}
-        >
-          <Text style={styles.addSmallText}>ADD</Text>
-        </Pressable>
+          textStyle={styles.addSmallText}
+        />
       </View>
       <View style={styles.chips} role="group" accessibilityLabel={`${label} list`}>
         {list.map((item, index) => (
@@ -166,9 +166,7 @@ export function AddEntryButton({ editing, onPress }: { editing: boolean; onPress
   const text = editing ? 'Edit' : 'Add';
   return (
     <View style={styles.addRow}>
-      <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.addButton}>
-        <Text style={styles.addButtonText}>{text}</Text>
-      </Pressable>
+      <TextButton text={text} onPress={onPress} style={styles.addButton} textStyle={styles.addButtonText} />
     </View>
   );
 }
@@ -210,11 +208,7 @@ function EntryCard({ index, what, where, from_date, to_date, location, onEdit, o
 }
 
 export function SkipButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={onPress} style={styles.skip}>
-      <Text style={styles.skipText}>Skip</Text>
-    </Pressable>
-  );
+  return <TextButton text="Skip" onPress={onPress} style={styles.skip} textStyle={styles.skipText} />;
 }
 
 interface EntryCardsProps<E> {
@@ -256,9 +250,13 @@ export function NextRow({ onNext, beside }: { onNext: () => void; beside?: React
   return (
     <View style={styles.nextRow}>
       <View style={styles.grow}>{beside}</View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={onNext} style={styles.nextButton}>
-        <Text style={styles.nextText}>Next →</Text>
-      </Pressable>
+      <TextButton
+        text="Next →"
+        accessibilityLabel="Next"
+        onPress={onNext}
+        style={styles.nextButton}
+        textStyle={styles.nextText}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import type { PropsOf } from '../../app/screenTable';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TextButton } from '../../components/TextButton';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyles } from '../../config/styles';
 import { colors, fixedFontSizes, fontSizes, lineHeightFor, radii, spacing } from '../../config/theme';
@@ -19,11 +20,7 @@ const PICTURE = AppConfig.width / 4;
 
 /** Two outlined round buttons side by side. */
 function OutlineButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.outline}>
-      <Text style={styles.outlineText}>{label}</Text>
-    </Pressable>
-  );
+  return <TextButton text={label} onPress={onPress} style={styles.outline} textStyle={styles.outlineText} />;
 }
 
 /** A door with an arrow leaving it, drawn so that no emoji font is needed. */
@@ -102,14 +99,12 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
         ) : null}
         <View style={styles.titleRow}>
           <Text style={[sharedStyles.labelOfAfterLoginScreens, styles.shrinks]}>Criteria Selected</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit Category"
+          <TextButton
+            text="Edit Category"
             onPress={handlers.editCategories}
             style={styles.editCategory}
-          >
-            <Text style={styles.editCategoryText}>Edit Category</Text>
-          </Pressable>
+            textStyle={styles.editCategoryText}
+          />
         </View>
         {pills.length === 0 ? <Text style={styles.paragraph}>Not available</Text> : null}
         <Chips chips={pills} testID="own-criteria" />
@@ -136,14 +131,13 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
           <SignOutIcon />
           <Text style={styles.dangerText}>{'  Logout'}</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <TextButton
+          text={'  Delete My Account '}
           accessibilityLabel="Delete My Account"
           onPress={handlers.deleteAccount}
           style={styles.danger}
-        >
-          <Text style={styles.dangerText}>{'  Delete My Account '}</Text>
-        </Pressable>
+          textStyle={styles.dangerText}
+        />
       </ScrollView>
     </ScreenFrame>
   );

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../../components/Chip';
 import { DropDown } from '../../../components/DropDown';
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { SnapSlider } from '../../../components/SnapSlider';
+import { TextButton } from '../../../components/TextButton';
 import { AppConfig } from '../../../config/AppConfig';
 import { sharedStyles } from '../../../config/styles';
 import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
@@ -63,14 +64,7 @@ export function FilterPanel(props: FilterPanelProps) {
               style={[sharedStyles.underlined, { borderBottomColor: colors.underline }]}
             />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="ADD"
-            onPress={props.addCategory}
-            style={styles.addButton}
-          >
-            <Text style={styles.addText}>ADD</Text>
-          </Pressable>
+          <TextButton text="ADD" onPress={props.addCategory} style={styles.addButton} textStyle={styles.addText} />
         </View>
         <View style={styles.chips}>
           {filter.categoryList.map((category, index) => (

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../../components/Chip';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
+import { TextButton } from '../../../components/TextButton';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
 import { GENDERS } from '../filters';
@@ -45,22 +46,8 @@ export function GenderPrompt(props: Props) {
         ))}
       </View>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Update"
-          onPress={props.updateGender}
-          style={styles.update}
-        >
-          <Text style={styles.updateText}>Update</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={props.onCancel}
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+        <TextButton text="Update" look="filled" onPress={props.updateGender} />
+        <TextButton text="Cancel" look="quiet" onPress={props.onCancel} style={styles.cancel} />
       </View>
     </ModalSurface>
   );
@@ -78,20 +65,10 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
   chip: { marginRight: spacing.compact, marginTop: spacing.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
-  update: {
-    backgroundColor: colors.black,
-    borderRadius: radii.roomy,
-    paddingHorizontal: spacing.roomy,
-    paddingVertical: spacing.sm,
-  },
-  updateText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
   cancel: {
     marginLeft: spacing.compact,
     borderRadius: radii.roomy,
-    paddingHorizontal: spacing.roomy,
-    paddingVertical: spacing.sm,
     borderWidth: 1,
     borderColor: colors.controlEdge,
   },
-  cancelText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.grey },
 });

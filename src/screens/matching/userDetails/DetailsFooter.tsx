@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type MapMarker, MapView, type MapViewHandle } from '../../../components/MapView';
+import { TextButton } from '../../../components/TextButton';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, fixedFontSizes, lineHeightFor, radii, spacing } from '../../../config/theme';
 import { session } from '../../../state/session';
@@ -82,17 +83,13 @@ export function DetailsFooter({ state, map, onMore, onToggleNotifications, onRep
         <Text style={styles.notificationText}>{notificationText}</Text>
       </Pressable>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Report" onPress={onReport} style={styles.report}>
-          <Text style={styles.actionText}>Report</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={state.isBlocked ? 'Unblock' : 'Block'}
+        <TextButton text="Report" onPress={onReport} style={styles.report} textStyle={styles.actionText} />
+        <TextButton
+          text={state.isBlocked ? 'Unblock' : 'Block'}
           onPress={onBlock}
           style={styles.block}
-        >
-          <Text style={styles.actionText}>{state.isBlocked ? 'Unblock' : 'Block'}</Text>
-        </Pressable>
+          textStyle={styles.actionText}
+        />
       </View>
     </View>
   );

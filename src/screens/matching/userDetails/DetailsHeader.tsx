@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../../../components/TextButton';
 import { AppConfig } from '../../../config/AppConfig';
 import { sharedStyles } from '../../../config/styles';
 import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
@@ -15,14 +16,7 @@ function ContactDetails({ state, onSave }: { state: DetailsState; onSave: () => 
       <View style={styles.titleRow}>
         <Text style={sharedStyles.labelOfAfterLoginScreens}>Contact Details</Text>
         {state.savedToContacts ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Save to Contacts"
-            onPress={onSave}
-            style={styles.save}
-          >
-            <Text style={styles.saveText}>Save to Contacts</Text>
-          </Pressable>
+          <TextButton text="Save to Contacts" onPress={onSave} style={styles.save} textStyle={styles.saveText} />
         )}
       </View>
       {hasPhones ? (

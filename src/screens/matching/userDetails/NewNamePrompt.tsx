@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
+import { TextButton } from '../../../components/TextButton';
 import { AppConfig } from '../../../config/AppConfig';
 import { underlineColor } from '../../../config/styles';
-import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
+import { colors, fontSizes, radii, spacing } from '../../../config/theme';
 
 interface Props {
   firstName: string;
@@ -35,12 +36,8 @@ export function NewNamePrompt({ firstName, onChange, onCreate, onCancel }: Props
         style={[styles.input, { borderBottomColor: underlineColor(false) }]}
       />
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Create" onPress={onCreate} style={styles.create}>
-          <Text style={styles.createText}>Create</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.cancel}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+        <TextButton text="Create" look="filled" onPress={onCreate} />
+        <TextButton text="Cancel" look="quiet" onPress={onCancel} style={styles.cancel} />
       </View>
     </ModalSurface>
   );
@@ -61,13 +58,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xxl },
-  create: {
-    backgroundColor: colors.black,
-    borderRadius: radii.roomy,
-    paddingHorizontal: spacing.roomy,
-    paddingVertical: spacing.sm,
-  },
-  createText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.white },
-  cancel: { paddingHorizontal: spacing.roomy, paddingVertical: spacing.sm, marginLeft: spacing.sm },
-  cancelText: { fontSize: fixedFontSizes.base, fontFamily: AppConfig.poppinsSemiBold, color: colors.grey },
+  cancel: { marginLeft: spacing.sm },
 });
