@@ -1,3 +1,4 @@
+import { palette, paletteRose, paletteSlate } from '../../shared/palette';
 import { textScale } from './textScale';
 import { appWindow } from './window';
 
@@ -18,27 +19,9 @@ const hairline = '#DDDDDD';
 const controlEdge = '#BBBBBB';
 const strongText = '#333333';
 const dim = 'rgba(0, 0, 0, 0.5)';
-const slate = '#7D8598';
-const rose = '#F8426A';
 
 /** The palette of criteria, cards and chips, one colour per position (`AppConfig.colorAt`). */
-export const palette: readonly string[] = [
-  '#0FAD68',
-  '#88599F',
-  '#FE9770',
-  '#000064',
-  '#646AD8',
-  '#399393',
-  '#F5A623',
-  '#F8868E',
-  '#3B5999',
-  '#15BCD7',
-  slate,
-  rose,
-  '#B7E985',
-  '#00B9F1',
-  '#EB6A3E',
-];
+export { palette };
 
 export const colors = {
   /** Behind every screen: the dark night blue. */
@@ -100,7 +83,7 @@ export const colors = {
   /** The confirming choice of a picker. */
   pickerAction: 'dodgerblue',
   /** The unread count on the bell. */
-  badge: rose,
+  badge: paletteRose,
   /** The dot of someone shown on the map. */
   shownUserDot: '#EA4335',
   /** The user's own dot on the map. */
@@ -121,7 +104,7 @@ export const colors = {
   sliderMark: '#FF9500',
   mapGround: '#EEF1EC',
   mapGrid: '#DDE3DA',
-  mapPath: slate,
+  mapPath: paletteSlate,
   mapLabel: '#1F2333',
   mapLabelBackground: 'rgba(255, 255, 255, 0.8)',
   transparent: 'transparent',

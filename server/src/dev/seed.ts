@@ -1,23 +1,11 @@
 import type { CardDetails } from '../../../shared/card';
+import { criterionColours } from '../../../shared/palette';
 import { hashPasswordAtStartup } from '../account/passwords';
 import { createUser, findUserByEmail } from '../account/users';
 import { checkedCardSave } from '../card/cardRecord';
 import { fromCatalogue } from '../catalogue/store';
 import type { ServerContext } from '../context';
 import { seedDemoHistory } from './history';
-
-const PALETTE = [
-  '#0FAD68',
-  '#88599F',
-  '#FE9770',
-  '#000064',
-  '#646AD8',
-  '#399393',
-  '#F5A623',
-  '#F8868E',
-  '#3B5999',
-  '#15BCD7',
-];
 
 type Picks = Parameters<typeof fromCatalogue>[1];
 
@@ -163,7 +151,7 @@ export function seedDemoData(ctx: ServerContext): void {
           ['Hobbies', 'Music', ['Jazz']],
           ['Hobbies', 'Arts', ['Photography']],
         ],
-        PALETTE,
+        criterionColours,
       ),
     });
   }
@@ -173,7 +161,7 @@ export function seedDemoData(ctx: ServerContext): void {
       createUser(db, {
         ...fields,
         ...(card ? checkedCardSave(card) : {}),
-        categories: fromCatalogue(db, criteria, PALETTE),
+        categories: fromCatalogue(db, criteria, criterionColours),
         passwordHash: hashPasswordAtStartup(config.demoPassword),
       });
     }

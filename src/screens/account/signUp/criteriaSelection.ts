@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../config/AppConfig';
+import { criterionColours } from '../../../../shared/palette';
 import type { CategoryRecord } from '../../../state/types';
 
 /** A catalogue criterion as the screen keeps it: every field received, plus its marks. */
@@ -87,7 +87,8 @@ export function markSaved(list: Category[], saved: readonly CategoryRecord[] | u
 
 /** A chip colour for a newly toggled criterion: one of the palette's first ten, at random. */
 export function randomChipColor(random: () => number = Math.random): string {
-  return AppConfig.lisOfColors[Math.min(9, Math.floor(random() * 10))];
+  const count = criterionColours.length;
+  return criterionColours[Math.min(count - 1, Math.floor(random() * count))];
 }
 
 /** The list with one criterion toggled and given `color`. */
