@@ -1,8 +1,6 @@
 import type { RequestBody } from '../../../shared/contract';
 import { metresText } from './rangeSteps';
 
-export { type Gender, GENDERS } from '../../../shared/profileChoices';
-
 /** The filter settings of one list screen; never stored, a fresh screen starts over. */
 export interface FilterState {
   /** Index of the current range step, -1 when none is. */

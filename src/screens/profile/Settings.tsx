@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import type { PropsOf } from '../../app/screenTable';
 import { Chip } from '../../components/Chip';
+import { GenderChips } from '../../components/GenderChips';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SnapSlider } from '../../components/SnapSlider';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyles } from '../../config/styles';
 import { colors, fixedFontSizes, fontSizes, lineHeightFor, spacing } from '../../config/theme';
 import { signedInUser } from '../../state/session';
-import { GENDERS } from '../matching/filters';
 import { GenderPrompt } from '../matching/matchedList/GenderPrompt';
 import { sliderOptions } from '../matching/rangeSteps';
 import { hasDigitalCard } from '../matching/saveToContacts';
@@ -107,16 +107,10 @@ export function Settings(props: PropsOf<'Settings'>) {
         <Heading>Personal Security Settings</Heading>
         <Text style={styles.rowText}>Block my profile to be visibility from all</Text>
         <View style={styles.chips} accessibilityLabel="Genders my profile is hidden from">
-          {GENDERS.map((gender) => (
-            <Chip
-              key={gender}
-              label={gender}
-              size="large"
-              selected={state.selectedGenders.includes(gender)}
-              style={styles.chip}
-              onPress={() => handlers.selectOrDeselectGender(gender)}
-            />
-          ))}
+          <GenderChips
+            isChosen={(gender) => state.selectedGenders.includes(gender)}
+            onChoose={handlers.selectOrDeselectGender}
+          />
         </View>
         <Text style={[styles.rowText, styles.ageLabel]}>Block my profile in the age range of</Text>
         {AGE_CHIPS.map((line, index) => (

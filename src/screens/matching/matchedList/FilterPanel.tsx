@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../../components/Chip';
 import { DropDown } from '../../../components/DropDown';
+import { GenderChips } from '../../../components/GenderChips';
 import { LabeledTextInput } from '../../../components/LabeledTextInput';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { SnapSlider } from '../../../components/SnapSlider';
@@ -10,7 +11,7 @@ import { TextButton } from '../../../components/TextButton';
 import { AppConfig } from '../../../config/AppConfig';
 import { sharedStyles } from '../../../config/styles';
 import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
-import { AGE_OPTIONS, type FilterState, GENDERS } from '../filters';
+import { AGE_OPTIONS, type FilterState } from '../filters';
 import { sliderOptions } from '../rangeSteps';
 
 export interface FilterPanelProps {
@@ -80,16 +81,10 @@ export function FilterPanel(props: FilterPanelProps) {
 
         <Text style={styles.section}>Sort by Gender</Text>
         <View style={styles.chips}>
-          {GENDERS.map((gender) => (
-            <Chip
-              key={gender}
-              label={gender}
-              size="large"
-              selected={filter.selectedGenders.includes(gender)}
-              style={styles.choice}
-              onPress={() => props.selectOrDeselectGender(gender)}
-            />
-          ))}
+          <GenderChips
+            isChosen={(gender) => filter.selectedGenders.includes(gender)}
+            onChoose={props.selectOrDeselectGender}
+          />
         </View>
 
         {props.searchVisible ? (
@@ -140,5 +135,4 @@ const styles = StyleSheet.create({
   addText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.base, color: colors.onAction },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { marginRight: spacing.xs, marginTop: spacing.sm },
-  choice: { marginRight: spacing.compact, marginTop: spacing.sm },
 });

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '../../../components/Chip';
+import { GenderChips } from '../../../components/GenderChips';
 import { ModalSurface } from '../../../components/overlay/ModalSurface';
 import { TextButton } from '../../../components/TextButton';
 import { AppConfig } from '../../../config/AppConfig';
 import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../../config/theme';
-import { GENDERS } from '../filters';
 
 interface Props {
   selectedUpdateGenders: string;
@@ -34,16 +33,7 @@ export function GenderPrompt(props: Props) {
       <Text style={styles.title}>{TITLE}</Text>
       {props.genderError ? <Text style={styles.error}>* Please Select Gender</Text> : null}
       <View style={styles.chips}>
-        {GENDERS.map((gender) => (
-          <Chip
-            key={gender}
-            label={gender}
-            size="large"
-            selected={props.selectedUpdateGenders === gender}
-            style={styles.chip}
-            onPress={() => props.onChoose(gender)}
-          />
-        ))}
+        <GenderChips isChosen={(gender) => props.selectedUpdateGenders === gender} onChoose={props.onChoose} />
       </View>
       <View style={styles.buttons}>
         <TextButton text="Update" look="filled" onPress={props.updateGender} />
@@ -63,7 +53,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
-  chip: { marginRight: spacing.compact, marginTop: spacing.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
   cancel: {
     marginLeft: spacing.compact,
