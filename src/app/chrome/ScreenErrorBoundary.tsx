@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '../../components/TextButton';
 import { AppConfig } from '../../config/AppConfig';
@@ -38,14 +38,12 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.text}>{SCREEN_FAILED}</Text>
         <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
+          <TextButton
+            text="Try again"
             onPress={() => this.setState({ failed: false })}
             style={styles.button}
-          >
-            <Text style={styles.buttonText}>Try again</Text>
-          </Pressable>
+            textStyle={styles.buttonText}
+          />
           {onBack ? (
             <TextButton text="Go back" onPress={onBack} style={styles.button} textStyle={styles.buttonText} />
           ) : null}
