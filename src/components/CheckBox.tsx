@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors, fixedFontSizes, fontSizes, lineHeightFor, radii, spacing } from '../config/theme';
+import { colors, fixedFontSizes, fontSizes, grownWithText, radii, spacing } from '../config/theme';
 import { webKeys } from './webKeys';
 
 interface CheckBoxProps {
@@ -41,14 +41,14 @@ export function CheckBox({ label, checked, onToggle, tint = colors.black }: Chec
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: spacing.xs },
   box: {
-    width: 20,
-    height: 20,
+    width: grownWithText(20),
+    height: grownWithText(20),
     borderWidth: 1.5,
     borderRadius: radii.hair,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { fontSize: fixedFontSizes.base, lineHeight: lineHeightFor(16), fontWeight: 'bold' },
+  tick: { fontSize: fixedFontSizes.base, lineHeight: grownWithText(16), fontWeight: 'bold' },
   label: {
     marginLeft: spacing.compact,
     fontFamily: AppConfig.poppinsMedium,

@@ -183,8 +183,11 @@ export const fixedFontSizes = scaled({
   glyphHuge: 28,
 });
 
-/** A line height given for normal text, grown with the reader's text size as the text is. */
-export const lineHeightFor = (normal: number): number => normal * textScale;
+/**
+ * A length given for normal text (a line height, a box drawn around a glyph), grown with the
+ * reader's text size as the text is.
+ */
+export const grownWithText = (normal: number): number => normal * textScale;
 
 /** Margins, paddings and gaps, from the smallest to the largest. */
 export const spacing = {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type MapMarker, MapView, type MapViewHandle } from '../../../components/MapView';
 import { TextButton } from '../../../components/TextButton';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors, fixedFontSizes, lineHeightFor, radii, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, grownWithText, radii, spacing } from '../../../config/theme';
 import { session } from '../../../state/session';
 import { hasDigitalCard } from '../saveToContacts';
 import { shownLocation } from './location';
@@ -99,8 +99,8 @@ const styles = StyleSheet.create({
   map: { height: AppConfig.height / 5, marginHorizontal: spacing.xl, marginTop: spacing.lg, borderRadius: radii.md },
   notificationRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.xxl, marginTop: spacing.xl },
   box: {
-    width: 22,
-    height: 22,
+    width: grownWithText(22),
+    height: grownWithText(22),
     borderWidth: 2,
     borderColor: colors.black,
     alignItems: 'center',
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.compact,
   },
   boxTicked: { backgroundColor: colors.black },
-  tick: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: lineHeightFor(16) },
+  tick: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: grownWithText(16) },
   notificationText: {
     fontFamily: AppConfig.poppinsMedium,
     fontSize: fixedFontSizes.base,

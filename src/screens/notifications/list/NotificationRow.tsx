@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
 import { screenReaderOnly } from '../../../config/screenReaderOnly';
-import { colors, fixedFontSizes, fontSizes, lineHeightFor, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, fontSizes, grownWithText, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import { signedInUser } from '../../../state/session';
 import { relativeAge } from './relativeAge';
@@ -91,15 +91,15 @@ const styles = StyleSheet.create({
   age: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.tiny, color: colors.grey, marginTop: spacing.xxs },
   alertLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.compact, marginLeft: AVATAR + 12 },
   box: {
-    width: 18,
-    height: 18,
+    width: grownWithText(18),
+    height: grownWithText(18),
     borderWidth: 1.5,
     borderColor: colors.grey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.appColor, borderColor: colors.appColor },
-  tick: { color: colors.white, fontSize: fixedFontSizes.sm, lineHeight: lineHeightFor(14) },
+  tick: { color: colors.white, fontSize: fixedFontSizes.sm, lineHeight: grownWithText(14) },
   alertText: {
     flex: 1,
     marginLeft: spacing.sm,
