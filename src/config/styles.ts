@@ -8,6 +8,11 @@ export function underlineColor(hasError: boolean): string {
   return hasError ? colors.underlineError : colors.underline;
 }
 
+/** A person's round picture of `size` (own profile, details): grey until the picture has loaded. */
+export function personPicture(size: number) {
+  return { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.surfaceMuted };
+}
+
 export const sharedStyles = StyleSheet.create({
   // The standard screen body: a white sheet under the header.
   whiteBG: {
@@ -34,6 +39,8 @@ export const sharedStyles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.dim,
   },
+  /** A person's round picture once it has loaded: a white ring around it. */
+  personPictureLoaded: { borderWidth: 2, borderColor: colors.white },
   /** The name under a person's picture (own profile, details): a long one wraps, centred. */
   personName: {
     alignSelf: 'stretch',

@@ -4,11 +4,12 @@ import type { PropsOf } from '../../app/screenTable';
 import { useClearOfSideMenu } from '../../components/chromeRoom';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppConfig } from '../../config/AppConfig';
-import { sharedStyles } from '../../config/styles';
+import { personPicture, sharedStyles } from '../../config/styles';
 import { colors, fixedFontSizes, spacing } from '../../config/theme';
 import { NAME_HEADER_SPACE } from '../../config/window';
 import { images } from '../../images';
 import { signedInUser } from '../../state/session';
+import { placeLine } from './connections/placeLine';
 import { hasDigitalCard } from './saveToContacts';
 import { Chips } from './userDetails/Chips';
 import { ConnectionButtons } from './userDetails/ConnectionButtons';
@@ -25,7 +26,7 @@ export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
   const { state, handlers, map } = useMatchedUserDetails(props);
   const { data } = state;
   const bothHaveCards = hasDigitalCard(data.card_details) && hasDigitalCard(signedInUser()?.card_details);
-  const place = `${data.city ?? ''}${data.city ? ', ' : ''}${data.country ?? ''}`;
+  const place = placeLine(data.city, data.country);
 
   const clearOfMenu = useClearOfSideMenu();
   return (
@@ -49,7 +50,11 @@ export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
           source={data.image ? { uri: data.image } : images.user}
           onLoad={handlers.imageLoaded}
           accessibilityLabel="Profile picture"
-          style={[styles.picture, state.imageLoaded && styles.pictureLoaded, { opacity: state.fadeProfileImage }]}
+          style={[
+            styles.picture,
+            state.imageLoaded && sharedStyles.personPictureLoaded,
+            { opacity: state.fadeProfileImage },
+          ]}
         />
         <Text style={sharedStyles.personName}>{`${data.first_name ?? ''} ${data.last_name ?? ''}`.trim()}</Text>
         {place ? <Text style={sharedStyles.personPlace}>{place}</Text> : null}
@@ -83,8 +88,7 @@ export function MatchedUserDetails(props: PropsOf<'MatchedUserDetails'>) {
 const styles = StyleSheet.create({
   belowBackArrow: { paddingTop: NAME_HEADER_SPACE },
   top: { alignItems: 'center', paddingTop: spacing.lg },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
-  pictureLoaded: { borderWidth: 2, borderColor: colors.white },
+  picture: personPicture(PICTURE),
   sent: {
     fontFamily: AppConfig.poppinsMedium,
     fontSize: fixedFontSizes.base,

@@ -4,9 +4,10 @@ import type { PropsOf } from '../../app/screenTable';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextButton } from '../../components/TextButton';
 import { AppConfig } from '../../config/AppConfig';
-import { sharedStyles } from '../../config/styles';
+import { personPicture, sharedStyles } from '../../config/styles';
 import { colors, fixedFontSizes, fontSizes, grownWithText, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
+import { placeLine } from '../matching/connections/placeLine';
 import { BUSINESS, ContactGroup, PERSONAL } from '../matching/ContactGroup';
 import { hasDigitalCard } from '../matching/saveToContacts';
 import { SocialLinkButtons } from '../matching/SocialLinkButtons';
@@ -41,7 +42,7 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
   const personalPhones = textList(card.personalPhoneList);
   const profession = (Array.isArray(user.profession) ? user.profession : []) as ProfessionEntry[];
   const education = (Array.isArray(user.education) ? user.education : []) as EducationEntry[];
-  const place = `${user.city ?? ''}${user.city ? ', ' : ''}${user.country ?? ''}`;
+  const place = placeLine(user.city, user.country);
   const pills = state.totalSubcategories.map((criterion, index) => ({
     value: criterion.value,
     color: criterion.value === '& more...' ? undefined : AppConfig.colorAt(index),
@@ -56,7 +57,7 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
             onLoad={handlers.imageLoaded}
             onError={handlers.imageFailed}
             accessibilityLabel="Your photo"
-            style={[styles.picture, state.imageLoaded && styles.pictureLoaded]}
+            style={[styles.picture, state.imageLoaded && sharedStyles.personPictureLoaded]}
           />
         </Animated.View>
         <Text style={sharedStyles.personName} accessibilityRole="header">
@@ -145,8 +146,7 @@ export function ProfileScreen(props: PropsOf<'ProfileScreen'>) {
 
 const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingTop: spacing.xxl },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: colors.surfaceMuted },
-  pictureLoaded: { borderWidth: 2, borderColor: colors.white },
+  picture: personPicture(PICTURE),
   buttons: { flexDirection: 'row', marginTop: spacing.compact },
   outline: {
     borderWidth: 1,
