@@ -266,6 +266,21 @@ async function eventToFrame(page: Page, event: string, arm: () => Promise<void>,
   return { total: shownAt - sentAt, inPage: arrivedAt === undefined ? NaN : shownAt - arrivedAt };
 }
 
+/** Arms the probe for the first frame where the row of `id` is gone, or where it is the top row. */
+function armFrame(page: Page, until: 'gone' | 'first', id: string): () => Promise<void> {
+  return () =>
+    page.evaluate(
+      ([kind, rowId]) => {
+        const probe = (window as unknown as ProbeWindow).__listProbe;
+        const row = `[data-testid="screen-MatchedUsersList"] [data-testid="matched-user-${rowId}"]`;
+        probe.pending = probe.whenFrame(() =>
+          kind === 'gone' ? document.querySelector(row) === null : probe.rowId(0) === rowId,
+        );
+      },
+      [until, id] as const,
+    );
+}
+
 async function liveChanges(
   stack: Stack,
   page: Page,
@@ -279,19 +294,8 @@ async function liveChanges(
   const leaving = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.rowId(2));
   if (!leaving) throw new Error('no third row to remove');
   const departure = await traced('departure', () =>
-    eventToFrame(
-      page,
-      'user_not_in_range',
-      () =>
-        page.evaluate((id) => {
-          const probe = (window as unknown as ProbeWindow).__listProbe;
-          probe.pending = probe.whenFrame(
-            () =>
-              document.querySelector(`[data-testid="screen-MatchedUsersList"] [data-testid="matched-user-${id}"]`) ===
-              null,
-          );
-        }, leaving),
-      () => emitToUser(ctx, viewerId, 'user_not_in_range', eventPayload([{ _id: leaving }])),
+    eventToFrame(page, 'user_not_in_range', armFrame(page, 'gone', leaving), () =>
+      emitToUser(ctx, viewerId, 'user_not_in_range', eventPayload([{ _id: leaving }])),
     ),
   );
 
@@ -309,15 +313,8 @@ async function liveChanges(
   const reordered = [...reply.data].reverse();
   const newFirst = reordered[0]._id;
   const replacement = await traced('replacement', () =>
-    eventToFrame(
-      page,
-      'getuser_response',
-      () =>
-        page.evaluate((id) => {
-          const probe = (window as unknown as ProbeWindow).__listProbe;
-          probe.pending = probe.whenFrame(() => probe.rowId(0) === id);
-        }, newFirst),
-      () => emitToUser(ctx, viewerId, 'getuser_response', eventPayload(reordered)),
+    eventToFrame(page, 'getuser_response', armFrame(page, 'first', newFirst), () =>
+      emitToUser(ctx, viewerId, 'getuser_response', eventPayload(reordered)),
     ),
   );
   return { departure, replacement };

@@ -66,8 +66,8 @@ const ListCell = memo(
       });
     }, [onLayout]);
     return (
-      // The list keeps the cell that holds the keyboard's focus drawn; the browser's view takes
-      // the handler although phones' views do not.
+      // Handed on as the list's own cell does; the browser's view does not take the handler, so
+      // here, as there, the list does not learn which cell holds the keyboard's focus.
       <View ref={cell} style={style} {...({ onFocusCapture } as object)}>
         {children}
       </View>
