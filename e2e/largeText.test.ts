@@ -159,6 +159,11 @@ describe('large text in a browser', () => {
         '<div style="height:40px;overflow-y:auto"><div style="height:900px">Spacer</div><div>Further down</div></div>',
         null,
       ],
+      [
+        'scrolled-past',
+        '<div style="position:relative;height:60px"><div style="position:absolute;top:0">Heading above</div><div style="position:absolute;top:24px;height:36px;overflow-y:auto"><div style="margin-top:-24px">Line scrolled past</div></div></div>',
+        null,
+      ],
       ['whole', '<p style="width:120px">A text that wraps onto several lines</p>', null],
     ];
     await page.setContent(
@@ -312,7 +317,62 @@ describe('large text in a browser', () => {
       }
     });
 
-    it(`at ${scale * 100} % text size the sign-in and sign-up forms show every text whole`, async () => {
+    it(`at ${scale * 100} % text size the support, report and profile editing screens show every text whole`, async () => {
+      const { neighbour } = pairs.get(scale)!;
+      const page = await signedIn(pairs.get(scale)!.viewer, scale);
+      const walk = new Walk(page, scale);
+      const screen = (name: string) => page.getByTestId(`screen-${name}`);
+      const back = async (from: string) => {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await screen(from).waitFor({ state: 'detached' });
+      };
+      try {
+        const menu = page.getByTestId('side-menu');
+        await menu.getByRole('button', { name: 'More menu options' }).click();
+        await menu.getByRole('button', { name: 'Settings', exact: true }).click();
+        await waitInView(page, 'screen-Settings');
+
+        // The support chat, with a message sent.
+        await page.getByRole('button', { name: 'Contact us if you need assistance' }).click();
+        await waitInView(page, 'screen-Support');
+        const chat = screen('Support');
+        await chat.getByLabel('Please let us know how we can help?').fill('My card does not save its second phone');
+        await chat.getByRole('button', { name: 'Send', exact: true }).click();
+        await chat.getByText('My card does not save its second phone').waitFor();
+        // A field's resting label keeps to one line inside the field, its full words in the field's name.
+        await walk.check('support', ['screen-Support'], ['Please let us know how we can help?-label']);
+        await back('Support');
+        await back('Settings');
+
+        // A report's details, from the other's details.
+        await screen('MatchedUsersList')
+          .getByRole('button', { name: shownFirst(`${neighbour.first_name} ${neighbour.last_name}`) })
+          .click();
+        await waitInView(page, 'screen-MatchedUserDetails');
+        await screen('MatchedUserDetails').getByRole('button', { name: 'Report', exact: true }).click();
+        await waitInView(page, 'screen-ReportedConversation');
+        const report = screen('ReportedConversation');
+        await report.getByLabel('Please explain reason of your report').fill('spam');
+        await report.getByRole('button', { name: 'Send', exact: true }).click();
+        await report.getByText(/has reported/).waitFor();
+        await walk.check('report', ['screen-ReportedConversation'], ['Please explain reason of your report-label']);
+        await back('ReportedConversation');
+        await back('MatchedUserDetails');
+
+        // The profile editor, and its photo sheet.
+        await page.getByRole('button', { name: 'Open your profile' }).click();
+        await waitInView(page, 'screen-ProfileScreen');
+        await screen('ProfileScreen').getByRole('button', { name: 'Edit Profile' }).click();
+        await waitInView(page, 'screen-EditProfileDetails');
+        await walk.check('profile-editor', ['screen-EditProfileDetails']);
+        assert.deepEqual(walk.faults, {});
+      } catch (error) {
+        await keepScreenshot(page, `large-text-${scale}x-support`);
+        throw error;
+      }
+    });
+
+    it(`at ${scale * 100} % text size the sign-in, sign-up and card set-up forms show every text whole`, async () => {
       const { page } = await stack.newPage({ position: SQUARE });
       const walk = new Walk(page, scale);
       try {
@@ -328,6 +388,45 @@ describe('large text in a browser', () => {
           walk.check('sign-up', ['screen-SignUpBasicDetails']),
         );
         await walk.check('sign-up-profile', ['screen-SignUpProfileDetails']);
+
+        // On to the card set-up, one form after the other.
+        await page.getByRole('button', { name: 'Date of Birth' }).click();
+        const day = page.getByRole('dialog', { name: 'Date of Birth' });
+        await day.getByLabel('Date of Birth').fill('1990-03-05');
+        await day.getByRole('button', { name: 'Confirm' }).click();
+        await day.waitFor({ state: 'detached' });
+        await page.getByTestId('screen-SignUpProfileDetails').getByRole('button', { name: 'Next' }).click();
+        await waitInView(page, 'screen-DescriptionAboutCategories');
+        await page.getByRole('button', { name: 'Start My Profile' }).click();
+        await waitInView(page, 'screen-SelectCategories');
+        await page.getByRole('checkbox', { name: 'Running', exact: true }).click();
+        await page.getByRole('checkbox', { name: 'Running', exact: true, checked: true }).waitFor();
+        await page.getByRole('button', { name: 'Finish' }).click();
+        await waitInView(page, 'screen-BasicSetupCongrats');
+        await page.getByRole('button', { name: "Sure, let's set up my card" }).click();
+        const screen = (name: string) => page.getByTestId(`screen-${name}`);
+        const back = async (from: string) => {
+          await page.getByRole('button', { name: 'Back', exact: true }).click();
+          await screen(from).waitFor({ state: 'detached' });
+        };
+        await waitInView(page, 'screen-PersonalizeCardPreview');
+        await walk.check('card-kind', ['screen-PersonalizeCardPreview']);
+        await page.getByRole('button', { name: 'As a Digital Business Card' }).click();
+        await waitInView(page, 'screen-AddCardDetails');
+        const contact = screen('AddCardDetails');
+        await contact.getByLabel('Mobile Phone', { exact: true }).fill('+49 170 1234 5678');
+        await contact.getByRole('button', { name: 'ADD Mobile Phone' }).click();
+        await contact.getByRole('button', { name: 'Remove +49 170 1234 5678' }).waitFor();
+        await walk.check('card-contact', ['screen-AddCardDetails']);
+        await contact.getByRole('button', { name: 'Next' }).click();
+        await waitInView(page, 'screen-ProfessionDetails');
+        await walk.check('card-jobs', ['screen-ProfessionDetails']);
+        await screen('ProfessionDetails').getByRole('button', { name: 'Next' }).click();
+        await waitInView(page, 'screen-EducationDetails');
+        await walk.check('card-schools', ['screen-EducationDetails']);
+        for (const form of ['EducationDetails', 'ProfessionDetails', 'AddCardDetails']) await back(form);
+        await waitInView(page, 'screen-PersonalizeCardPreview');
+
         assert.deepEqual(walk.faults, {});
       } catch (error) {
         await keepScreenshot(page, `large-text-${scale}x-forms`);

@@ -161,7 +161,12 @@ export async function unreadableTexts(page: Page, check: TextCheck): Promise<str
           findings.push(`${quoted} is covered by ${over}`);
           continue;
         }
-        for (const rect of rects) lines.push({ text: quoted, element, rect, part: id });
+        // Only the lines in their scrolling box's window can run into another text; the rest are
+        // checked when scrolled to.
+        for (const rect of rects) {
+          const middle = rect.top + rect.height / 2;
+          if (middle >= view.top && middle <= view.bottom) lines.push({ text: quoted, element, rect, part: id });
+        }
       }
     }
 

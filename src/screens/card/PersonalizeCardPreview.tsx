@@ -77,7 +77,7 @@ export function PersonalizeCardPreview({ addScreen, data }: PropsOf<'Personalize
           </Text>
           <View style={styles.block}>
             <Text style={styles.blockLabel}>Phone</Text>
-            <View>
+            <View style={styles.blockLines}>
               <Text style={styles.text}>
                 <Text style={styles.grey}>{'Business     '}</Text>
                 {SAMPLE_PHONE}
@@ -90,7 +90,7 @@ export function PersonalizeCardPreview({ addScreen, data }: PropsOf<'Personalize
           </View>
           <View style={styles.block}>
             <Text style={styles.blockLabel}>Email</Text>
-            <View>
+            <View style={styles.blockLines}>
               <Text style={styles.text}>
                 <Text style={styles.grey}>{'Business     '}</Text>
                 {email}
@@ -214,6 +214,8 @@ const styles = StyleSheet.create({
   text: { fontFamily: AppConfig.poppinsMedium, color: colors.black, fontSize: fontSizes.small, marginTop: spacing.xxs },
   grey: { color: GREY },
   block: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
+  // Beside its label, wrapping when the text grows rather than pushing past the card's edge.
+  blockLines: { flexShrink: 1, marginLeft: spacing.sm },
   blockLabel: { fontFamily: AppConfig.poppinsSemiBold, color: colors.black, fontSize: fontSizes.small },
   tiles: { flexDirection: 'row', marginTop: spacing.md },
   tile: {
@@ -225,7 +227,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileGlyph: { fontFamily: AppConfig.poppinsBold, color: colors.white, fontSize: fontSizes.caption },
-  widePhoto: { height: unit / 5, justifyContent: 'flex-end', padding: spacing.md },
+  // At least the photo's height; taller when the name and place over it grow.
+  widePhoto: { minHeight: unit / 5, justifyContent: 'flex-end', padding: spacing.md },
   overName: {
     fontFamily: AppConfig.poppinsBold,
     color: colors.white,

@@ -53,7 +53,12 @@ function ConversationScreen({ socket, variant }: { socket: RealtimeChannel; vari
   return (
     <View style={sharedStyles.whiteBG} testID="conversation-sheet">
       <KeyboardAwareView>
-        <Text ref={headingRef} style={sharedStyles.labelOfAfterLoginScreens} accessibilityRole="header" aria-level={1}>
+        <Text
+          ref={headingRef}
+          style={[sharedStyles.labelOfAfterLoginScreens, styles.whole]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {variant.heading}
         </Text>
         {/* Drawn from the bottom up: the newest message sits lowest, above the kept space. */}
@@ -106,7 +111,9 @@ export function ReportedConversation({ socket, data }: PropsOf<'ReportedConversa
 }
 
 const styles = StyleSheet.create({
-  thread: { height: AppConfig.height - 250, flexGrow: 0 },
+  // The thread gives up its height when the heading and the field grow with the text; they never shrink.
+  thread: { height: AppConfig.height - 250, flexGrow: 0, flexShrink: 1 },
+  whole: { flexShrink: 0 },
   row: { marginHorizontal: spacing.xl, marginTop: spacing.compact },
   ownRow: { alignItems: 'flex-end' },
   adminRow: { alignItems: 'flex-start' },
@@ -126,7 +133,13 @@ const styles = StyleSheet.create({
     color: colors.grey,
     fontFamily: AppConfig.poppinsMedium,
   },
-  composer: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: spacing.xl, marginBottom: spacing.xl },
+  composer: {
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.xl,
+  },
   field: { flex: 1, marginRight: spacing.md },
   input: { borderBottomColor: colors.underline },
   send: {
