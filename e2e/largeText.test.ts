@@ -379,6 +379,8 @@ describe('large text in a browser', () => {
         await chooseTextSize(page, 16 * scale);
         await openApp(stack, page);
         await walk.check('sign-in-options', ['login-options-layer']);
+        // Not walked yet: the web page viewer. Its accessibility check, run while the page in its
+        // frame still loads, timed out once in two runs at normal text size.
         await page.getByRole('link', { name: 'Sign In with Email' }).click();
         await waitInView(page, 'screen-SignIn');
         await walk.check('sign-in', ['screen-SignIn']);
