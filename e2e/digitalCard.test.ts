@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, shownFirst, signInThroughUi } from './support/app';
+import { finishSignUp, openApp, shownFirst, signInThroughUi } from './support/app';
 import { createUser, criteria, login, near, type Place, uniqueEmail } from './support/server';
 
 const PARK: Place = { latitude: 50.0755, longitude: 14.4378 };
@@ -41,16 +41,7 @@ async function signUp(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: 'Keep me logged in', checked: true }).waitFor();
   await page.getByRole('button', { name: 'Next' }).click();
   await waitInView(page, 'screen-SignUpProfileDetails');
-  await page.getByRole('button', { name: 'Date of Birth' }).click();
-  await pickDay(page, 'Date of Birth', '1990-03-05');
-  await screenOf(page, 'SignUpProfileDetails').getByRole('button', { name: 'Next' }).click();
-  await waitInView(page, 'screen-DescriptionAboutCategories');
-  await page.getByRole('button', { name: 'Start My Profile' }).click();
-  await waitInView(page, 'screen-SelectCategories');
-  await page.getByRole('checkbox', { name: 'Running', exact: true }).click();
-  await page.getByRole('checkbox', { name: 'Running', exact: true, checked: true }).waitFor();
-  await page.getByRole('button', { name: 'Finish' }).click();
-  await waitInView(page, 'screen-BasicSetupCongrats');
+  await finishSignUp(page);
 }
 
 /** Swipes the row to the left with a finger. */

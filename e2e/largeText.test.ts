@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
-import { openApp, shownFirst, signInThroughUi, startSignUp } from './support/app';
+import { finishSignUp, openApp, shownFirst, signInThroughUi, startSignUp } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 import { textsAtRest, unreadableTexts } from './support/textFit';
 
@@ -392,19 +392,7 @@ describe('large text in a browser', () => {
         await walk.check('sign-up-profile', ['screen-SignUpProfileDetails']);
 
         // On to the card set-up, one form after the other.
-        await page.getByRole('button', { name: 'Date of Birth' }).click();
-        const day = page.getByRole('dialog', { name: 'Date of Birth' });
-        await day.getByLabel('Date of Birth').fill('1990-03-05');
-        await day.getByRole('button', { name: 'Confirm' }).click();
-        await day.waitFor({ state: 'detached' });
-        await page.getByTestId('screen-SignUpProfileDetails').getByRole('button', { name: 'Next' }).click();
-        await waitInView(page, 'screen-DescriptionAboutCategories');
-        await page.getByRole('button', { name: 'Start My Profile' }).click();
-        await waitInView(page, 'screen-SelectCategories');
-        await page.getByRole('checkbox', { name: 'Running', exact: true }).click();
-        await page.getByRole('checkbox', { name: 'Running', exact: true, checked: true }).waitFor();
-        await page.getByRole('button', { name: 'Finish' }).click();
-        await waitInView(page, 'screen-BasicSetupCongrats');
+        await finishSignUp(page);
         await page.getByRole('button', { name: "Sure, let's set up my card" }).click();
         const screen = (name: string) => page.getByTestId(`screen-${name}`);
         const back = async (from: string) => {

@@ -2,6 +2,23 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Stack, waitInView } from '../harness';
 
+/** From the sign-up's profile details to its congratulation: a date of birth and one criterion. */
+export async function finishSignUp(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Date of Birth' }).click();
+  const day = page.getByRole('dialog', { name: 'Date of Birth' });
+  await day.getByLabel('Date of Birth').fill('1990-03-05');
+  await day.getByRole('button', { name: 'Confirm' }).click();
+  await day.waitFor({ state: 'detached' });
+  await page.getByTestId('screen-SignUpProfileDetails').getByRole('button', { name: 'Next' }).click();
+  await waitInView(page, 'screen-DescriptionAboutCategories');
+  await page.getByRole('button', { name: 'Start My Profile' }).click();
+  await waitInView(page, 'screen-SelectCategories');
+  await page.getByRole('checkbox', { name: 'Running', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Running', exact: true, checked: true }).waitFor();
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await waitInView(page, 'screen-BasicSetupCongrats');
+}
+
 /** Opens the app on a fresh page and waits for the sign-in sheet to come to rest. */
 export async function openApp(stack: Stack, page: Page): Promise<void> {
   await page.goto(stack.url);
