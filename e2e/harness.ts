@@ -89,7 +89,8 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 
 /**
  * Waits until the element with that test id has come to rest inside the window (its slide is over).
- * A screen that has come to rest is checked for accessibility.
+ * A screen waits too until no screen that was popped off it is still sliding away above it. A
+ * screen that has come to rest is checked for accessibility.
  */
 export async function waitInView(page: Page, testId: string): Promise<void> {
   await page.waitForFunction(
@@ -101,7 +102,9 @@ export async function waitInView(page: Page, testId: string): Promise<void> {
       w.__lastTop ??= {};
       const still = w.__lastTop[id] === box.top;
       w.__lastTop[id] = box.top;
-      return still && box.top >= 0 && box.top < window.innerHeight - 40;
+      const screens = document.querySelectorAll('[data-testid^="screen-"]');
+      const leaving = id.startsWith('screen-') && screens[screens.length - 1] !== element;
+      return still && !leaving && box.top >= 0 && box.top < window.innerHeight - 40;
     },
     testId,
     { polling: 100 },
