@@ -5,16 +5,17 @@
  * list was opened and closed 50 times. Prints figures only. Run the web export first.
  */
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack } from '../../e2e/harness';
 import { seedStoredSignIn } from '../../e2e/support/app';
-import { createUser, criteria, login, near, type Place, postServer, uniqueEmail } from '../../e2e/support/server';
-import { cellAt } from '../../server/src/matching/grid';
+import { near, postServer } from '../../e2e/support/server';
+import { listOf, matchedUserJson, type MatchedUserRecord } from '../../server/src/matching/engine';
 import { matchingState } from '../../server/src/matching/state';
-import { emitToUser, eventPayload } from '../../server/src/realtime/registry';
-import type { ReplyData } from '../../shared/contract';
+import { emitToUser, eventPayload, eventPayloadJson } from '../../server/src/realtime/registry';
+import { type Crowd, seedCrowd } from './crowd';
 import { snapshotWebBuild } from './snapshot';
 import { endTrace, startTrace } from './trace';
 
@@ -34,17 +35,7 @@ const TARGET_FLING_FPS = 55;
 const TARGET_REPLACEMENT_MS = 150;
 const CPU_SLOWDOWN = 4;
 const PROBE = path.join(__dirname, 'probe.js');
-const PASSWORD = 'bench-list-pass';
-const QUIET_UNTIL = '2099-01-01T00:00:00.000Z';
-const VIEWER_CRITERIA = ['Jazz', 'Rowing', 'Chess', 'Hiking', 'Film', 'Baking', 'Yoga', 'Poetry'];
 const LOAD_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 180_000);
-
-interface Crowd {
-  place: Place;
-  viewer: { user: Record<string, unknown> & { _id: string }; sessionToken: string };
-  /** The ids in the order the list shows them. */
-  order: string[];
-}
 
 /** A row of the list: its test id carries the person's id. */
 const ROW = '[data-testid^="matched-user-"]';
@@ -63,59 +54,6 @@ interface ProbeWindow {
     quiet(frames: number): Promise<void>;
     pending?: Promise<number>;
   };
-}
-
-/** A viewer and `size` people within 15 ft of them, each sharing 1 to 8 of the viewer's criteria. */
-async function seedCrowd(stack: Stack, size: number, place: Place): Promise<Crowd> {
-  const email = uniqueEmail(`viewer${size}`);
-  await createUser(stack, {
-    email,
-    password: PASSWORD,
-    first_name: 'Viewer',
-    last_name: String(size),
-    gender: 'Female',
-    categories: criteria([['Hobbies', 'Mixed', VIEWER_CRITERIA]]),
-    // Quiet: a thousand "you met" banners would measure the banner, not the list.
-    profile: { silent_until: QUIET_UNTIL },
-  });
-  const { ctx } = stack.server;
-  for (let start = 0; start < size; start += 25) {
-    const batch = Array.from({ length: Math.min(25, size - start) }, (_, offset) => start + offset);
-    await Promise.all(
-      batch.map(async (i) => {
-        const shared = 1 + (i % VIEWER_CRITERIA.length);
-        const values = Array.from({ length: shared }, (_, k) => VIEWER_CRITERIA[(i + k) % VIEWER_CRITERIA.length]);
-        const person = await createUser(stack, {
-          first_name: 'Person',
-          last_name: `No ${i}`,
-          gender: i % 2 ? 'Male' : 'Female',
-          categories: criteria([['Hobbies', 'Mixed', values]]),
-          profile: { silent_until: QUIET_UNTIL },
-        });
-        // Placed straight into the store: the crowd meeting itself would only slow the set-up.
-        const angle = (i * 2.399963) % (2 * Math.PI);
-        // within 1.2 m: a cell edge or so either way keeps everyone inside the viewer's 15 ft
-        const radius = 0.2 + (i % 30) / 30;
-        const at = near(place, radius * Math.cos(angle), radius * Math.sin(angle));
-        matchingState(ctx).place(person._id, cellAt({ lat: at.latitude, lon: at.longitude }), ctx.now());
-      }),
-    );
-  }
-  const viewer = await login(stack, email, PASSWORD);
-  // The viewer's first report opens every encounter; done here so that no measured run pays for it.
-  const warm = await postServer<{ _id: string }[]>(
-    stack,
-    'getuser',
-    {
-      user_id: viewer.user._id,
-      location: { type: 'Point', coordinates: [place.latitude, place.longitude] },
-      send_notification: false,
-      device_type: 'web',
-    },
-    viewer.sessionToken,
-  );
-  if (warm.data.length !== size) throw new Error(`expected ${size} matches, the server lists ${warm.data.length}`);
-  return { place, viewer, order: warm.data.map((entry) => entry._id) };
 }
 
 async function openList(stack: Stack, crowd: Crowd, slowdown: number): Promise<{ page: Page; cdp: CDPSession }> {
@@ -249,6 +187,8 @@ const QUIET_FRAMES = 10;
 interface Shown {
   /** From the server's emit to the first frame that shows the effect. */
   total: number;
+  /** Of that, the server making the event and handing it to the connection (its emit's own time). */
+  server: number;
   /** Of that, from the socket message's arrival in the page. */
   inPage: number;
 }
@@ -260,10 +200,12 @@ async function eventToFrame(page: Page, event: string, arm: () => Promise<void>,
   await arm();
   await page.evaluate((name) => (window as unknown as ProbeWindow).__listProbe.watchSocket(name), event);
   const sentAt = Date.now();
+  const began = performance.now();
   emit();
+  const server = performance.now() - began;
   const shownAt = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.pending!);
   const arrivedAt = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.messageAt);
-  return { total: shownAt - sentAt, inPage: arrivedAt === undefined ? NaN : shownAt - arrivedAt };
+  return { total: shownAt - sentAt, server, inPage: arrivedAt === undefined ? NaN : shownAt - arrivedAt };
 }
 
 /** Arms the probe for the first frame where the row of `id` is gone, or where it is the top row. */
@@ -299,7 +241,8 @@ async function liveChanges(
     ),
   );
 
-  const reply = await postServer<ReplyData<'getuser'>>(
+  // A report keeps the viewer's position fresh; the server's list of them comes out in reverse.
+  await postServer(
     stack,
     'getuser',
     {
@@ -310,11 +253,17 @@ async function liveChanges(
     },
     crowd.viewer.sessionToken,
   );
-  const reordered = [...reply.data].reverse();
-  const newFirst = reordered[0]._id;
+  const reordered = listOf(matchingState(ctx), viewerId, {}, ctx.now()).reverse();
+  const newFirst = reordered[0].user._id;
+  // Sent as the server sends a list after a report: its entries written, then the event.
   const replacement = await traced('replacement', () =>
     eventToFrame(page, 'getuser_response', armFrame(page, 'first', newFirst), () =>
-      emitToUser(ctx, viewerId, 'getuser_response', eventPayload(reordered)),
+      emitToUser(
+        ctx,
+        viewerId,
+        'getuser_response',
+        eventPayloadJson<MatchedUserRecord>(reordered.map(matchedUserJson)),
+      ),
     ),
   );
   return { departure, replacement };
@@ -347,11 +296,12 @@ async function openAndClose(page: Page, cdp: CDPSession, cycles: number) {
   return { before, after };
 }
 
-function stats(values: number[]): string {
+function stats(values: number[], digits = 0): string {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return `${median.toFixed(0)} ms (${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)})`;
+  const [low, high] = [sorted[0], sorted[sorted.length - 1]];
+  return `${median.toFixed(digits)} ms (${low.toFixed(digits)}–${high.toFixed(digits)})`;
 }
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
@@ -370,6 +320,8 @@ interface Figures {
   /** The same, from the socket message's arrival in the page. */
   departuresInPage: number[];
   replacementsInPage: number[];
+  /** The server's own part of the replacement: its emit. */
+  replacementsServer: number[];
   nodesPerRow: number;
 }
 
@@ -389,7 +341,8 @@ function figureLine(size: number, figures: Figures): string {
         ` p95 ${fling((f) => f.p95Ms).toFixed(1)} ms, ${fling((f) => f.over50)} frames > 50 ms,` +
         ` reached row ${fling((f) => f.lastRow)}`,
     `departure ${stats(figures.departures)}, in the page ${stats(figures.departuresInPage)}`,
-    `replacement ${stats(figures.replacements)}, in the page ${stats(figures.replacementsInPage)}`,
+    `replacement ${stats(figures.replacements)}, in the server ${stats(figures.replacementsServer, 1)},` +
+      ` in the page ${stats(figures.replacementsInPage)}`,
     `DOM nodes per row ${figures.nodesPerRow.toFixed(1)}`,
   ].join('  |  ');
 }
@@ -432,6 +385,7 @@ async function main(): Promise<void> {
           replacements: [],
           departuresInPage: [],
           replacementsInPage: [],
+          replacementsServer: [],
           nodesPerRow: 0,
         });
       }
@@ -453,11 +407,13 @@ async function main(): Promise<void> {
           got.replacements.push(live.replacement.total);
           got.departuresInPage.push(live.departure.inPage);
           got.replacementsInPage.push(live.replacement.inPage);
+          got.replacementsServer.push(live.replacement.server);
           await page.context().close();
           console.log(
             `N=${size} ${build.name} run ${run + 1}: fling ${swipe ? swipe.fps.toFixed(1) : '-'} fps,` +
               ` departure ${live.departure.total.toFixed(0)} ms (${live.departure.inPage.toFixed(0)} in the page),` +
-              ` replacement ${live.replacement.total.toFixed(0)} ms (${live.replacement.inPage.toFixed(0)} in the page)`,
+              ` replacement ${live.replacement.total.toFixed(0)} ms (${live.replacement.server.toFixed(1)} in the server,` +
+              ` ${live.replacement.inPage.toFixed(0)} in the page)`,
           );
         }
       }

@@ -16,6 +16,9 @@ export function near(from: Place, north: number, east = 0): Place {
   };
 }
 
+/** Where the development server answers: all these helpers need of a stack. */
+export type ServerAt = Pick<Stack, 'url'>;
+
 export interface Envelope<T = unknown> {
   status: boolean;
   message: string;
@@ -25,7 +28,7 @@ export interface Envelope<T = unknown> {
 
 /** Posts a JSON body to the development server as the app would, optionally with a session token. */
 export async function postServer<T = unknown>(
-  stack: Stack,
+  stack: ServerAt,
   endpoint: string,
   body: Record<string, unknown>,
   sessionToken?: string,
@@ -71,7 +74,7 @@ export interface CreatedUser {
 }
 
 /** Creates a ready account through the server's test route; with a position it is placed on the map at once. */
-export async function createUser(stack: Stack, user: NewUser): Promise<CreatedUser> {
+export async function createUser(stack: ServerAt, user: NewUser): Promise<CreatedUser> {
   const reply = await postServer<{ _id: string }[]>(stack, 'dev/users', { ...user });
   if (!reply.status || typeof reply.session_token !== 'string') {
     throw new Error(`dev/users refused ${user.first_name}: ${reply.message}`);
@@ -80,14 +83,14 @@ export async function createUser(stack: Stack, user: NewUser): Promise<CreatedUs
 }
 
 /** Places a user as if their phone had reported that position. */
-export async function moveUser(stack: Stack, userId: string, to: Place): Promise<void> {
+export async function moveUser(stack: ServerAt, userId: string, to: Place): Promise<void> {
   const reply = await postServer(stack, 'dev/position', { user_id: userId, ...to });
   if (!reply.status) throw new Error(`dev/position refused: ${reply.message}`);
 }
 
 /** Signs in by e-mail as the app does and returns the server's record and session token. */
 export async function login(
-  stack: Stack,
+  stack: ServerAt,
   email: string,
   password: string,
 ): Promise<{ user: Record<string, unknown> & { _id: string }; sessionToken: string }> {

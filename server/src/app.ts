@@ -14,6 +14,7 @@ import { JSON_BODY_LIMIT, limitJsonBodies } from './http/jsonBody';
 import { isQuietRoute } from './http/route';
 import { serveWebApp } from './http/webApp';
 import { MAX_PICTURE_BYTES } from './media/pictures';
+import { preencodingParser } from './realtime/preencoded';
 import { registerRoutes } from './routes';
 
 export interface ZorbelServer {
@@ -42,7 +43,8 @@ export async function buildServer(config: ServerConfig): Promise<ZorbelServer> {
     // Types arrive as the app sends them; a number where text belongs is a malformed request.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
-  const io = new SocketServer(app.server, { cors: { origin: true } });
+  // Lists go out written from cached entries: the parser puts such text on the wire as it stands.
+  const io = new SocketServer(app.server, { cors: { origin: true }, parser: preencodingParser });
   const db = openDatabase(config.databaseFile);
   const stopCheckpoints = checkpointInBackground(db, config.databaseFile, (error) =>
     app.log.warn({ err: error }, 'background checkpoints stopped: commits checkpoint again'),

@@ -203,6 +203,40 @@ describe('encounters over the real-time channel', () => {
     );
   });
 
+  it("sends in getuser_response the whole list the report's reply would hold without filters", async () => {
+    const made = async (first_name: string, gender: string) => {
+      const { body } = await t.post('dev/users', {
+        first_name,
+        last_name: 'Ö "quoted"',
+        gender,
+        about: 'Line one\nline two',
+        categories: SHARED,
+      });
+      return { id: body.data[0]._id as string, token: body.session_token as string };
+    };
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['a report without filters', {}, 2],
+      ['a report narrowed to one gender', { search_gender: ['Female'] }, 1],
+    ];
+    for (const [name, filters, replied] of cases) {
+      const ada = await made('Ada', 'Female');
+      const cem = await made('Cem', 'Male');
+      const me = await made('Bea', 'Female');
+      await report(ada, 0);
+      await report(cem, 1);
+      const socket = await connected(open('/', { token: me.token }));
+      const event = nextEvent(socket, 'getuser_response');
+      const reply = await report(me, 0.5, filters);
+      const sent = await event;
+      assert.equal(reply.body.data.length, replied, name);
+      const plain = await report(me, 0.5, { send_notification: false });
+      assert.deepEqual(sent, { data: { status: true, data: plain.body.data, message: '' } }, name);
+      assert.deepEqual(plain.body.data.map((u: { _id: string }) => u._id).sort(), [ada.id, cem.id].sort(), name);
+      // Off the map again, so that the next case meets nobody from this one.
+      t.server.ctx.db.exec('DELETE FROM positions; DELETE FROM encounters;');
+    }
+  });
+
   it('reaches a connection opened without a token once it authenticates; update_socket_id alone does not link it', async () => {
     const a = await person('Ada');
     const b = await person('Bea');

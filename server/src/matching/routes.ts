@@ -4,8 +4,15 @@ import { fail, ok, okJson } from '../http/envelope';
 import { rateLimiter } from '../http/rateLimit';
 import { defineRoute } from '../http/route';
 import { registerDevice } from '../push/devices';
-import { emitToUser, eventPayload, isListening } from '../realtime/registry';
-import { filterMatches, listOf, type Match, matchedUserJson, matchedUserRecord, type MatchFilters } from './engine';
+import { emitToUser, eventPayloadJson, isListening } from '../realtime/registry';
+import {
+  filterMatches,
+  listOf,
+  type Match,
+  matchedUserJson,
+  type MatchedUserRecord,
+  type MatchFilters,
+} from './engine';
 import { readFilters, readGender, readLocation } from './input';
 import { LIST_LIMIT, SEARCH_LIMIT } from './limits';
 import { acceptReport } from './reports';
@@ -64,14 +71,17 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
       }
       const { matches } = outcome.result;
       const list = filterMatches(matches, filters, now);
+      const entries = list.map(matchedUserJson);
       if (body.send_notification) {
         // A background report has no filters: its list is the plain one the home screen shows.
         const plain = hasFilters(filters) ? filterMatches(matches, {}, now) : list;
         if (listChanged(ctx, body.user_id, plain)) {
-          emitToUser(ctx, body.user_id, 'getuser_response', eventPayload(plain.map(matchedUserRecord)));
+          // Without filters the event carries the reply's own entries, written once for both.
+          const sent = plain === list ? entries : plain.map(matchedUserJson);
+          emitToUser(ctx, body.user_id, 'getuser_response', eventPayloadJson<MatchedUserRecord>(sent));
         }
       }
-      return okJson(list.map(matchedUserJson));
+      return okJson(entries);
     },
   );
 

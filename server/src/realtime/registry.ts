@@ -4,6 +4,7 @@ import type { ServerEventName, ServerEventPayload } from '../../../shared/contra
 import type { AuthenticateAck } from '../../../shared/contract/events';
 import { userForToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
+import { JsonText } from './preencoded';
 
 const roomOf = (userId: string) => `user:${userId}`;
 
@@ -83,12 +84,19 @@ export function eventPayload<T>(
   return { data: { status, data, message } };
 }
 
+/** `eventPayload(entries)` as JSON text, from the JSON texts of its entries: written out as it stands. */
+export function eventPayloadJson<T>(
+  entries: string[],
+): JsonText<{ data: { status: boolean; data: T[]; message: string } }> {
+  return new JsonText(`{"data":{"status":true,"data":[${entries.join(',')}],"message":""}}`);
+}
+
 /** Sends an event to every live connection of the user. */
 export function emitToUser<E extends ServerEventName>(
   ctx: ServerContext,
   userId: string,
   event: E,
-  payload: ServerEventPayload<E>,
+  payload: ServerEventPayload<E> | JsonText<ServerEventPayload<E>>,
 ): void {
   // An event is encoded before it goes to a room: nobody listening, nothing to encode.
   if (isListening(ctx, userId)) ctx.io.of('/').to(roomOf(userId)).emit(event, payload);
