@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { readableTextOn } from '../config/contrast';
@@ -88,17 +88,7 @@ export function Chip({
   if (!onRemove) {
     // One text element drawn as the pill: long lists of rows carry many of these.
     return (
-      <Text
-        testID={testID}
-        style={[
-          shape,
-          styles.text,
-          textSize,
-          color ? sharedStyle({ backgroundColor: color, color: textColor }) : styles.plainText,
-          styles.pill,
-          style,
-        ]}
-      >
+      <Text testID={testID} style={[shownChipStyle(size, color), style]}>
         {label}
       </Text>
     );
@@ -114,6 +104,17 @@ export function Chip({
       </Pressable>
     </View>
   );
+}
+
+/** The look of a chip that is only shown: one text drawn as the pill, filled with `color` or plain. */
+export function shownChipStyle(size: ChipSize, color?: string): StyleProp<TextStyle> {
+  return [
+    SIZES[size].chip,
+    styles.text,
+    SIZES[size].text,
+    color ? sharedStyle({ backgroundColor: color, color: readableTextOn(color) }) : styles.plainText,
+    styles.pill,
+  ];
 }
 
 const SIZES = {

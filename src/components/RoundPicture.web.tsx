@@ -3,12 +3,23 @@ import { PixelRatio } from 'react-native';
 import { colors } from '../config/theme';
 import { images } from '../images';
 import { assetAddress } from './assetAddress.web';
+import { plainClassPer } from './plainClass.web';
 import type { RoundPictureProps } from './RoundPicture.types';
+
+const pictureClass = plainClassPer((size: number) => ({
+  display: 'block',
+  flexShrink: 0,
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+  objectFit: 'cover',
+  backgroundColor: colors.surfaceMuted,
+}));
 
 /**
  * A person's round picture, or the placeholder user picture when they have none: one plain image
- * element. The browser build's own image component draws three elements and measures itself
- * after every layout, which long lists pay for on each row.
+ * element with a shared class. The browser build's own image component draws three elements and
+ * measures itself after every layout, which long lists pay for on each row.
  */
 export function RoundPicture({ image, size }: RoundPictureProps) {
   return (
@@ -17,15 +28,7 @@ export function RoundPicture({ image, size }: RoundPictureProps) {
       alt=""
       draggable={false}
       data-testid={image ? 'user-picture' : 'placeholder-picture'}
-      style={{
-        display: 'block',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        objectFit: 'cover',
-        backgroundColor: colors.surfaceMuted,
-      }}
+      className={pictureClass(size)}
     />
   );
 }

@@ -7,7 +7,7 @@ const DARK_TEXT = colors.black;
 const LIGHT_TEXT = colors.white;
 
 /** Red, green and blue (0-255) of a `#RGB`, `#RRGGBB` or `rgb(r, g, b)` colour. */
-function channels(color: string): [number, number, number] {
+export function channels(color: string): [number, number, number] {
   const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(color);
   if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])];
   let hex = color.replace(/^#/, '');

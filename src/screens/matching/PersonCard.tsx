@@ -6,7 +6,8 @@ import { AppConfig } from '../../config/AppConfig';
 import { sharedStyle } from '../../config/sharedStyle';
 import { colors, fontSizes, radii, spacing } from '../../config/theme';
 
-const AVATAR = AppConfig.width / 6;
+/** The side of a person card's round picture. */
+export const AVATAR = AppConfig.width / 6;
 
 interface Props {
   name: ReactNode;
@@ -31,12 +32,12 @@ export function PersonCard({ name, image, index, onPress, children, footer, test
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.card, sharedStyle({ borderBottomColor: AppConfig.colorAt(index) })]}
+      style={[personCardStyles.card, sharedStyle({ borderBottomColor: AppConfig.colorAt(index) })]}
       testID={testID}
     >
-      <View style={styles.row}>
+      <View style={personCardStyles.row}>
         <RoundPicture image={image} size={AVATAR} />
-        <View style={styles.texts}>
+        <View style={personCardStyles.texts}>
           {typeof name === 'string' ? <Text style={personCardText.name}>{name}</Text> : name}
           {children}
         </View>
@@ -52,7 +53,8 @@ export const personCardText = StyleSheet.create({
   line: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.caption, color: colors.grey },
 });
 
-const styles = StyleSheet.create({
+/** The card, its picture row and the texts beside the picture. */
+export const personCardStyles = StyleSheet.create({
   card: {
     marginHorizontal: spacing.lg,
     marginVertical: spacing.sm,

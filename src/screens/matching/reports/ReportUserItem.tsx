@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../../../config/theme';
-import { CommonChips, commonCountLine } from '../matchedList/UserListItem';
+import { CommonChips, commonCountLine } from '../matchedList/rowParts';
 import { PersonCard, personCardText } from '../PersonCard';
 import type { ReportUser } from './types';
 
