@@ -14,7 +14,8 @@ const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'opacity', 'zIndex',
 const made = new Map<string, string>();
 let sheet: CSSStyleSheet | null = null;
 
-function cssText(declarations: Declarations): string {
+/** The declarations as the text of a CSS rule. */
+export function cssText(declarations: Declarations): string {
   return Object.entries(declarations)
     .map(([name, value]) => {
       const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
