@@ -5,24 +5,31 @@
  * stand) against the way it did before (a record per entry, then Socket.IO's encoder walking the
  * whole payload for binary parts and serialising it), taking turns in the same run; it exits
  * non-zero when the two differ by a single character. Also the payload's size per entry and what
- * each field takes of it.
- * Run: npx tsx bench/list/emit.bench.ts  (BENCH_SIZE=1000, BENCH_ROUNDS=200)
+ * each field takes of it. Then the whole road in real use: a background report of the viewer after
+ * one of the people changed their profile, from the request to the event's arrival and to the
+ * reply, with the functions that took the most of the server's time on that road.
+ * Run: npx tsx bench/list/emit.bench.ts  (BENCH_SIZE=1000, BENCH_ROUNDS=200, BENCH_REPORTS=60)
  */
+import { Session } from 'node:inspector/promises';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
-import { io as connect } from 'socket.io-client';
 import { Encoder, PacketType } from 'socket.io-parser';
 
-import { buildServer } from '../../server/src/app';
+import { updateUser } from '../../server/src/account/users';
+import { buildServer, type ZorbelServer } from '../../server/src/app';
 import { testConfig } from '../../server/src/config';
 import { listOf, type Match, matchedUserJson, matchedUserRecord } from '../../server/src/matching/engine';
 import { matchingState } from '../../server/src/matching/state';
 import { preencodingParser } from '../../server/src/realtime/preencoded';
 import { emitToUser, eventPayload, eventPayloadJson } from '../../server/src/realtime/registry';
-import { seedCrowd } from './crowd';
+import { type Crowd, seedCrowd } from './crowd';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 1000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+// Reports are a second apart on the server's clock; 60 of them stay well inside a position's lifetime.
+const REPORTS = Number(process.env.BENCH_REPORTS ?? 60);
 const EVENT = 'getuser_response';
 
 type Way = 'before' | 'now';
@@ -70,10 +77,145 @@ function fieldSizes(entries: Record<string, unknown>[]): string[] {
     .map(([key, total]) => `${key} ${(total / entries.length).toFixed(0)} B`);
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/**
+ * The functions with the most self time in a CPU profile of this thread, idle time left out; the
+ * time of built-in code (no file) is named with the nearest function of ours or a package's above it.
+ */
+function hottest(
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+  count: number,
+): string[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node);
+  const named = (node: ProfileNode) => {
+    const { functionName, url, lineNumber } = node.callFrame;
+    return `${functionName || '(anonymous)'} ${url.split('/').slice(-2).join('/')}:${lineNumber + 1}`;
+  };
+  const self = new Map<string, number>();
+  let busy = 0;
+  (profile.samples ?? []).forEach((id, i) => {
+    const node = byId.get(id);
+    const micros = profile.timeDeltas?.[i] ?? 0;
+    if (!node || ['(idle)', '(program)', '(root)'].includes(node.callFrame.functionName)) return;
+    // The profiler's own work, not the server's.
+    for (let above: ProfileNode | undefined = node; above; above = parentOf.get(above.id)) {
+      if (above.callFrame.url === 'node:inspector') return;
+    }
+    let key = named(node);
+    if (!node.callFrame.url) {
+      let above = parentOf.get(node.id);
+      while (above && !above.callFrame.url) above = parentOf.get(above.id);
+      key = `${node.callFrame.functionName || '(native)'} in ${above ? named(above) : '?'}`;
+    }
+    self.set(key, (self.get(key) ?? 0) + micros);
+    busy += micros;
+  });
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, micros]) => `    ${((100 * micros) / busy).toFixed(1).padStart(5)} %  ${key}`);
+}
+
+/** The viewer's phone, in a thread of its own (emitClient.mjs): times are on one clock across threads. */
+class Phone {
+  private readonly worker: Worker;
+  private readonly waiting = new Map<string, ((message: { at: number; lists?: boolean }) => void)[]>();
+
+  private constructor(url: string, token: string) {
+    this.worker = new Worker(path.join(__dirname, 'emitClient.mjs'), { workerData: { url, token, event: EVENT } });
+    this.worker.on('message', (message: { kind: string; at: number; message?: string }) => {
+      this.waiting.get(message.kind)?.shift()?.(message);
+    });
+  }
+
+  static async connect(url: string, token: string): Promise<Phone> {
+    const phone = new Phone(url, token);
+    await phone.next('connected');
+    return phone;
+  }
+
+  /** The next message of that kind from the phone. */
+  next(kind: string): Promise<{ at: number; lists?: boolean }> {
+    return new Promise((resolve) => {
+      const queue = this.waiting.get(kind) ?? [];
+      queue.push(resolve);
+      this.waiting.set(kind, queue);
+    });
+  }
+
+  /** When the next event arrives. */
+  arrival = async (): Promise<number> => (await this.next('arrived')).at;
+
+  report(body: Record<string, unknown>, expect: string): void {
+    this.worker.postMessage({ kind: 'report', body, expect });
+  }
+
+  async close(): Promise<void> {
+    this.worker.postMessage({ kind: 'close' });
+    await this.worker.terminate();
+  }
+}
+
+/** Now, on the clock the phone's thread reads too. */
+const now = () => performance.timeOrigin + performance.now();
+
+/**
+ * Background reports of the viewer, each after one of the people changed their profile (so that
+ * the list changed and goes out): from the request to the event's arrival and to the reply, and
+ * where the server's thread spent its time meanwhile.
+ */
+async function reports(
+  server: ZorbelServer,
+  crowd: Crowd,
+  phone: Phone,
+): Promise<{ event: number[]; reply: number[]; profile: string[] }> {
+  const { ctx } = server;
+  let offsetMs = 0;
+  ctx.now = () => new Date(Date.now() + offsetMs);
+  const event: number[] = [];
+  const reply: number[] = [];
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.setSamplingInterval', { interval: 100 });
+  await session.post('Profiler.start');
+  for (let round = 0; round < REPORTS; round += 1) {
+    offsetMs += 1100;
+    const changed = crowd.order[round % crowd.order.length];
+    updateUser(ctx.db, changed, { about: `Changed their profile, time number ${round}.` });
+    const arrived = phone.arrival();
+    const replied = phone.next('replied');
+    const began = now();
+    phone.report(
+      {
+        user_id: crowd.viewer.user._id,
+        location: { type: 'Point', coordinates: [crowd.place.latitude, crowd.place.longitude] },
+        send_notification: true,
+        device_type: 'web',
+      },
+      changed,
+    );
+    event.push((await arrived) - began);
+    const answer = await replied;
+    reply.push(answer.at - began);
+    if (!answer.lists) throw new Error(`the reply of report ${round} does not list everyone`);
+  }
+  const { profile } = await session.post('Profiler.stop');
+  session.disconnect();
+  return { event, reply, profile: hottest(profile, 15) };
+}
+
 async function main(): Promise<void> {
   const server = await buildServer(testConfig({ mode: 'test' }));
   const url = await server.listen(0, '127.0.0.1');
-  const socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true, autoConnect: false });
+  let phone: Phone | null = null;
   try {
     const { ctx } = server;
     const crowd = await seedCrowd({ server, url }, SIZE, { latitude: 47.37, longitude: 8.54 }, true);
@@ -115,38 +257,21 @@ async function main(): Promise<void> {
       }
     }
 
-    // Through the server's own emit to a connection of the viewer on this machine.
-    socket.auth = { token: crowd.viewer.sessionToken };
-    socket.connect();
-    await new Promise<void>((resolve, reject) => {
-      socket.once('connect', resolve);
-      socket.once('connect_error', reject);
-    });
-    const engine = socket.io.engine;
-    const arrival = () =>
-      new Promise<number>((resolve) => {
-        const listener = (packet: { type: string; data?: unknown }) => {
-          if (packet.type !== 'message' || typeof packet.data !== 'string' || !packet.data.includes(EVENT)) return;
-          engine.off('packet', listener);
-          resolve(performance.now());
-        };
-        engine.on('packet', listener);
-      });
+    // Through the server's own emit to the viewer's phone on this machine.
+    phone = await Phone.connect(url, crowd.viewer.sessionToken);
     const emitted: Record<Way, number[]> = { before: [], now: [] };
     const arrived: Record<Way, number[]> = { before: [], now: [] };
     for (let round = 0; round < ROUNDS; round += 1) {
       const order: Way[] = round % 2 ? ['before', 'now'] : ['now', 'before'];
       for (const way of order) {
         const matches = freshMatches();
-        const here = arrival();
-        const began = performance.now();
+        const here = phone.arrival();
+        const began = now();
         emitToUser(ctx, viewerId, EVENT, payloadOf[way](matches) as never);
-        const sent = performance.now();
+        const sent = now();
         const at = await here;
         emitted[way].push(sent - began);
         arrived[way].push(at - began);
-        // The client reads each message as the app does, before the next one goes out.
-        await new Promise((resolve) => setImmediate(resolve));
       }
     }
 
@@ -154,8 +279,15 @@ async function main(): Promise<void> {
     console.log(line('matches → text (encoder alone)', encode));
     console.log(line('emit (the server busy)', emitted));
     console.log(line('emit → arrival at a connection', arrived));
+
+    const road = await reports(server, crowd, phone);
+    const figure = (values: number[]) => `p50 ${ms(percentile(values, 0.5))} p95 ${ms(percentile(values, 0.95))}`;
+    console.log(`A background report after one of ${SIZE} people changed their profile, ${REPORTS} reports:`);
+    console.log(`  request → the event's arrival ${figure(road.event)}  |  request → the reply ${figure(road.reply)}`);
+    console.log('  the server process by function (self time, share of its busy time):');
+    for (const entry of road.profile) console.log(entry);
   } finally {
-    socket.close();
+    await phone?.close();
     await server.close();
   }
 }

@@ -204,6 +204,22 @@ describe('a change of profile while standing still', () => {
       });
     });
   }
+
+  it("shows the other's new profile and the viewer's new chip colour in the next list", async () => {
+    const alma = await person({ first_name: 'Alma', about: 'Before' }, 3);
+    const bert = await person({ first_name: 'Bert', categories: criteriaRecords([RUNNING], ['#88599F']) }, 0);
+    await secondsApart(async (later) => {
+      const bertsEntry = async () => {
+        later();
+        const { about, matched_categories_app } = (await getuser(bert)).body.data[0];
+        return { about, chips: matched_categories_app };
+      };
+      assert.deepEqual(await bertsEntry(), { about: 'Before', chips: [{ value: 'Running', color: '#88599F' }] });
+      updateUser(t.server.ctx.db, alma.id, { about: 'After' });
+      updateUser(t.server.ctx.db, bert.id, { categories: criteriaRecords([RUNNING], ['#000064']) });
+      assert.deepEqual(await bertsEntry(), { about: 'After', chips: [{ value: 'Running', color: '#000064' }] });
+    });
+  });
 });
 
 describe('who never appears', () => {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { SignedInUser } from '../src/account/users';
 import { criteriaRecords } from '../src/dev/testingFixtures';
-import { ok, okJson } from '../src/http/envelope';
+import { JsonList, ok, okJson } from '../src/http/envelope';
 import type { Chip } from '../src/matching/criteria';
 import { Match, matchedUserJson, matchedUserRecord } from '../src/matching/engine';
 import type { CachedUser, Placed } from '../src/matching/state';
@@ -51,6 +51,8 @@ describe('list entries written straight to JSON', () => {
       },
       chips(2),
     ],
+    ['six criteria in common, all shown', { _id: 'u-5', first_name: 'Cem' }, chips(6)],
+    ['seven criteria in common: six, then the marker', { _id: 'u-6', first_name: 'Dan' }, chips(7)],
     ['more than six criteria in common end with the marker', { _id: 'u-4', first_name: 'Ben' }, chips(9)],
     ['a record without any public field', {}, chips(1)],
   ];
@@ -67,7 +69,9 @@ describe('list entries written straight to JSON', () => {
 
   it('put together into the envelope of a list reply, equal the serialised envelope', () => {
     const matches = cases.map(([, user, common]) => matchOf(user, common));
-    assert.equal(okJson(matches.map(matchedUserJson)).text, JSON.stringify(ok(matches.map(matchedUserRecord))));
+    const serialised = JSON.stringify(ok(matches.map(matchedUserRecord)));
+    assert.equal(okJson(matches.map(matchedUserJson)).text, serialised);
+    assert.equal(okJson(new JsonList(matches.map(matchedUserJson))).text, serialised);
     assert.equal(okJson([]).text, JSON.stringify(ok([])));
   });
 });

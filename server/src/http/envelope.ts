@@ -15,9 +15,23 @@ export class EnvelopeJson {
   constructor(readonly text: string) {}
 }
 
+/** A list as JSON text, from the JSON texts of its entries: joined once for every message that carries it. */
+export class JsonList {
+  readonly text: string;
+
+  constructor(entries: string[]) {
+    this.text = `[${entries.join(',')}]`;
+  }
+}
+
+/** The JSON text of a list given as its entries' texts, or already joined. */
+export const jsonListText = (entries: string[] | JsonList) =>
+  (entries instanceof JsonList ? entries : new JsonList(entries)).text;
+
 /** What `ok(data, message)` serialises to, with `data` given as the JSON texts of its entries. */
-export function okJson(entries: string[], message = 'Success'): EnvelopeJson {
-  return new EnvelopeJson(`{"status":true,"message":${JSON.stringify(message)},"data":[${entries.join(',')}]}`);
+export function okJson(entries: string[] | JsonList, message = 'Success'): EnvelopeJson {
+  // Strings put together are not copied until the reply is written out: the list's text is shared.
+  return new EnvelopeJson(`{"status":true,"message":${JSON.stringify(message)},"data":${jsonListText(entries)}}`);
 }
 
 export function fail(message: string, extra: Record<string, unknown> = {}): Envelope {

@@ -1,7 +1,7 @@
 import type { ReplyData } from '../../../shared/contract';
 import { metresBetweenWithCos } from '../../../shared/geo';
 import type { SignedInUser } from '../account/users';
-import { type Chip, chipsForList, matchesCategoryFilter } from './criteria';
+import { type Chip, chipsForList, matchesCategoryFilter, MAX_CHIPS, MORE_CHIP } from './criteria';
 import { type AgeBand, ageBandOf, isVisibleTo, publicProfile } from './profile';
 import { matchingSettings } from './settings';
 import type { CachedUser, MatchingState, Placed } from './state';
@@ -41,7 +41,17 @@ export class Match {
   get common(): Chip[] {
     return (this.chips ??= sharedChips(this.viewer, this.other));
   }
+
+  /** `chipsForList(common)` as JSON text, from the texts of the viewer's chips written once. */
+  get listChipsJson(): string {
+    const texts = (this.viewer.chipTexts ??= this.viewer.criteria.map((c) => JSON.stringify(c.chip)));
+    const shown = sharedIndices(this.viewer, this.other, MAX_CHIPS + 1).map((i) => texts[i]);
+    if (shown.length > MAX_CHIPS) shown[MAX_CHIPS] = MORE_CHIP_JSON;
+    return `[${shown.join(',')}]`;
+  }
 }
+
+const MORE_CHIP_JSON = JSON.stringify(MORE_CHIP);
 
 /**
  * Where the candidates come from: 'index' looks in the buckets around the cell; 'scan' reads
@@ -82,13 +92,18 @@ function holds(sorted: Int32Array, n: number): boolean {
   return false;
 }
 
+/** Where the viewer's criteria that the other user also holds stand in the viewer's list, at most `limit`. */
+function sharedIndices(viewer: CachedUser, other: CachedUser, limit = Infinity): number[] {
+  const found: number[] = [];
+  for (let i = 0; i < viewer.numbers.length && found.length < limit; i++) {
+    if (holds(other.keys, viewer.numbers[i])) found.push(i);
+  }
+  return found;
+}
+
 /** The viewer's criteria that the other user also holds, as the viewer's chips. */
 export function sharedChips(viewer: CachedUser, other: CachedUser): Chip[] {
-  const chips: Chip[] = [];
-  for (let i = 0; i < viewer.numbers.length; i++) {
-    if (holds(other.keys, viewer.numbers[i])) chips.push(viewer.criteria[i].chip);
-  }
-  return chips;
+  return sharedIndices(viewer, other).map((i) => viewer.criteria[i].chip);
 }
 
 /**
@@ -207,5 +222,5 @@ export function matchedUserJson(match: Match): string {
     const shown = JSON.stringify(shownOf(match.other));
     head = match.other.shownJson = shown === '{}' ? '{' : `${shown.slice(0, -1)},`;
   }
-  return `${head}"matched_categories_app":${JSON.stringify(chipsForList(match.common))}}`;
+  return `${head}"matched_categories_app":${match.listChipsJson}}`;
 }

@@ -1,6 +1,6 @@
 import { updateUser } from '../account/users';
 import type { ServerContext } from '../context';
-import { fail, ok, okJson } from '../http/envelope';
+import { fail, JsonList, ok, okJson } from '../http/envelope';
 import { rateLimiter } from '../http/rateLimit';
 import { defineRoute } from '../http/route';
 import { registerDevice } from '../push/devices';
@@ -71,12 +71,12 @@ export function registerMatchingRoutes(ctx: ServerContext): void {
       }
       const { matches } = outcome.result;
       const list = filterMatches(matches, filters, now);
-      const entries = list.map(matchedUserJson);
+      const entries = new JsonList(list.map(matchedUserJson));
       if (body.send_notification) {
         // A background report has no filters: its list is the plain one the home screen shows.
         const plain = hasFilters(filters) ? filterMatches(matches, {}, now) : list;
         if (listChanged(ctx, body.user_id, plain)) {
-          // Without filters the event carries the reply's own entries, written once for both.
+          // Without filters the event carries the reply's own list, written once for both.
           const sent = plain === list ? entries : plain.map(matchedUserJson);
           emitToUser(ctx, body.user_id, 'getuser_response', eventPayloadJson<MatchedUserRecord>(sent));
         }

@@ -53,6 +53,8 @@ export interface CachedUser {
   shown: Record<string, unknown> | null;
   /** `shown` as JSON text without its closing brace, made on first use */
   shownJson: string | null;
+  /** the JSON text of each of the user's chips, in the order of `criteria`, made once they are first sent */
+  chipTexts: string[] | null;
 }
 
 /**
@@ -282,6 +284,7 @@ export class MatchingState {
         stale: false,
         shown: null,
         shownJson: null,
+        chipTexts: null,
       };
     }
     this.users.set(id, cached);

@@ -37,10 +37,13 @@ class PreencodedEncoder extends Encoder {
     if (packet.nsp && packet.nsp !== '/') head += `${packet.nsp},`;
     if (packet.id !== undefined && packet.id !== null) head += String(packet.id);
     // As JSON.stringify writes an array: what has no JSON form (undefined, a function) is null.
-    const parts = args.map((arg: unknown) =>
-      arg instanceof JsonText ? arg.text : ((JSON.stringify(arg) as string | undefined) ?? 'null'),
-    );
-    return [`${head}[${parts.join(',')}]`];
+    // Put together rather than joined, so that a long text is not copied before it is written out.
+    let text = `${head}[`;
+    args.forEach((arg: unknown, i) => {
+      if (i > 0) text += ',';
+      text += arg instanceof JsonText ? arg.text : ((JSON.stringify(arg) as string | undefined) ?? 'null');
+    });
+    return [`${text}]`];
   }
 }
 

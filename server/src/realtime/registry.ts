@@ -4,6 +4,7 @@ import type { ServerEventName, ServerEventPayload } from '../../../shared/contra
 import type { AuthenticateAck } from '../../../shared/contract/events';
 import { userForToken } from '../auth/sessions';
 import type { ServerContext } from '../context';
+import { type JsonList, jsonListText } from '../http/envelope';
 import { JsonText } from './preencoded';
 
 const roomOf = (userId: string) => `user:${userId}`;
@@ -86,9 +87,9 @@ export function eventPayload<T>(
 
 /** `eventPayload(entries)` as JSON text, from the JSON texts of its entries: written out as it stands. */
 export function eventPayloadJson<T>(
-  entries: string[],
+  entries: string[] | JsonList,
 ): JsonText<{ data: { status: boolean; data: T[]; message: string } }> {
-  return new JsonText(`{"data":{"status":true,"data":[${entries.join(',')}],"message":""}}`);
+  return new JsonText(`{"data":{"status":true,"data":${jsonListText(entries)},"message":""}}`);
 }
 
 /** Sends an event to every live connection of the user. */
