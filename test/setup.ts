@@ -1,5 +1,9 @@
+import { PixelRatio } from 'react-native';
+
 // Device services are replaced per test through installPorts(); nothing global is mocked here
-// beyond what the preset provides.
+// beyond what the preset provides, and the system text size: React Native's test set-up reports
+// 2, while the tests' phone reads at normal size (boxes drawn around text keep their sizes).
+jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
 jest.mock('expo', () => {
   const actual = jest.requireActual('expo');
   return {

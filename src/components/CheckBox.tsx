@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { colors, fixedFontSizes, fontSizes, grownWithText, radii, spacing } from '../config/theme';
+import { colors, fixedFontSizes, fontSizes, grownWithText, lineHeightWithText, radii, spacing } from '../config/theme';
 import { webKeys } from './webKeys';
 
 interface CheckBoxProps {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { fontSize: fixedFontSizes.base, lineHeight: grownWithText(16), fontWeight: 'bold' },
+  tick: { fontSize: fixedFontSizes.base, lineHeight: lineHeightWithText(16), fontWeight: 'bold' },
   label: {
     marginLeft: spacing.compact,
     fontFamily: AppConfig.poppinsMedium,

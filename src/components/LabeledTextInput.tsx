@@ -10,14 +10,13 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
-import { textScale } from '../config/textScale';
-import { colors, fontSizes, spacing } from '../config/theme';
+import { colors, fontSizes, grownWithText, spacing } from '../config/theme';
 import { ports } from '../platform';
 import { moveMs } from '../platform/motion';
 import { log } from '../state/log';
 
 /** Room above the field for the raised label: its line, which grows with the text. */
-const LABEL_ROOM = 18 * textScale;
+const LABEL_ROOM = grownWithText(18);
 const LABEL_ANIMATION_MS = 200;
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];

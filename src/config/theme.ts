@@ -1,5 +1,5 @@
 import { palette, paletteRose, paletteSlate } from '../../shared/palette';
-import { textScale } from './textScale';
+import { boxScale, textScale } from './textScale';
 import { appWindow } from './window';
 
 /**
@@ -184,10 +184,16 @@ export const fixedFontSizes = scaled({
 });
 
 /**
- * A length given for normal text (a line height, a box drawn around a glyph), grown with the
- * reader's text size as the text is.
+ * A box drawn around text (a check box, a badge, a card sized for its lines), given for normal
+ * text and grown with the reader's text size as the text is.
  */
-export const grownWithText = (normal: number): number => normal * textScale;
+export const grownWithText = (normal: number): number => normal * boxScale;
+
+/**
+ * A line height given for normal text, grown with the reader's text size as the text is. Phones
+ * grow line heights with the text themselves; only a browser needs the app to.
+ */
+export const lineHeightWithText = (normal: number): number => normal * textScale;
 
 /** Margins, paddings and gaps, from the smallest to the largest. */
 export const spacing = {

@@ -4,7 +4,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { AppConfig } from '../config/AppConfig';
 import { layers } from '../config/layers';
 import { screenReaderOnly } from '../config/screenReaderOnly';
-import { colors, fixedFontSizes, grownWithText, radii, spacing } from '../config/theme';
+import { colors, fixedFontSizes, lineHeightWithText, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import { springTo } from '../platform/motion';
 import { arrivalSentence, type Banner, type BannerStore, pushBanners } from '../platform/push/bannerStore';
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
   },
   closeWrap: { paddingTop: spacing.xs, paddingRight: spacing.xs },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: radii.lg },
-  closeText: { fontSize: fixedFontSizes.glyphSmall, lineHeight: grownWithText(24), color: colors.grey },
+  closeText: { fontSize: fixedFontSizes.glyphSmall, lineHeight: lineHeightWithText(24), color: colors.grey },
 });

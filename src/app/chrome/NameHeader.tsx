@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { nameHeaderBottom } from '../../components/chromeRoom';
 import { AppConfig } from '../../config/AppConfig';
 import { layers } from '../../config/layers';
-import { colors, fixedFontSizes, fontSizes, radii, spacing } from '../../config/theme';
+import { colors, fixedFontSizes, fontSizes, grownWithText, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { useChromeTop } from '../../platform/safeArea';
 import type { SignedInUser } from '../../state/types';
@@ -98,9 +98,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -6,
     right: -8,
-    minWidth: 20,
-    minHeight: 20,
-    borderRadius: radii.compact,
+    // Round around one digit, and as round at a larger text size.
+    minWidth: grownWithText(20),
+    minHeight: grownWithText(20),
+    borderRadius: grownWithText(radii.compact),
     paddingHorizontal: spacing.xxs,
     backgroundColor: colors.badge,
     alignItems: 'center',

@@ -5,7 +5,7 @@ import type { ScreenState } from '../../app/useScreenState';
 import { LabeledTextInput, type LabeledTextInputProps } from '../../components/LabeledTextInput';
 import { Loader } from '../../components/Loader';
 import { sharedStyles, underlineColor } from '../../config/styles';
-import { colors, fixedFontSizes, grownWithText, spacing } from '../../config/theme';
+import { colors, fixedFontSizes, lineHeightWithText, spacing } from '../../config/theme';
 import type { RetryOwner } from '../../net/connectivity';
 
 /** The retry owner of a form screen: its counter, and the overlay the retry alerts take down. */
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.section, paddingTop: spacing.huge, paddingBottom: spacing.huge },
   bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.huge },
   footer: { flex: 1 },
-  arrow: { color: colors.white, fontSize: fixedFontSizes.glyphLarge, lineHeight: grownWithText(30) },
+  arrow: { color: colors.white, fontSize: fixedFontSizes.glyphLarge, lineHeight: lineHeightWithText(30) },
 });

@@ -5,7 +5,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextButton } from '../../components/TextButton';
 import { AppConfig } from '../../config/AppConfig';
 import { personPicture, sharedStyles } from '../../config/styles';
-import { colors, fixedFontSizes, fontSizes, grownWithText, radii, spacing } from '../../config/theme';
+import { colors, fixedFontSizes, fontSizes, lineHeightWithText, radii, spacing } from '../../config/theme';
 import { images } from '../../images';
 import { placeLine } from '../matching/connections/placeLine';
 import { BUSINESS, ContactGroup, PERSONAL } from '../matching/ContactGroup';
@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
   dangerText: { fontFamily: AppConfig.poppinsSemiBold, fontSize: fixedFontSizes.base, color: colors.white },
   icon: { flexDirection: 'row', alignItems: 'center' },
   door: { width: 9, height: 14, borderWidth: 2, borderRightWidth: 0, borderColor: colors.white },
-  iconArrow: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: grownWithText(16), marginLeft: -3 },
+  iconArrow: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: lineHeightWithText(16), marginLeft: -3 },
   scroll: { paddingBottom: spacing.huge },
 });

@@ -8,7 +8,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { SnapSlider } from '../../components/SnapSlider';
 import { AppConfig } from '../../config/AppConfig';
 import { sharedStyles } from '../../config/styles';
-import { colors, fixedFontSizes, fontSizes, grownWithText, spacing } from '../../config/theme';
+import { colors, fixedFontSizes, fontSizes, lineHeightWithText, spacing } from '../../config/theme';
 import { signedInUser } from '../../state/session';
 import { GenderPrompt } from '../matching/matchedList/GenderPrompt';
 import { sliderOptions } from '../matching/rangeSteps';
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   rowText: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.body, color: colors.grey },
   switchText: { flex: 1, marginRight: spacing.md },
   arrow: { fontSize: fixedFontSizes.glyph, color: colors.grey },
-  dots: { fontSize: fixedFontSizes.glyphHuge, lineHeight: grownWithText(28), color: colors.black, letterSpacing: 2 },
+  dots: { fontSize: fixedFontSizes.glyphHuge, lineHeight: lineHeightWithText(28), color: colors.black, letterSpacing: 2 },
   divider: { height: 1, backgroundColor: colors.divider, marginTop: spacing.wide },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { marginRight: spacing.compact, marginTop: spacing.sm },

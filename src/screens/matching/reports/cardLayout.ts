@@ -1,11 +1,11 @@
-import { textScale } from '../../../config/textScale';
+import { grownWithText } from '../../../config/theme';
 
 // The deck's heights are drawn for its texts: they grow as the reader's text size does.
 
 /** How far each card reaches up under the card before it. */
-export const CARD_OVERLAP = 50 * textScale;
+export const CARD_OVERLAP = grownWithText(50);
 /** The raised card's height at the bottom and the top of its pulse. */
-export const RAISED_HEIGHT_RANGE = [130 * textScale, 150 * textScale] as const;
+export const RAISED_HEIGHT_RANGE = [grownWithText(130), grownWithText(150)] as const;
 
 export interface LoweredLayout {
   height: number;
@@ -28,7 +28,7 @@ export function loweredLayout(index: number, selectedIndex: number, screenHeight
   let textMarginTop = 60;
   if (selectedIndex === 1 && isFirst) textMarginTop = -20;
   else if (isJustBefore || (selectedIndex > 1 && isFirst)) textMarginTop = 20;
-  return { height: height * textScale, textMarginTop: textMarginTop * textScale };
+  return { height: grownWithText(height), textMarginTop: grownWithText(textMarginTop) };
 }
 
 /** The raised card lies above all; of the others, an earlier card lies above a later one. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type MapMarker, MapView, type MapViewHandle } from '../../../components/MapView';
 import { TextButton } from '../../../components/TextButton';
 import { AppConfig } from '../../../config/AppConfig';
-import { colors, fixedFontSizes, grownWithText, radii, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, grownWithText, lineHeightWithText, radii, spacing } from '../../../config/theme';
 import { session } from '../../../state/session';
 import { hasDigitalCard } from '../saveToContacts';
 import { shownLocation } from './location';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.compact,
   },
   boxTicked: { backgroundColor: colors.black },
-  tick: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: grownWithText(16) },
+  tick: { color: colors.white, fontSize: fixedFontSizes.base, lineHeight: lineHeightWithText(16) },
   notificationText: {
     fontFamily: AppConfig.poppinsMedium,
     fontSize: fixedFontSizes.base,

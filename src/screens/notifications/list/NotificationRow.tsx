@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../config/AppConfig';
 import { screenReaderOnly } from '../../../config/screenReaderOnly';
-import { colors, fixedFontSizes, fontSizes, grownWithText, spacing } from '../../../config/theme';
+import { colors, fixedFontSizes, fontSizes, grownWithText, lineHeightWithText, spacing } from '../../../config/theme';
 import { images } from '../../../images';
 import { signedInUser } from '../../../state/session';
 import { relativeAge } from './relativeAge';
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.appColor, borderColor: colors.appColor },
-  tick: { color: colors.white, fontSize: fixedFontSizes.sm, lineHeight: grownWithText(14) },
+  tick: { color: colors.white, fontSize: fixedFontSizes.sm, lineHeight: lineHeightWithText(14) },
   alertText: {
     flex: 1,
     marginLeft: spacing.sm,
