@@ -89,12 +89,14 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 
 /**
  * Waits until the element with that test id has come to rest inside the window (its slide is over).
- * A screen waits too until no screen that was popped off it is still sliding away above it. A
- * screen that has come to rest is checked for accessibility.
+ * A screen waits too until no screen that was popped off it is still sliding away above it (the
+ * layer under the stack: until every screen has gone), so that its check sees neither the leaving
+ * screen's controls nor a framed page that goes with it halfway through the check. A screen that
+ * has come to rest is checked for accessibility.
  */
 export async function waitInView(page: Page, testId: string): Promise<void> {
   await page.waitForFunction(
-    (id) => {
+    ({ id, isUnderStack }) => {
       const element = document.querySelector(`[data-testid="${id}"]`);
       if (!element) return false;
       const box = element.getBoundingClientRect();
@@ -103,17 +105,19 @@ export async function waitInView(page: Page, testId: string): Promise<void> {
       const still = w.__lastTop[id] === box.top;
       w.__lastTop[id] = box.top;
       const screens = document.querySelectorAll('[data-testid^="screen-"]');
-      const leaving = id.startsWith('screen-') && screens[screens.length - 1] !== element;
+      const leaving = isUnderStack
+        ? screens.length > 0
+        : id.startsWith('screen-') && screens[screens.length - 1] !== element;
       return still && !leaving && box.top >= 0 && box.top < window.innerHeight - 40;
     },
-    testId,
+    { id: testId, isUnderStack: testId in screenNames },
     { polling: 100 },
   );
   const screen = screenNames[testId] ?? testId.replace(/^screen-/, '');
   if (testId in screenNames || testId.startsWith('screen-')) await checkAccessibility(page, screen);
 }
 
-/** Layers that are a screen of their own without being on the stack. */
+/** Layers that are a screen of their own under the stack's screens. */
 const screenNames: Record<string, string> = { 'login-options-layer': 'SignInOptions' };
 
 /**

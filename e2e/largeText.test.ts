@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
+import { deployedWith, keepScreenshot, type Stack, startStack, waitInView } from './harness';
 import { finishSignUp, openApp, shownFirst, signInThroughUi, startSignUp } from './support/app';
 import { createUser, criteria, near, uniqueEmail } from './support/server';
 import { textsAtRest, unreadableTexts } from './support/textFit';
@@ -339,8 +339,7 @@ describe('large text in a browser', () => {
         await chat.getByLabel('Please let us know how we can help?').fill('My card does not save its second phone');
         await chat.getByRole('button', { name: 'Send', exact: true }).click();
         await chat.getByText('My card does not save its second phone').waitFor();
-        // A field's resting label keeps to one line inside the field, its full words in the field's name.
-        await walk.check('support', ['screen-Support'], ['Please let us know how we can help?-label']);
+        await walk.check('support', ['screen-Support']);
         await back('Support');
         await back('Settings');
 
@@ -355,7 +354,7 @@ describe('large text in a browser', () => {
         await report.getByLabel('Please explain reason of your report').fill('spam');
         await report.getByRole('button', { name: 'Send', exact: true }).click();
         await report.getByText(/has reported/).waitFor();
-        await walk.check('report', ['screen-ReportedConversation'], ['Please explain reason of your report-label']);
+        await walk.check('report', ['screen-ReportedConversation']);
         await back('ReportedConversation');
         await back('MatchedUserDetails');
 
@@ -373,14 +372,26 @@ describe('large text in a browser', () => {
     });
 
     it(`at ${scale * 100} % text size the sign-in, sign-up and card set-up forms show every text whole`, async () => {
-      const { page } = await stack.newPage({ position: SQUARE });
+      const { context, page } = await stack.newPage({ position: SQUARE });
       const walk = new Walk(page, scale);
       try {
         await chooseTextSize(page, 16 * scale);
+        // As `npm start` builds the app: the terms are a page of the server it talks to.
+        await deployedWith(context, { termsUrl: 'legal/terms-of-service' });
         await openApp(stack, page);
         await walk.check('sign-in-options', ['login-options-layer']);
-        // Not walked yet: the web page viewer. Its accessibility check, run while the page in its
-        // frame still loads, timed out once in two runs at normal text size.
+
+        // The web page viewer, once the page in its frame has loaded.
+        await page.getByRole('link', { name: 'Terms of Services', exact: true }).click();
+        await waitInView(page, 'screen-ZorbelWebView');
+        await page
+          .frameLocator('iframe[title="Web page"]')
+          .getByRole('heading', { name: 'Terms of Service', level: 1 })
+          .waitFor();
+        await walk.check('web-page', ['screen-ZorbelWebView']);
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await waitInView(page, 'login-options-layer');
+
         await page.getByRole('link', { name: 'Sign In with Email' }).click();
         await waitInView(page, 'screen-SignIn');
         await walk.check('sign-in', ['screen-SignIn']);

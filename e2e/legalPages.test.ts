@@ -11,6 +11,35 @@ describe('terms and privacy pages in a browser without a connection to the outsi
   });
   after(() => stack.close());
 
+  it('tells screen readers the viewer is busy while its page is on the way, and checks it once it has come', async () => {
+    const { context, page } = await stack.newPage();
+    await deployedWith(context, { termsUrl: 'legal/terms-of-service' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route('**/legal/terms-of-service', async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await openApp(stack, page);
+      await page.getByRole('link', { name: 'Terms of Services', exact: true }).click();
+      const viewer = page.getByTestId('screen-ZorbelWebView');
+      await viewer.locator('[aria-busy="true"]:has(iframe[title="Web page"])').waitFor();
+      release();
+      // The screen's accessibility check looks into the frame only once its page has loaded.
+      await waitInView(page, 'screen-ZorbelWebView');
+      const frame = page.frameLocator('iframe[title="Web page"]');
+      assert.equal(await frame.getByRole('heading', { name: 'Terms of Service', level: 1 }).count(), 1);
+      assert.equal(await viewer.locator('[aria-busy="true"]').count(), 0);
+    } catch (error) {
+      release();
+      await keepScreenshot(page, 'legal-busy-failed');
+      throw error;
+    }
+  });
+
   for (const [link, heading] of [
     ['Terms of Services', 'Terms of Service'],
     ['Privacy Policy', 'Privacy Policy'],

@@ -44,6 +44,11 @@ function testFile(): string {
  * goes into the run's table.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  // What tells readers it is still loading is checked once it has loaded, as a reader waits for
+  // it. A framed page above all: the check looks into frames, and one still loading its page
+  // would take the check's script in and lose it with the document it navigates away from, so
+  // that the check waits for an answer that never comes.
+  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), undefined, { polling: 100 });
   // The check runs inside the page: a second page per check would cost a browser tab each time.
   const results = await new AxeBuilder({ page }).setLegacyMode(true).withTags(TAGS).analyze();
   const violations = results.violations.map((violation) => ({

@@ -135,8 +135,9 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
             >
               <ScreenErrorBoundary name={entry.name} onBack={index > 0 ? () => goBack() : undefined}>
                 {Screen ? (
-                  // A screen whose script is still on its way draws nothing until it arrives.
-                  <Suspense fallback={null}>
+                  // A screen whose script is still on its way draws nothing until it arrives, and
+                  // tells screen readers it is busy meanwhile.
+                  <Suspense fallback={<View style={styles.screenLoading} aria-busy />}>
                     <Screen
                       {...propsFor(entry.name, { ...all, data: entry, ...stackFacts(state.addedScreens, index) })}
                     />
@@ -181,4 +182,5 @@ const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.windowBackground, overflow: 'hidden' },
   loginLayer: { position: 'absolute', left: 0, right: 0 },
   notDrawn: { opacity: 0 },
+  screenLoading: { flex: 1 },
 });

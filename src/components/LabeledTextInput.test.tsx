@@ -25,9 +25,9 @@ function settle() {
 const blurOf = () => jest.spyOn(TextInput.prototype as unknown as { blur(): void }, 'blur');
 
 /** A field whose owner keeps the text, as every form does. */
-function Form({ initial = '', secure }: { initial?: string; secure?: boolean }) {
+function Form({ initial = '', secure, label = 'Email' }: { initial?: string; secure?: boolean; label?: string }) {
   const [email, setEmail] = useState(initial);
-  return <LabeledTextInput label="Email" value={email} onChangeText={setEmail} secureTextEntry={secure} />;
+  return <LabeledTextInput label={label} value={email} onChangeText={setEmail} secureTextEntry={secure} />;
 }
 
 let ports: ReturnType<typeof setupApp>['ports'];
@@ -65,6 +65,42 @@ describe('the floating label', () => {
     fireEvent(field, 'blur');
     settle();
     expect(labelStyle('Email')).toEqual(RESTING);
+  });
+
+  it('takes the lines it needs while resting, in a field that grows to hold them, and one line raised', () => {
+    const label = 'Please let us know how we can help?';
+    render(<Form label={label} />);
+    const field = () => screen.getByLabelText(label);
+    const fieldHeight = () => StyleSheet.flatten(field().props.style).minHeight as number | undefined;
+    const lines = () => screen.getByTestId(`${label}-label`).props.numberOfLines;
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+    const labelMeasured = (height: number) => fireEvent(screen.getByTestId(`${label}-label`), 'layout', layout(height));
+    const { borderBottomWidth } = StyleSheet.flatten(field().props.style);
+    // The field on its own holds one line of 40 with its paddings and underline.
+    fireEvent(field(), 'layout', layout(40 + 12 + borderBottomWidth));
+
+    // On one line the label leaves the field as it is.
+    expect(lines()).toBeUndefined();
+    labelMeasured(40);
+    expect(fieldHeight()).toBeUndefined();
+
+    // At large text it wraps onto three lines: the field reaches below them, its underline under
+    // the last line rather than through it.
+    labelMeasured(3 * 40);
+    expect(fieldHeight()! - borderBottomWidth).toBeGreaterThan(3 * 40);
+
+    // Raised, the label keeps to its line above the field, and the field keeps its height.
+    fireEvent(field(), 'focus');
+    settle();
+    expect(lines()).toBe(1);
+    const resting = fieldHeight();
+    labelMeasured(40);
+    fireEvent(field(), 'layout', layout(resting!));
+    expect(fieldHeight()).toBe(resting);
+
+    fireEvent(field(), 'blur');
+    settle();
+    expect(lines()).toBeUndefined();
   });
 
   it('moves over 200 ms rather than jumping', () => {

@@ -18,6 +18,8 @@ import { log } from '../state/log';
 /** Room above the field for the raised label: its line, which grows with the text. */
 const LABEL_ROOM = grownWithText(18);
 const LABEL_ANIMATION_MS = 200;
+const FIELD_PADDING = spacing.xs;
+const UNDERLINE_WIDTH = 1.5;
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -42,6 +44,15 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
   const [isFocused, setIsFocused] = useState(false);
   const [hidePassword, setHidePassword] = useState(secureTextEntry === true);
   const [fullWidth, setFullWidth] = useState(0);
+  // The resting label takes the lines it needs (a long one wraps at large text) and the field
+  // grows to hold them; it keeps that height while the label is raised, so typing does not move
+  // the form. A label on one line fits the field's own line as it always did (their heights
+  // differ by a pixel's rounding), so the field is stretched only for a label that wraps.
+  // Both 0 until measured; the field's own height is measured while nothing stretches it.
+  const [restingLabelHeight, setRestingLabelHeight] = useState(0);
+  const [ownHeight, setOwnHeight] = useState(0);
+  const heightForLabel = restingLabelHeight + 2 * FIELD_PADDING + UNDERLINE_WIDTH;
+  const isStretched = ownHeight > 0 && heightForLabel > ownHeight + fontSizes.body / 2;
   const labelPosition = useRef(new Animated.Value(value === '' ? 0 : 1)).current;
   const input = useRef<TextInput>(null);
 
@@ -90,7 +101,11 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
   return (
     <View style={styles.outer} onLayout={(event: LayoutChangeEvent) => setFullWidth(event.nativeEvent.layout.width)}>
       <Animated.Text
-        numberOfLines={1}
+        // Raised, the label keeps to its one line of room above the field.
+        numberOfLines={raised ? 1 : undefined}
+        onLayout={
+          raised ? undefined : (event: LayoutChangeEvent) => setRestingLabelHeight(event.nativeEvent.layout.height)
+        }
         pointerEvents="none"
         testID={`${label}-label`}
         style={[styles.label, { top, fontSize, width: labelWidth }]}
@@ -106,7 +121,11 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
         onFocus={handleFocus}
         onBlur={handleBlur}
         onSubmitEditing={handleSubmit}
-        style={[styles.field, style]}
+        onLayout={(event: LayoutChangeEvent) => {
+          if (!isStretched) setOwnHeight(event.nativeEvent.layout.height);
+          fieldProps.onLayout?.(event);
+        }}
+        style={[styles.field, style, isStretched ? { minHeight: heightForLabel } : null]}
       />
       {hasSecureFlag ? (
         <Animated.View style={[styles.toggle, { top }]}>
@@ -137,9 +156,9 @@ const styles = StyleSheet.create({
     fontFamily: AppConfig.poppinsMedium,
     fontSize: fontSizes.body,
     color: colors.black,
-    paddingVertical: spacing.xs,
+    paddingVertical: FIELD_PADDING,
     paddingHorizontal: 0,
-    borderBottomWidth: 1.5,
+    borderBottomWidth: UNDERLINE_WIDTH,
     borderBottomColor: colors.underline,
   },
   toggle: { position: 'absolute', right: 0 },

@@ -155,7 +155,12 @@ const styles = StyleSheet.create({
   rowText: { fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.body, color: colors.grey },
   switchText: { flex: 1, marginRight: spacing.md },
   arrow: { fontSize: fixedFontSizes.glyph, color: colors.grey },
-  dots: { fontSize: fixedFontSizes.glyphHuge, lineHeight: lineHeightWithText(28), color: colors.black, letterSpacing: 2 },
+  dots: {
+    fontSize: fixedFontSizes.glyphHuge,
+    lineHeight: lineHeightWithText(28),
+    color: colors.black,
+    letterSpacing: 2,
+  },
   divider: { height: 1, backgroundColor: colors.divider, marginTop: spacing.wide },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { marginRight: spacing.compact, marginTop: spacing.sm },

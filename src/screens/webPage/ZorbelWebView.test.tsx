@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { ZorbelWebView } from './ZorbelWebView';
 
@@ -29,11 +29,18 @@ describe('ZorbelWebView', () => {
     expect(log).toHaveBeenCalledWith('ZorbelWebView', 'https://zorbel.test/terms#cookies');
   });
 
+  it('is busy for screen readers until its page has loaded', () => {
+    render(<ZorbelWebView data={{ name: 'ZorbelWebView', url: 'https://zorbel.test/terms' }} />);
+    expect(screen.getByLabelText('Web page')).toBeBusy();
+    act(() => screen.getByTestId('web-page').props.onLoadEnd());
+    expect(screen.getByLabelText('Web page')).not.toBeBusy();
+  });
+
   it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['   '], [undefined]])(
     'shows nothing for the address %p',
     (url) => {
       render(<ZorbelWebView data={{ name: 'ZorbelWebView', url }} />);
-      expect(screen.getByLabelText('Web page')).toBeTruthy();
+      expect(screen.getByLabelText('Web page')).not.toBeBusy();
       expect(screen.queryByTestId('web-page')).toBeNull();
     },
   );
