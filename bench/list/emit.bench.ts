@@ -5,7 +5,7 @@
  * stand) against the way it did before (a record per entry, then Socket.IO's encoder walking the
  * whole payload for binary parts and serialising it), taking turns in the same run; it exits
  * non-zero when the two differ by a single character. Also the payload's size per entry and what
- * each field takes of it. Then the whole road in real use: a background report of the viewer after
+ * each field takes of it, and the matching step that finds the crowd. Then the whole road in real use: a background report of the viewer after
  * one of the people changed their profile, from the request to the event's arrival and to the
  * reply, with the functions that took the most of the server's time on that road.
  * Run: npx tsx bench/list/emit.bench.ts  (BENCH_SIZE=1000, BENCH_ROUNDS=200, BENCH_REPORTS=60)
@@ -20,7 +20,13 @@ import { Encoder, PacketType } from 'socket.io-parser';
 import { updateUser } from '../../server/src/account/users';
 import { buildServer, type ZorbelServer } from '../../server/src/app';
 import { testConfig } from '../../server/src/config';
-import { listOf, type Match, matchedUserJson, matchedUserRecord } from '../../server/src/matching/engine';
+import {
+  listOf,
+  type Match,
+  matchedUserJson,
+  matchedUserRecord,
+  mutualMatches,
+} from '../../server/src/matching/engine';
 import { matchingState } from '../../server/src/matching/state';
 import { preencodingParser } from '../../server/src/realtime/preencoded';
 import { emitToUser, eventPayload, eventPayloadJson } from '../../server/src/realtime/registry';
@@ -117,10 +123,13 @@ function hottest(
     self.set(key, (self.get(key) ?? 0) + micros);
     busy += micros;
   });
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([key, micros]) => `    ${((100 * micros) / busy).toFixed(1).padStart(5)} %  ${key}`);
+  return [
+    `  the server's thread busy ${(busy / 1000 / REPORTS).toFixed(2)} ms a report; by function (self time, share of it):`,
+    ...[...self]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, micros]) => `    ${((100 * micros) / busy).toFixed(1).padStart(5)} %  ${key}`),
+  ];
 }
 
 /** The viewer's phone, in a thread of its own (emitClient.mjs): times are on one clock across threads. */
@@ -245,6 +254,19 @@ async function main(): Promise<void> {
     );
     console.log(`  per field: ${fieldSizes(entries).join(', ')}`);
 
+    // The matching step that makes those matches, as a report of the viewer runs it.
+    const viewerRecord = state.user(viewerId)!;
+    const viewerCell = state.positionOf(viewerId)!;
+    const matching: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const began = performance.now();
+      mutualMatches(state, viewerRecord, viewerCell, ctx.now());
+      matching.push(performance.now() - began);
+    }
+    console.log(
+      `The matching step finding the ${SIZE}: p50 ${ms(percentile(matching, 0.5))} p95 ${ms(percentile(matching, 0.95))}`,
+    );
+
     // In process: from the matches to the text, without a connection.
     const encode: Record<Way, number[]> = { before: [], now: [] };
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -284,7 +306,6 @@ async function main(): Promise<void> {
     const figure = (values: number[]) => `p50 ${ms(percentile(values, 0.5))} p95 ${ms(percentile(values, 0.95))}`;
     console.log(`A background report after one of ${SIZE} people changed their profile, ${REPORTS} reports:`);
     console.log(`  request → the event's arrival ${figure(road.event)}  |  request → the reply ${figure(road.reply)}`);
-    console.log('  the server process by function (self time, share of its busy time):');
     for (const entry of road.profile) console.log(entry);
   } finally {
     await phone?.close();

@@ -342,6 +342,7 @@ function figureLine(size: number, figures: Figures): string {
         ` reached row ${fling((f) => f.lastRow)}`,
     `departure ${stats(figures.departures)}, in the page ${stats(figures.departuresInPage)}`,
     `replacement ${stats(figures.replacements)}, in the server ${stats(figures.replacementsServer, 1)},` +
+      ` on the way ${stats(figures.replacements.map((total, i) => total - figures.replacementsServer[i] - figures.replacementsInPage[i]))},` +
       ` in the page ${stats(figures.replacementsInPage)}`,
     `DOM nodes per row ${figures.nodesPerRow.toFixed(1)}`,
   ].join('  |  ');
@@ -413,6 +414,7 @@ async function main(): Promise<void> {
             `N=${size} ${build.name} run ${run + 1}: fling ${swipe ? swipe.fps.toFixed(1) : '-'} fps,` +
               ` departure ${live.departure.total.toFixed(0)} ms (${live.departure.inPage.toFixed(0)} in the page),` +
               ` replacement ${live.replacement.total.toFixed(0)} ms (${live.replacement.server.toFixed(1)} in the server,` +
+              ` ${(live.replacement.total - live.replacement.server - live.replacement.inPage).toFixed(0)} on the way,` +
               ` ${live.replacement.inPage.toFixed(0)} in the page)`,
           );
         }

@@ -112,6 +112,31 @@ describe('the matching step', () => {
     assert.ok(listed > 150, `the crowd should match often, matched ${listed}`);
   });
 
+  it('orders a crowd of a hundred and more the same way: nearest first, then by id', () => {
+    const { db } = server.ctx;
+    const state = matchingState(server.ctx);
+    const now = server.ctx.now();
+    const next = random(11);
+    // A kilometre from the others, on a handful of points a metre or two apart: long lists, many ties.
+    const crowd: string[] = [];
+    for (let i = 0; i < 150; i++) {
+      const user = createUser(db, {
+        _id: i % 3 ? undefined : `crowd-${String(next()).slice(2, 6)}-${i}`,
+        first_name: `Crowd ${i}`,
+        range_in_meter: RANGE_STEPS_M[RANGE_STEPS_M.length - 1],
+        categories: records([i % 4, 4]),
+      });
+      crowd.push(user._id);
+      const point = { lat: CENTRE.lat + 0.009 + (i % 5) * 1e-5, lon: CENTRE.lon + (i % 3) * 1.6e-5 };
+      state.place(user._id, cellAt(point), now);
+    }
+    for (const id of crowd.slice(0, 10)) {
+      const want = expected(id, crowd);
+      assert.ok(want.length > 100, `${id} should see most of the crowd, sees ${want.length}`);
+      assert.deepEqual(step(id), want, `as seen by ${id}`);
+    }
+  });
+
   it('compares criteria past the first 32 exactly: one shared is a match, a shared bit alone is not', () => {
     const { db } = server.ctx;
     const state = matchingState(server.ctx);

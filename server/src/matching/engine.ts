@@ -136,10 +136,12 @@ export function mutualMatches(
     if ((viewer.lowBits & other.lowBits) === 0 && !shareAny(viewer.keys, other.keys)) return;
     if (other.hides && !isVisibleTo(other.user, viewer.user, now)) return;
     if (viewer.hides && !isVisibleTo(viewer.user, other.user, now)) return;
-    // Nearest first, then by id: a few people each time, put in place as they come.
+    // Nearest first, then by id: a few people each time, put in place as they come; a crowd is
+    // sorted once at the end instead (putting each in place would cost the square of its size).
     const match = new Match(viewer, other, placed, distance);
     let i = matches.length;
     matches.push(match);
+    if (i >= PLACED_AS_THEY_COME) return;
     while (i > 0 && isBefore(match, matches[i - 1])) {
       matches[i] = matches[i - 1];
       i--;
@@ -157,8 +159,14 @@ export function mutualMatches(
     if (strategy === 'scan') for (const placed of state.allPlaced()) measure(placed);
     else strategy(from, viewerRange, measure);
   }
+  if (matches.length > PLACED_AS_THEY_COME) matches.sort(listOrder);
   return matches;
 }
+
+/** Matches up to this many are put in place as they come; more are sorted once. */
+const PLACED_AS_THEY_COME = 32;
+
+const listOrder = (a: Match, b: Match) => (a === b ? 0 : isBefore(a, b) ? -1 : 1);
 
 /** Whether `a` is listed before `b`: nearer, or as near with an id that sorts first. */
 function isBefore(a: Match, b: Match): boolean {
