@@ -8,7 +8,7 @@
  * each field takes of it, and the matching step that finds the crowd. Then the whole road in real use: a background report of the viewer after
  * one of the people changed their profile, from the request to the event's arrival and to the
  * reply, with the functions that took the most of the server's time on that road.
- * Run: npx tsx bench/list/emit.bench.ts  (BENCH_SIZE=1000, BENCH_ROUNDS=200, BENCH_REPORTS=60)
+ * Run: npx tsx bench/list/emit.bench.ts  (BENCH_SIZE=1000, BENCH_ROUNDS=200, BENCH_REPORTS=60, BENCH_PROFILES=0)
  */
 import { Session } from 'node:inspector/promises';
 import path from 'node:path';
@@ -34,6 +34,8 @@ import { type Crowd, seedCrowd } from './crowd';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 1000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+// BENCH_PROFILES=0: the people as bare as the browser benchmark's (a name, a gender, criteria).
+const FULL_PROFILES = process.env.BENCH_PROFILES !== '0';
 // Reports are a second apart on the server's clock; 60 of them stay well inside a position's lifetime.
 const REPORTS = Number(process.env.BENCH_REPORTS ?? 60);
 const EVENT = 'getuser_response';
@@ -227,7 +229,7 @@ async function main(): Promise<void> {
   let phone: Phone | null = null;
   try {
     const { ctx } = server;
-    const crowd = await seedCrowd({ server, url }, SIZE, { latitude: 47.37, longitude: 8.54 }, true);
+    const crowd = await seedCrowd({ server, url }, SIZE, { latitude: 47.37, longitude: 8.54 }, FULL_PROFILES);
     const viewerId = crowd.viewer.user._id;
     const state = matchingState(ctx);
     // A new order, as a replacement brings; fresh matches every time, as every report makes them.
