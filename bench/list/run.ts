@@ -12,9 +12,17 @@ import type { CDPSession, Page } from 'playwright-core';
 import { keepScreenshot, type Stack, startStack } from '../../e2e/harness';
 import { seedStoredSignIn } from '../../e2e/support/app';
 import { near, postServer } from '../../e2e/support/server';
-import { listOf, matchedUserJson, type MatchedUserRecord } from '../../server/src/matching/engine';
+import {
+  listOf,
+  type Match,
+  matchedUserJson,
+  type MatchedUserRecord,
+  matchedUserRecord,
+} from '../../server/src/matching/engine';
 import { matchingState } from '../../server/src/matching/state';
+import type { JsonText } from '../../server/src/realtime/preencoded';
 import { emitToUser, eventPayload, eventPayloadJson } from '../../server/src/realtime/registry';
+import type { ServerEventPayload } from '../../shared/contract';
 import { type Crowd, seedCrowd } from './crowd';
 import { snapshotWebBuild } from './snapshot';
 import { endTrace, startTrace } from './trace';
@@ -223,12 +231,24 @@ function armFrame(page: Page, until: 'gone' | 'first', id: string): () => Promis
     );
 }
 
+/** How the server writes a list event: as it does now, or as it did before (a record per entry, walked by Socket.IO's encoder). */
+type Encoding = 'now' | 'before';
+
+const listEvent: Record<
+  Encoding,
+  (matches: Match[]) => ServerEventPayload<'getuser_response'> | JsonText<ServerEventPayload<'getuser_response'>>
+> = {
+  now: (matches) => eventPayloadJson<MatchedUserRecord>(matches.map(matchedUserJson)),
+  before: (matches) => eventPayload(matches.map(matchedUserRecord)),
+};
+
 async function liveChanges(
   stack: Stack,
   page: Page,
   crowd: Crowd,
   traced: Traced,
-): Promise<{ departure: Shown; replacement: Shown }> {
+  firstEncoding: Encoding,
+): Promise<{ departure: Shown; replacement: Record<Encoding, Shown> }> {
   const { ctx } = stack.server;
   const viewerId = crowd.viewer.user._id;
   await page.getByLabel('Matched users', { exact: true }).evaluate((element) => element.scrollTo({ top: 0 }));
@@ -241,7 +261,8 @@ async function liveChanges(
     ),
   );
 
-  // A report keeps the viewer's position fresh; the server's list of them comes out in reverse.
+  // A report keeps the viewer's position fresh; the server's list of them comes out in reverse,
+  // then back in its own order, each written one of the two ways (which one first takes turns).
   await postServer(
     stack,
     'getuser',
@@ -253,19 +274,19 @@ async function liveChanges(
     },
     crowd.viewer.sessionToken,
   );
-  const reordered = listOf(matchingState(ctx), viewerId, {}, ctx.now()).reverse();
-  const newFirst = reordered[0].user._id;
-  // Sent as the server sends a list after a report: its entries written, then the event.
-  const replacement = await traced('replacement', () =>
-    eventToFrame(page, 'getuser_response', armFrame(page, 'first', newFirst), () =>
-      emitToUser(
-        ctx,
-        viewerId,
-        'getuser_response',
-        eventPayloadJson<MatchedUserRecord>(reordered.map(matchedUserJson)),
+  const encodings: Encoding[] = firstEncoding === 'now' ? ['now', 'before'] : ['before', 'now'];
+  const replacement = {} as Record<Encoding, Shown>;
+  for (const [turn, encoding] of encodings.entries()) {
+    const matches = listOf(matchingState(ctx), viewerId, {}, ctx.now());
+    const sent = turn === 0 ? matches.reverse() : matches;
+    const newFirst = sent[0].user._id;
+    // Sent as the server sends a list after a report: its entries written, then the event.
+    replacement[encoding] = await traced(`replacement (${encoding === 'now' ? 'as sent now' : 'as sent before'})`, () =>
+      eventToFrame(page, 'getuser_response', armFrame(page, 'first', newFirst), () =>
+        emitToUser(ctx, viewerId, 'getuser_response', listEvent[encoding](sent)),
       ),
-    ),
-  );
+    );
+  }
   return { departure, replacement };
 }
 
@@ -322,6 +343,9 @@ interface Figures {
   replacementsInPage: number[];
   /** The server's own part of the replacement: its emit. */
   replacementsServer: number[];
+  /** The same list sent as the server wrote it before: total and the server's part. */
+  replacementsBefore: number[];
+  replacementsBeforeServer: number[];
   nodesPerRow: number;
 }
 
@@ -344,6 +368,8 @@ function figureLine(size: number, figures: Figures): string {
     `replacement ${stats(figures.replacements)}, in the server ${stats(figures.replacementsServer, 1)},` +
       ` on the way ${stats(figures.replacements.map((total, i) => total - figures.replacementsServer[i] - figures.replacementsInPage[i]))},` +
       ` in the page ${stats(figures.replacementsInPage)}`,
+    `sent as the server wrote it before: replacement ${stats(figures.replacementsBefore)},` +
+      ` in the server ${stats(figures.replacementsBeforeServer, 1)}`,
     `DOM nodes per row ${figures.nodesPerRow.toFixed(1)}`,
   ].join('  |  ');
 }
@@ -387,6 +413,8 @@ async function main(): Promise<void> {
           departuresInPage: [],
           replacementsInPage: [],
           replacementsServer: [],
+          replacementsBefore: [],
+          replacementsBeforeServer: [],
           nodesPerRow: 0,
         });
       }
@@ -403,19 +431,23 @@ async function main(): Promise<void> {
           }
           const swipe = FLING ? await traced('fling', () => fling(page, crowd.order)) : null;
           if (swipe) got.flings.push(swipe);
-          const live = await liveChanges(build.stack, page, crowd, traced);
+          const live = await liveChanges(build.stack, page, crowd, traced, run % 2 ? 'before' : 'now');
+          const replacement = live.replacement.now;
           got.departures.push(live.departure.total);
-          got.replacements.push(live.replacement.total);
+          got.replacements.push(replacement.total);
           got.departuresInPage.push(live.departure.inPage);
-          got.replacementsInPage.push(live.replacement.inPage);
-          got.replacementsServer.push(live.replacement.server);
+          got.replacementsInPage.push(replacement.inPage);
+          got.replacementsServer.push(replacement.server);
+          got.replacementsBefore.push(live.replacement.before.total);
+          got.replacementsBeforeServer.push(live.replacement.before.server);
           await page.context().close();
           console.log(
             `N=${size} ${build.name} run ${run + 1}: fling ${swipe ? swipe.fps.toFixed(1) : '-'} fps,` +
               ` departure ${live.departure.total.toFixed(0)} ms (${live.departure.inPage.toFixed(0)} in the page),` +
-              ` replacement ${live.replacement.total.toFixed(0)} ms (${live.replacement.server.toFixed(1)} in the server,` +
-              ` ${(live.replacement.total - live.replacement.server - live.replacement.inPage).toFixed(0)} on the way,` +
-              ` ${live.replacement.inPage.toFixed(0)} in the page)`,
+              ` replacement ${replacement.total.toFixed(0)} ms (${replacement.server.toFixed(1)} in the server,` +
+              ` ${(replacement.total - replacement.server - replacement.inPage).toFixed(0)} on the way,` +
+              ` ${replacement.inPage.toFixed(0)} in the page), sent as before` +
+              ` ${live.replacement.before.total.toFixed(0)} ms (${live.replacement.before.server.toFixed(1)} in the server)`,
           );
         }
       }
@@ -426,7 +458,9 @@ async function main(): Promise<void> {
       const replacement = median(now.replacements);
       lines.push(
         `  N=${size}: fling ${(fps / TARGET_FLING_FPS).toFixed(2)}x of the target rate,` +
-          ` replacement ${(replacement / TARGET_REPLACEMENT_MS).toFixed(2)}x of the target time`,
+          ` replacement ${(replacement / TARGET_REPLACEMENT_MS).toFixed(2)}x of the target time;` +
+          ` against the list written as before, in the same runs: ${(replacement / median(now.replacementsBefore)).toFixed(2)}x the time,` +
+          ` the server's part ${(median(now.replacementsServer) / median(now.replacementsBeforeServer)).toFixed(2)}x`,
       );
       if (baseline) {
         const old = figures.get(baseline)!;
