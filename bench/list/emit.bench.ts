@@ -20,17 +20,12 @@ import { Encoder, PacketType } from 'socket.io-parser';
 import { updateUser } from '../../server/src/account/users';
 import { buildServer, type ZorbelServer } from '../../server/src/app';
 import { testConfig } from '../../server/src/config';
-import {
-  listOf,
-  type Match,
-  matchedUserJson,
-  matchedUserRecord,
-  mutualMatches,
-} from '../../server/src/matching/engine';
+import { listOf, type Match, mutualMatches } from '../../server/src/matching/engine';
 import { matchingState } from '../../server/src/matching/state';
 import { preencodingParser } from '../../server/src/realtime/preencoded';
-import { emitToUser, eventPayload, eventPayloadJson } from '../../server/src/realtime/registry';
+import { emitToUser } from '../../server/src/realtime/registry';
 import { type Crowd, seedCrowd } from './crowd';
+import { type Encoding, listEvent } from './encodings';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 1000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
@@ -40,13 +35,15 @@ const FULL_PROFILES = process.env.BENCH_PROFILES !== '0';
 const REPORTS = Number(process.env.BENCH_REPORTS ?? 60);
 const EVENT = 'getuser_response';
 
-type Way = 'before' | 'now';
+type Way = Encoding;
+const WAYS: Way[] = ['now', 'before'];
 
-/** The event as each way makes it from the matches. */
-const payloadOf: Record<Way, (matches: Match[]) => unknown> = {
-  before: (matches) => eventPayload(matches.map(matchedUserRecord)),
-  now: (matches) => eventPayloadJson(matches.map(matchedUserJson)),
-};
+/** Runs `step` ROUNDS times for each way, the ways taking turns at going first. */
+async function inTurns(step: (way: Way) => void | Promise<void>): Promise<void> {
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const way of round % 2 ? [...WAYS].reverse() : WAYS) await step(way);
+  }
+}
 
 /** The encoder each way's packets went through. */
 const encoderOf: Record<Way, { encode(packet: unknown): unknown[] }> = {
@@ -62,7 +59,7 @@ function percentile(values: number[], p: number): number {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 function line(label: string, figures: Record<Way, number[]>): string {
-  const [before, now] = [figures.before, figures.now];
+  const { before, now } = figures;
   const ratio = percentile(before, 0.5) / percentile(now, 0.5);
   return (
     `${label.padEnd(34)} before p50 ${ms(percentile(before, 0.5))} p95 ${ms(percentile(before, 0.95))}` +
@@ -240,9 +237,9 @@ async function main(): Promise<void> {
     const packetOf = (way: Way, matches: Match[]) => ({
       type: PacketType.EVENT,
       nsp: '/',
-      data: [EVENT, payloadOf[way](matches)],
+      data: [EVENT, listEvent[way](matches)],
     });
-    const texts = (['before', 'now'] as const).map((way) => encoderOf[way].encode(packetOf(way, freshMatches()))[0]);
+    const texts = WAYS.map((way) => encoderOf[way].encode(packetOf(way, freshMatches()))[0]);
     if (typeof texts[0] !== 'string' || texts[0] !== texts[1]) {
       console.error('The two ways put different text on the wire.');
       process.exitCode = 1;
@@ -271,33 +268,27 @@ async function main(): Promise<void> {
 
     // In process: from the matches to the text, without a connection.
     const encode: Record<Way, number[]> = { before: [], now: [] };
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const order: Way[] = round % 2 ? ['before', 'now'] : ['now', 'before'];
-      for (const way of order) {
-        const matches = freshMatches();
-        const began = performance.now();
-        encoderOf[way].encode(packetOf(way, matches));
-        encode[way].push(performance.now() - began);
-      }
-    }
+    await inTurns((way) => {
+      const matches = freshMatches();
+      const began = performance.now();
+      encoderOf[way].encode(packetOf(way, matches));
+      encode[way].push(performance.now() - began);
+    });
 
     // Through the server's own emit to the viewer's phone on this machine.
     phone = await Phone.connect(url, crowd.viewer.sessionToken);
     const emitted: Record<Way, number[]> = { before: [], now: [] };
     const arrived: Record<Way, number[]> = { before: [], now: [] };
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const order: Way[] = round % 2 ? ['before', 'now'] : ['now', 'before'];
-      for (const way of order) {
-        const matches = freshMatches();
-        const here = phone.arrival();
-        const began = now();
-        emitToUser(ctx, viewerId, EVENT, payloadOf[way](matches) as never);
-        const sent = now();
-        const at = await here;
-        emitted[way].push(sent - began);
-        arrived[way].push(at - began);
-      }
-    }
+    await inTurns(async (way) => {
+      const matches = freshMatches();
+      const here = phone!.arrival();
+      const began = now();
+      emitToUser(ctx, viewerId, EVENT, listEvent[way](matches));
+      const sent = now();
+      const at = await here;
+      emitted[way].push(sent - began);
+      arrived[way].push(at - began);
+    });
 
     console.log(`The server's part of a replacement of ${SIZE} entries, ${ROUNDS} rounds each, ways taking turns:`);
     console.log(line('matches → text (encoder alone)', encode));

@@ -12,18 +12,11 @@ import type { CDPSession, Page } from 'playwright-core';
 import { keepScreenshot, type Stack, startStack } from '../../e2e/harness';
 import { seedStoredSignIn } from '../../e2e/support/app';
 import { near, postServer } from '../../e2e/support/server';
-import {
-  listOf,
-  type Match,
-  matchedUserJson,
-  type MatchedUserRecord,
-  matchedUserRecord,
-} from '../../server/src/matching/engine';
+import { listOf } from '../../server/src/matching/engine';
 import { matchingState } from '../../server/src/matching/state';
-import type { JsonText } from '../../server/src/realtime/preencoded';
-import { emitToUser, eventPayload, eventPayloadJson } from '../../server/src/realtime/registry';
-import type { ServerEventPayload } from '../../shared/contract';
+import { emitToUser, eventPayload } from '../../server/src/realtime/registry';
 import { type Crowd, seedCrowd } from './crowd';
+import { type Encoding, listEvent } from './encodings';
 import { snapshotWebBuild } from './snapshot';
 import { endTrace, startTrace } from './trace';
 
@@ -230,17 +223,6 @@ function armFrame(page: Page, until: 'gone' | 'first', id: string): () => Promis
       [until, id] as const,
     );
 }
-
-/** How the server writes a list event: as it does now, or as it did before (a record per entry, walked by Socket.IO's encoder). */
-type Encoding = 'now' | 'before';
-
-const listEvent: Record<
-  Encoding,
-  (matches: Match[]) => ServerEventPayload<'getuser_response'> | JsonText<ServerEventPayload<'getuser_response'>>
-> = {
-  now: (matches) => eventPayloadJson<MatchedUserRecord>(matches.map(matchedUserJson)),
-  before: (matches) => eventPayload(matches.map(matchedUserRecord)),
-};
 
 async function liveChanges(
   stack: Stack,
