@@ -124,16 +124,18 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
           const Screen = screenComponent(entry.name);
           const position = slides.get(entry) ?? new Animated.Value(1);
           return (
-            // A layer's place in the stack is part of its identity: a screen whose lower entries were
-            // tidied away opens afresh at its new place.
+            // A layer lives as long as its push: drawn afresh, its view would let go of its slide
+            // position, and a browser stops a slide nothing is attached to, leaving the screen short of
+            // its place. The screen inside takes its place in the stack as part of its identity: one
+            // whose lower entries were tidied away opens afresh at its new place.
             <ScreenLayer
-              key={`${entry.name}-${index}-${pushSerials.get(entry) ?? 0}`}
+              key={`${entry.name}-${pushSerials.get(entry) ?? `at-${index}`}`}
               position={position}
               name={entry.name}
               covered={index < state.addedScreens.length - 1}
               headingRef={headingRef(entry)}
             >
-              <ScreenErrorBoundary name={entry.name} onBack={index > 0 ? () => goBack() : undefined}>
+              <ScreenErrorBoundary key={index} name={entry.name} onBack={index > 0 ? () => goBack() : undefined}>
                 {Screen ? (
                   // A screen whose script is still on its way draws nothing until it arrives, and
                   // tells screen readers it is busy meanwhile.
