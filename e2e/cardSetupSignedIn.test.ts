@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
 import { openApp, signInThroughUi } from './support/app';
+import { focused, waitForFocus } from './support/focus';
 import { createUser, criteria, login, uniqueEmail } from './support/server';
 
 const PASSWORD = 'card-from-settings';
@@ -17,34 +18,6 @@ function drawnScreens(page: Page): Promise<string[]> {
       (e.getAttribute('data-testid') ?? '').replace(/^screen-/, ''),
     ),
   );
-}
-
-/** The focused element as a screen reader names it: its role (or tag) and its text or label. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'nothing';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    return `${role}: ${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim()}`;
-  });
-}
-
-/** Waits until the focus is on that element, and says where it is when it never gets there. */
-async function waitForFocus(page: Page, expected: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      (want) => {
-        const element = document.activeElement;
-        if (!element || element === document.body) return false;
-        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-        return `${role}: ${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim()}` === want;
-      },
-      expected,
-      { polling: 100, timeout: 10_000 },
-    );
-  } catch (error) {
-    throw new Error(`the focus did not reach "${expected}"; it is on "${await focused(page)}"`, { cause: error });
-  }
 }
 
 /** Where a signed-in user without a card finds "configure", and how they get there from the home list. */

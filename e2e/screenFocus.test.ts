@@ -5,38 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
 import { openApp, signInThroughUi } from './support/app';
+import { waitForFocus } from './support/focus';
 import { createUser, criteria, uniqueEmail } from './support/server';
 
 const PASSWORD = 'heading-first';
 const MARKET = { latitude: 48.1351, longitude: 11.5761 };
-
-/** The focused element as a screen reader names it: its role (or tag) and its text or label. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'nothing';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    return `${role}: ${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim()}`;
-  });
-}
-
-/** Waits until the focus is on that element, and says where it is when it never gets there. */
-async function waitForFocus(page: Page, expected: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      (want) => {
-        const element = document.activeElement;
-        if (!element || element === document.body) return false;
-        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-        return `${role}: ${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim()}` === want;
-      },
-      expected,
-      { polling: 100, timeout: 10_000 },
-    );
-  } catch (error) {
-    throw new Error(`the focus did not reach "${expected}"; it is on "${await focused(page)}"`, { cause: error });
-  }
-}
 
 /** The page's main landmarks: their names and whether the header's banner lies inside one. */
 function landmarks(page: Page) {
