@@ -203,19 +203,43 @@ describe('two screen changes in a row', () => {
     expect(lastFocus(ports)).toBe(heading);
   });
 
-  it('a screen whose lower entry is tidied away during its slide keeps its layer and opens afresh inside it', async () => {
-    await signedIn();
-    push({ name: 'Settings' });
-    await advance(400);
-    act(() => push({ name: 'BasicSetupCongrats', then: 'PersonalizeCardPreview' }));
-    const layer = layerView('PersonalizeCardPreview');
-    expect(layer).toBeTruthy();
-    expect(layers()).toEqual(['MatchedUsersList', 'Settings', 'BasicSetupCongrats', 'PersonalizeCardPreview']);
-    await advance(400);
-    expect(layers()).toEqual(['MatchedUsersList', 'Settings', 'PersonalizeCardPreview']);
-    // A layer drawn afresh would let go of its slide, which a browser then stops where it is.
-    // (Compared here: a diff of two views would print the whole tree.)
-    expect(layerView('PersonalizeCardPreview') === layer).toBe(true);
-    expect(opened.PersonalizeCardPreview).toBe(2);
-  });
+  it.each<[string, () => Promise<void>, string, string[], number]>([
+    [
+      'the card preview, pushed by the congratulation it replaces',
+      async () => {
+        push({ name: 'Settings' });
+        await advance(400);
+        act(() => push({ name: 'BasicSetupCongrats', then: 'PersonalizeCardPreview' }));
+      },
+      'PersonalizeCardPreview',
+      ['MatchedUsersList', 'Settings', 'PersonalizeCardPreview'],
+      2,
+    ],
+    [
+      'the home list, pushed over the sign-in form (it loads when it opens there)',
+      async () => {
+        push({ name: 'SignIn' });
+        await advance(400);
+        act(() => push({ name: 'MatchedUsersList' }));
+      },
+      'MatchedUsersList',
+      ['MatchedUsersList'],
+      // Once at start-up, once pushed, once more at its new place.
+      3,
+    ],
+  ])(
+    '%s: moved to a lower place by a tidy, it keeps its layer and opens afresh inside it',
+    async (_case, steps, name, expected, openings) => {
+      await signedIn();
+      await steps();
+      const layer = layerView(name);
+      expect(layer).toBeTruthy();
+      await advance(400);
+      expect(layers()).toEqual(expected);
+      // A layer drawn afresh would let go of its slide, which a browser then stops where it is.
+      // (Compared here: a diff of two views would print the whole tree.)
+      expect(layerView(name) === layer).toBe(true);
+      expect(opened[name]).toBe(openings);
+    },
+  );
 });
