@@ -5,6 +5,7 @@ import { AlertHost } from '../components/AlertHost';
 import { DatePickerHost } from '../components/DatePickerHost';
 import { hiddenLayer } from '../components/hiddenLayer';
 import { Loader } from '../components/Loader';
+import { LeavesInPlace } from '../components/overlay/LeavesInPlace';
 import { OverlayHost } from '../components/overlay/Overlay';
 import { AppConfig } from '../config/AppConfig';
 import { colors } from '../config/theme';
@@ -152,13 +153,15 @@ export function RootContainer({ socket }: { socket: RealtimeChannel }) {
       </View>
       {/* The signed-in chrome may come in a script of its own: it draws nothing until it arrives. */}
       <Suspense fallback={null}>
-        {quickSilence.showQuickSilenceAlert ? (
-          <QuickSilenceSlot
-            visible
-            quickSilent={(period) => void quickSilence.quickSilent(period)}
-            hideQuickSilenceAlert={quickSilence.hideQuickSilenceAlert}
-          />
-        ) : null}
+        <LeavesInPlace>
+          {quickSilence.showQuickSilenceAlert ? (
+            <QuickSilenceSlot
+              visible
+              quickSilent={(period) => void quickSilence.quickSilent(period)}
+              hideQuickSilenceAlert={quickSilence.hideQuickSilenceAlert}
+            />
+          ) : null}
+        </LeavesInPlace>
         {state.isMenuVisible ? (
           <SideMenu
             isSilent={quickSilence.isSilent}

@@ -1,11 +1,13 @@
-import { useId, useSyncExternalStore } from 'react';
+import { useContext, useId, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { colors, fixedFontSizes, radii, spacing } from '../config/theme';
 import { ports } from '../platform';
 import type { AlertQueue, AlertRequest } from '../platform/alert/types';
+import { LeavesInPlace } from './overlay/LeavesInPlace';
 import { ModalSurface } from './overlay/ModalSurface';
+import { OverlayLeaving } from './overlay/Overlay';
 
 const noQueue = { subscribe: () => () => undefined, current: () => null };
 
@@ -16,9 +18,10 @@ const noQueue = { subscribe: () => () => undefined, current: () => null };
 export function AlertHost() {
   const queue: Pick<AlertQueue, 'subscribe' | 'current'> & Partial<AlertQueue> = ports().alert.queue ?? noQueue;
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  if (!alert) return null;
   // Each alert opens anew: the keyboard starts on its own first button.
-  return <AlertDialog key={alertKey(alert)} alert={alert} queue={queue} />;
+  return (
+    <LeavesInPlace>{alert ? <AlertDialog key={alertKey(alert)} alert={alert} queue={queue} /> : null}</LeavesInPlace>
+  );
 }
 
 let nextKey = 0;
@@ -31,6 +34,8 @@ function alertKey(alert: object): number {
 function AlertDialog({ alert, queue }: { alert: AlertRequest; queue: Partial<AlertQueue> }) {
   // Named by its title, the message is read after it; a message alone is the name.
   const messageId = useId();
+  // Answered, it is only seen while it goes: the queue has moved on, and a press now would answer the next alert.
+  const leaving = useContext(OverlayLeaving);
   return (
     <ModalSurface
       variant="centre"
@@ -57,7 +62,7 @@ function AlertDialog({ alert, queue }: { alert: AlertRequest; queue: Partial<Ale
             key={button.text}
             accessibilityRole="button"
             accessibilityLabel={button.text}
-            onPress={() => queue.press?.(button)}
+            onPress={leaving ? undefined : () => queue.press?.(button)}
             style={styles.button}
           >
             <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 
 import type { OpenDatePick } from '../platform/datePicker/types';
 import { DatePickerFrame, useOpenDatePick } from './datePickerHostParts';
+import { LeavesInPlace } from './overlay/LeavesInPlace';
 
 function Wheel({ request }: { request: OpenDatePick }) {
   const [date, setDate] = useState(request.initial);
@@ -28,5 +29,9 @@ function Wheel({ request }: { request: OpenDatePick }) {
 export function DatePickerHost() {
   const request = useOpenDatePick();
   // A new request starts from its own date.
-  return request ? <Wheel key={request.initial.getTime() + request.label} request={request} /> : null;
+  return (
+    <LeavesInPlace>
+      {request ? <Wheel key={request.initial.getTime() + request.label} request={request} /> : null}
+    </LeavesInPlace>
+  );
 }

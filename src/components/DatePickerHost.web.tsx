@@ -4,6 +4,7 @@ import { isoDayText, parseIsoDayText } from '../config/isoDayText';
 import { fixedFontSizes, radii, spacing } from '../config/theme';
 import type { OpenDatePick } from '../platform/datePicker/types';
 import { DatePickerFrame, useOpenDatePick } from './datePickerHostParts';
+import { LeavesInPlace } from './overlay/LeavesInPlace';
 
 const inputStyle = {
   fontSize: fixedFontSizes.xxxl,
@@ -40,5 +41,9 @@ function DateInput({ request }: { request: OpenDatePick }) {
 /** The browser's own date input, in the app's dialog. */
 export function DatePickerHost() {
   const request = useOpenDatePick();
-  return request ? <DateInput key={request.initial.getTime() + request.label} request={request} /> : null;
+  return (
+    <LeavesInPlace>
+      {request ? <DateInput key={request.initial.getTime() + request.label} request={request} /> : null}
+    </LeavesInPlace>
+  );
 }

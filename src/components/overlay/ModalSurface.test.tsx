@@ -31,6 +31,15 @@ function Prompt(props: Partial<ModalSurfaceProps>) {
   );
 }
 
+/** The app with the system's reduced-motion setting as given, read; `stop` stops reading it. */
+async function appWithReducedMotion(reduced: boolean) {
+  const { ports } = setupApp();
+  ports.reducedMotion.enabled = reduced;
+  const stop = watchReducedMotion();
+  await act(async () => undefined);
+  return { ports, stop };
+}
+
 function drawn(modal: React.ReactNode) {
   // The app's window: the screens, then the hosts, side by side.
   return render(
@@ -170,10 +179,7 @@ describe('a modal coming in', () => {
     ['centre', true, null],
     ['sheet', true, null],
   ] as const)('a %s with reduced motion %s moves by %s', async (variant, reduced, movement) => {
-    const { ports } = setupApp();
-    ports.reducedMotion.enabled = reduced;
-    const stop = watchReducedMotion();
-    await act(async () => undefined);
+    const { stop } = await appWithReducedMotion(reduced);
     render(
       <ModalSurface variant={variant} layer="dialog" label="Choose" inPlace>
         <Text>choices</Text>
@@ -215,14 +221,22 @@ describe('a modal going away', () => {
 
   const hidden = { includeHiddenElements: true };
 
+  /** Lets `leaveMs` pass: the modal named `label` is still drawn, out of reach, until its last ms. */
+  async function stillDrawnUntilTheEnd(label: string, leaveMs: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(leaveMs - 1);
+    });
+    expect(screen.getByLabelText(label, hidden)).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+  }
+
   it.each([
     [false, MODAL_LEAVE_MS],
     [true, 0],
   ])('with reduced motion %s stays drawn %i ms, out of reach and closing nothing twice', async (reduced, leaveMs) => {
-    const { ports } = setupApp();
-    ports.reducedMotion.enabled = reduced;
-    const stop = watchReducedMotion();
-    await act(async () => undefined);
+    const { stop } = await appWithReducedMotion(reduced);
     const onDismiss = jest.fn();
     drawn(<Owner onDismiss={onDismiss} />);
     await act(async () => {
@@ -238,15 +252,44 @@ describe('a modal going away', () => {
       fireEvent.press(screen.getByTestId('beside', hidden));
       expect(modals.back()).toBe(false);
       expect(onDismiss).toHaveBeenCalledTimes(1);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(leaveMs - 1);
-      });
-      expect(screen.getByLabelText('Rename', hidden)).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(1);
-      });
+      await stillDrawnUntilTheEnd('Rename', leaveMs);
     }
     expect(screen.queryByLabelText('Rename', hidden)).toBeNull();
+    act(stop);
+  });
+
+  it.each([
+    [false, MODAL_LEAVE_MS],
+    [true, 0],
+  ])('an answered alert with reduced motion %s stays drawn %i ms, answering nothing more', async (reduced, leaveMs) => {
+    const { ports, stop } = await appWithReducedMotion(reduced);
+    const pressed: string[] = [];
+    drawn(null);
+    const ask = (title: string) =>
+      act(() => ports.alert.show({ title, buttons: [{ text: 'OK', onPress: () => pressed.push(title) }] }));
+    ask('Saved');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(pressed).toEqual(['Saved']);
+    expect(modals.top()).toBeUndefined();
+    expect(screen.queryByLabelText('Saved')).toBeNull();
+    if (leaveMs > 0) {
+      // Going, it takes no press: the next alert's answer is not given by this one's button.
+      expect(screen.getByLabelText('Saved', hidden)).toBeTruthy();
+      fireEvent.press(screen.getByText('OK', hidden));
+      expect(pressed).toEqual(['Saved']);
+      await stillDrawnUntilTheEnd('Saved', leaveMs);
+    }
+    expect(screen.queryByLabelText('Saved', hidden)).toBeNull();
+
+    // An alert asked for while another goes takes its place at once.
+    ask('Sent');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    ask('Blocked');
+    expect(screen.getByLabelText('Blocked')).toBeTruthy();
+    expect(screen.queryByLabelText('Sent', hidden)).toBeNull();
     act(stop);
   });
 });

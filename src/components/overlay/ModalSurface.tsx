@@ -14,7 +14,7 @@ import { type LayerName, layers } from '../../config/layers';
 import { colors } from '../../config/theme';
 import { useReducedMotion } from '../../platform/motion';
 import { MODAL_LEAVE_MS, useModalEntrance } from './modalMotion';
-import { Overlay, OverlayLeaving } from './Overlay';
+import { leavingProps, Overlay, OverlayLeaving } from './Overlay';
 import { useModal } from './useModal';
 
 export type ModalVariant = 'centre' | 'sheet';
@@ -39,7 +39,10 @@ export interface ModalSurfaceProps {
   dim?: ColorValue;
   /** The look of the frame: its background, corners, padding and width. */
   frameStyle?: StyleProp<ViewStyle>;
-  /** Drawn where it is rendered instead of in the overlay host, for hosts that already sit at the root or in a platform modal. */
+  /**
+   * Drawn where it is rendered instead of in the overlay host, for hosts that already sit at the
+   * root or in a platform modal; drawn inside `LeavesInPlace`, it goes the way it came.
+   */
   inPlace?: boolean;
   /**
    * A phone's screen reader reaches nothing else while it is drawn. Off for the alert host, which
@@ -106,8 +109,11 @@ function Surface({
     <View
       style={[styles.cover, styles[variant], inPlace ? { zIndex: layers[layer], elevation: layers[layer] } : null]}
       testID={testID}
+      // Leaving in place, it is only seen, as one leaving the overlay host is.
+      pointerEvents={leaving && inPlace ? 'none' : 'auto'}
+      {...(leaving && inPlace ? leavingProps : {})}
       // In the overlay host its layer is marked for iOS's screen reader; in place, itself.
-      accessibilityViewIsModal={inPlace && hidesBehind}
+      accessibilityViewIsModal={inPlace && hidesBehind && !leaving}
       // The screen reader's escape gesture is a tap beside it.
       onAccessibilityEscape={dismiss}
     >

@@ -35,7 +35,7 @@ export function Overlay({
 }
 
 // Hidden from every reader while it goes: `inert` alone leaves it in a browser's page to find.
-const leavingProps = { ...hiddenLayer(true), 'aria-hidden': true } as const;
+export const leavingProps = { ...hiddenLayer(true), 'aria-hidden': true } as const;
 
 /** Whether the overlay drawing this is playing its leave (its owner no longer renders it). */
 export const OverlayLeaving = createContext(false);
