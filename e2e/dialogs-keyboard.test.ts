@@ -25,7 +25,9 @@ async function waitForFocus(page: Page, name: string): Promise<void> {
     .waitForFunction(
       (wanted) => {
         const element = document.activeElement as HTMLElement | null;
-        return !!element && (element.getAttribute('aria-label') ?? element.innerText.trim()) === wanted;
+        // A control of a dialog that is going (out of reach) keeps the focus for a frame at most.
+        if (!element || element.closest('[inert], [aria-hidden="true"]')) return false;
+        return (element.getAttribute('aria-label') ?? element.innerText.trim()) === wanted;
       },
       name,
       { polling: 'raf', timeout: 5000 },

@@ -146,6 +146,34 @@ describe('the keyboard in an open modal (browsers)', () => {
     expect(document.activeElement).toBe(save);
   });
 
+  it('a modal going away while another opens and goes leaves the focus to that one', () => {
+    document.body.innerHTML =
+      '<button id="photo">Upload your photo</button><button id="date">Date of Birth</button>' +
+      '<div id="sheet"><button>Camera</button></div><div id="picker"><input aria-label="Day" /></div>';
+    const [photo, date, sheet, picker] = ['photo', 'date', 'sheet', 'picker'].map(
+      (id) => document.getElementById(id) as HTMLElement,
+    );
+    // Each goes off the stack at once, and is drawn a moment longer while it goes.
+    const going = (frame: HTMLElement, opener: HTMLElement) => {
+      const modal = { layer: 100, frame };
+      opener.focus();
+      const close = modals.open(modal);
+      const release = trapFocus(modal, focusedControl());
+      return { close, release };
+    };
+    const sheetModal = going(sheet, photo);
+    sheetModal.close();
+    const pickerModal = going(picker, date);
+    expect(document.activeElement).toBe(picker.querySelector('input'));
+    pickerModal.close();
+    // The going picker lets go of the focus, and the sheet's leave ends first.
+    (document.activeElement as HTMLElement).blur();
+    sheetModal.release();
+    expect(document.activeElement).toBe(document.body);
+    pickerModal.release();
+    expect(document.activeElement).toBe(date);
+  });
+
   it('when the opener went away meanwhile, the focus goes to the modal left on top', () => {
     document.body.innerHTML = '<div id="sheet"><button>Camera</button></div><div id="alert"><button>OK</button></div>';
     const sheet = document.getElementById('sheet') as HTMLElement;

@@ -73,6 +73,8 @@ function onKeyDownLast(event: KeyboardEvent): void {
 }
 
 let trapped = 0;
+/** How many modals have taken the keyboard so far. */
+let trapsSoFar = 0;
 
 /** The control that has the keyboard focus: read while the modal is drawn, before a field in it takes the focus. */
 export function focusedControl(): HTMLElement | null {
@@ -88,11 +90,17 @@ const openers = new WeakMap<Element, HTMLElement>();
  * control, and the returned function, run once it left the stack, gives the focus back to
  * `opener` (the control that had it before), or to the modal now on top. When the opener was a
  * button of a modal that has gone meanwhile (an alert's choice that opened a prompt), the focus
- * goes back to what opened that one.
+ * goes back to what opened that one. A modal still drawn for its leave once off the stack gives
+ * nothing back when another has taken the keyboard since: the focus is that one's to give back.
  */
 export function trapFocus(modal: OpenModal, opener: unknown): () => void {
   const frame = frameOf(modal);
   if (!frame) return () => undefined;
+  trapsSoFar += 1;
+  let trapsWhenLeft: number | undefined;
+  const stopWatching = modals.subscribe(() => {
+    if (trapsWhenLeft === undefined && !modals.all().includes(modal)) trapsWhenLeft = trapsSoFar;
+  });
   const first = opener instanceof HTMLElement && opener !== document.body ? opener : undefined;
   const openersModal = first?.closest('[aria-modal="true"]');
   const candidates = [first, openersModal ? openers.get(openersModal) : undefined].filter(
@@ -105,10 +113,12 @@ export function trapFocus(modal: OpenModal, opener: unknown): () => void {
   }
   if (modals.top() === modal) focusInto(frame);
   return () => {
+    stopWatching();
     if (--trapped === 0) {
       document.removeEventListener('keydown', onKeyDownFirst, true);
       document.removeEventListener('keydown', onKeyDownLast);
     }
+    if (trapsWhenLeft !== undefined && trapsSoFar > trapsWhenLeft) return;
     // The focus went elsewhere on purpose (the modal was not the one the user faced): leave it there.
     const now = document.activeElement;
     if (now && now !== document.body && now.isConnected && !frame.contains(now)) return;
