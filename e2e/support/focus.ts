@@ -17,6 +17,8 @@ export async function waitForFocus(page: Page, expected: string): Promise<void> 
       (want) => {
         const element = document.activeElement;
         if (!element || element === document.body) return false;
+        // A control of a dialog that is going (out of reach) keeps the focus for a frame at most.
+        if (element.closest('[inert], [aria-hidden="true"]')) return false;
         const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
         return `${role}: ${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim()}` === want;
       },
