@@ -64,8 +64,18 @@ async function openPage(url: string): Promise<{ devtools: DevTools; close(): Pro
   const chrome = spawn(
     ensureChromium(),
     ['--headless=new', '--no-sandbox', '--disable-gpu', '--remote-debugging-port=0', `--user-data-dir=${profile}`],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own, so that its helper processes end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
+  const endGroup = () => {
+    try {
+      process.kill(-chrome.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  // Even when this process ends early, the browser does not stay behind.
+  process.once('exit', endGroup);
   const browserUrl = await new Promise<string>((resolve, reject) => {
     let seen = '';
     chrome.stderr.on('data', (chunk: Buffer) => {
@@ -86,9 +96,9 @@ async function openPage(url: string): Promise<{ devtools: DevTools; close(): Pro
     async close() {
       socket.close();
       const exited = new Promise((resolve) => chrome.once('exit', resolve));
-      chrome.kill();
+      endGroup();
       await exited;
-      fs.rmSync(profile, { recursive: true, force: true });
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
     },
   };
 }
