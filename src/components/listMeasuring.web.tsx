@@ -2,8 +2,12 @@ import { isValidElement, memo, type ReactNode, type Ref, useCallback, useLayoutE
 import { type CellRendererProps, type LayoutChangeEvent, ScrollView, type ScrollViewProps, View } from 'react-native';
 
 import type { ListMeasuring } from './listMeasuring.types';
+import { plainClass, viewBase } from './plainClass.web';
 
 type Measured = (node: HTMLElement) => void;
+
+/** A cell of a vertical list. */
+const cellClass = plainClass(viewBase);
 
 const measured = new WeakMap<Element, Measured>();
 let observer: ResizeObserver | null = null;
@@ -51,9 +55,9 @@ function sameContent(a: ReactNode, b: ReactNode): boolean {
  */
 const ListCell = memo(
   function ListCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<unknown>) {
-    const cell = useRef<View>(null);
+    const cell = useRef<HTMLElement | View>(null);
     useLayoutEffect(() => {
-      const node = cell.current as unknown as HTMLElement | null;
+      const node = cell.current as HTMLElement | null;
       if (!node || !onLayout) return undefined;
       return whenResized(node, (target) => {
         const layout = {
@@ -65,10 +69,19 @@ const ListCell = memo(
         onLayout({ nativeEvent: { layout, target }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
       });
     }, [onLayout]);
+    // The list hands each cell a focus handler, as its own cell takes it; the browser's view does
+    // not take the handler, so here, as there, the list does not learn which cell holds the focus.
+    if (!style) {
+      // A plain element, not placed: a list lays one out per row and mounts them all through a
+      // fling, and the browser hit-tests and composites a placed one as a layer of its own.
+      return (
+        <div ref={cell as Ref<HTMLDivElement>} className={cellClass}>
+          {children}
+        </div>
+      );
+    }
     return (
-      // Handed on as the list's own cell does; the browser's view does not take the handler, so
-      // here, as there, the list does not learn which cell holds the keyboard's focus.
-      <View ref={cell} style={style} {...({ onFocusCapture } as object)}>
+      <View ref={cell as Ref<View>} style={style} {...({ onFocusCapture } as object)}>
         {children}
       </View>
     );

@@ -59,7 +59,12 @@ export function plainClassPer<K>(declarationsFor: (key: K) => Declarations): (ke
   };
 }
 
-/** Where every view starts from, as the browser build of React Native draws one. */
+/**
+ * Where every view starts from, as the browser build of React Native draws one, but not placed
+ * relative to itself: a placed element is a layer of its own, which the browser hit-tests,
+ * prepares and composites again on each frame of a scroll. An element drawn from these holds no
+ * element placed over it.
+ */
 export const viewBase: Declarations = {
   alignContent: 'flex-start',
   alignItems: 'stretch',
@@ -75,12 +80,10 @@ export const viewBase: Declarations = {
   minHeight: 0,
   minWidth: 0,
   padding: 0,
-  position: 'relative',
   textDecoration: 'none',
-  zIndex: 0,
 };
 
-/** Where every text outside another text starts from, as the browser build of React Native draws one. */
+/** Where every text outside another text starts from, as the browser build of React Native draws one, but not placed either. */
 export const textBase: Declarations = {
   backgroundColor: colors.transparent,
   border: `0 solid ${colors.black}`,
@@ -91,7 +94,6 @@ export const textBase: Declarations = {
   listStyle: 'none',
   margin: 0,
   padding: 0,
-  position: 'relative',
   textAlign: 'start',
   textDecoration: 'none',
   whiteSpace: 'pre-wrap',

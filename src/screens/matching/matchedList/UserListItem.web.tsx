@@ -21,9 +21,14 @@ const nameClass = plainClass({ ...textBase, ...declarationsOf(personCardText.nam
 const lineClass = plainClass({ ...textBase, ...declarationsOf(personCardText.line) });
 const chipsClass = plainClass({ ...viewBase, ...declarationsOf(chipsStyles.chips) });
 
-/** The card with the bottom edge of that palette position. */
+/**
+ * The card with the bottom edge of that palette position: a layer of its own, so that the browser
+ * paints it once and moves it as a whole while the list scrolls and rows come and go around it.
+ */
 const cardClass = plainClassPer((index: number) => ({
   ...viewBase,
+  position: 'relative',
+  zIndex: 0,
   ...pressableBase,
   ...declarationsOf([personCardStyles.card, { borderBottomColor: AppConfig.colorAt(index) }]),
 }));
