@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { keepScreenshot, type Stack, startStack } from './harness';
+import { keepScreenshot, type Stack, startStack, waitInView } from './harness';
 import { listedNames, openApp, shownFirst, signInThroughUi } from './support/app';
 import { createUser, criteria, moveUser, near, uniqueEmail } from './support/server';
 
@@ -188,6 +188,51 @@ describe('the home list in a browser', () => {
       await list.getByRole('button', { name: 'Search for Dedavozur Nearby' }).waitFor();
     } catch (error) {
       await keepScreenshot(page, 'matched-list-search');
+      throw error;
+    }
+  });
+
+  it('a row scrolled to with the wheel opens with a click once the list stops', async () => {
+    const lake = near(PARK, 5000);
+    const email = uniqueEmail('Wanda');
+    await createUser(stack, { ...viewer, email, first_name: 'Wanda', password: PASSWORD });
+    const crowd = Array.from({ length: 14 }, (_, i) => `Crowd${String.fromCharCode(65 + i)}`);
+    for (const [i, name] of crowd.entries()) {
+      await createUser(stack, {
+        first_name: name,
+        last_name: 'Lake',
+        gender: 'Female',
+        categories: criteria([['Hobbies', 'Music', ['Jazz']]]),
+        position: near(lake, 0.2 * (i + 1)),
+      });
+    }
+    const { page } = await stack.newPage({ position: lake });
+    try {
+      await openApp(stack, page);
+      await signInThroughUi(page, email, PASSWORD);
+      const list = page.getByTestId('screen-MatchedUsersList');
+      const last = list.getByRole('button', { name: shownFirst(`${crowd[crowd.length - 1]} Lake`) });
+      await list.getByRole('button', { name: shownFirst(`${crowd[0]} Lake`) }).waitFor();
+      const box = await list.getByLabel('Matched users', { exact: true }).boundingBox();
+      assert.ok(box, 'the list is on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const inView = async () => {
+        // Rows beyond the drawn window are not in the page yet.
+        if ((await last.count()) === 0) return false;
+        const row = await last.boundingBox();
+        return row !== null && row.y >= box.y && row.y + row.height <= box.y + box.height;
+      };
+      for (let step = 0; step < 30 && !(await inView()); step++) await page.mouse.wheel(0, 500);
+      assert.ok(await inView(), 'the last row was scrolled into view');
+      await last.click();
+      await waitInView(page, 'screen-MatchedUserDetails');
+      await page
+        .getByTestId('screen-MatchedUserDetails')
+        .getByText(`${crowd[crowd.length - 1]} Lake`, { exact: true })
+        .first()
+        .waitFor();
+    } catch (error) {
+      await keepScreenshot(page, 'matched-list-wheel');
       throw error;
     }
   });
