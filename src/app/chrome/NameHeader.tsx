@@ -93,11 +93,12 @@ const styles = StyleSheet.create({
   names: { marginLeft: spacing.compact, flexShrink: 1 },
   welcome: { color: colors.headerCaption, fontFamily: AppConfig.poppinsMedium, fontSize: fontSizes.caption },
   name: { color: colors.white, fontFamily: AppConfig.poppinsSemiBold, fontSize: fontSizes.xlarge },
-  bell: { width: 30, height: 30 },
+  // The bell grows with its badge, which sits on its corner at every text size.
+  bell: { width: grownWithText(30), height: grownWithText(30) },
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -8,
+    top: grownWithText(-6),
+    right: grownWithText(-8),
     // Round around one digit, and as round at a larger text size.
     minWidth: grownWithText(20),
     minHeight: grownWithText(20),
