@@ -148,6 +148,11 @@ describe('large text in a browser', () => {
         '<div style="display:inline-block;background:red;height:10px;width:14px"><span style="font-size:20px">99+</span></div>',
         /spills out/,
       ],
+      [
+        'faded-over',
+        '<div style="position:relative"><div>Under a faded sheet</div><div style="position:absolute;inset:0;background:white;opacity:0"></div></div>',
+        null,
+      ],
       ['small', '<div style="font-size:10px">Not grown</div>', /stays at 10px/],
       [
         'label',

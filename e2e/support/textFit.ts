@@ -145,6 +145,12 @@ export async function unreadableTexts(page: Page, check: TextCheck): Promise<str
           if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
           const hit = document.elementFromPoint(x, y);
           if (!hit || hit.contains(element) || element.contains(hit)) continue;
+          // What is faded out entirely (a header kept in place while it is not shown) paints nothing.
+          let faded = false;
+          for (let box: Element | null = hit; box && !faded; box = box.parentElement) {
+            faded = Number(getComputedStyle(box).opacity) === 0;
+          }
+          if (faded) continue;
           // Only what paints hides a text: an empty field drawn over its resting label does not.
           for (let box: Element | null = hit; box && !box.contains(element); box = box.parentElement) {
             const boxStyle = getComputedStyle(box);
