@@ -345,6 +345,9 @@ describe('large text in a browser', () => {
         await chat.getByRole('button', { name: 'Send', exact: true }).click();
         await chat.getByText('My card does not save its second phone').waitFor();
         await walk.check('support', ['screen-Support']);
+        // A second message being written: the field's label raised above it.
+        await chat.getByLabel('Please let us know how we can help?').fill('And its e-mail');
+        await walk.check('support-writing', ['screen-Support']);
         await back('Support');
         await back('Settings');
 

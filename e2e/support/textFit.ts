@@ -200,6 +200,11 @@ export async function unreadableTexts(page: Page, check: TextCheck): Promise<str
  * every text's box the same on two looks 100 ms apart.
  */
 export async function textsAtRest(page: Page, parts: string[]): Promise<void> {
+  // Boxes kept from an earlier wait would let a change just begun (a label about to rise) pass
+  // for texts at rest: compare only what this wait itself has seen.
+  await page.evaluate(() => {
+    delete (window as unknown as { __textBoxes?: string }).__textBoxes;
+  });
   await page.waitForFunction(
     (ids) => {
       const boxes: string[] = [];

@@ -67,7 +67,7 @@ describe('the floating label', () => {
     expect(labelStyle('Email')).toEqual(RESTING);
   });
 
-  it('takes the lines it needs while resting, in a field that grows to hold them, and one line raised', () => {
+  it('takes the lines it needs, in a field that grows to hold them at rest and under room that holds them raised', () => {
     const label = 'Please let us know how we can help?';
     render(<Form label={label} />);
     const field = () => screen.getByLabelText(label);
@@ -75,32 +75,42 @@ describe('the floating label', () => {
     const lines = () => screen.getByTestId(`${label}-label`).props.numberOfLines;
     const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
     const labelMeasured = (height: number) => fireEvent(screen.getByTestId(`${label}-label`), 'layout', layout(height));
+    const raisedMeasured = (height: number) =>
+      fireEvent(screen.getByTestId(`${label}-raised-size`, { includeHiddenElements: true }), 'layout', layout(height));
     const { borderBottomWidth } = StyleSheet.flatten(field().props.style);
     // The field on its own holds one line of 40 with its paddings and underline.
     fireEvent(field(), 'layout', layout(40 + 12 + borderBottomWidth));
 
-    // On one line the label leaves the field as it is.
+    // On one line the label leaves the field and the room above it as they are.
     expect(lines()).toBeUndefined();
     labelMeasured(40);
+    raisedMeasured(RESTING.top);
     expect(fieldHeight()).toBeUndefined();
+    expect(labelStyle(label).top).toBe(RESTING.top);
 
     // At large text it wraps onto three lines: the field reaches below them, its underline under
     // the last line rather than through it.
     labelMeasured(3 * 40);
     expect(fieldHeight()! - borderBottomWidth).toBeGreaterThan(3 * 40);
 
-    // Raised, the label keeps to its line above the field, and the field keeps its height.
+    // Raised it wraps onto two: the room above the field holds both, and is there before the
+    // label rises, so focusing moves nothing but the label.
+    raisedMeasured(2 * 30);
+    expect(labelStyle(label).top).toBe(2 * 30);
     fireEvent(field(), 'focus');
     settle();
-    expect(lines()).toBe(1);
+    expect(lines()).toBeUndefined();
+    expect(labelStyle(label).top).toBe(0);
     const resting = fieldHeight();
-    labelMeasured(40);
+    labelMeasured(2 * 30);
     fireEvent(field(), 'layout', layout(resting!));
     expect(fieldHeight()).toBe(resting);
+  });
 
-    fireEvent(field(), 'blur');
-    settle();
-    expect(lines()).toBeUndefined();
+  it('keeps its copy for measuring out of reach of screen readers', () => {
+    render(<Form label="Please explain reason of your report" />);
+    expect(screen.getAllByText('Please explain reason of your report')).toHaveLength(1);
+    expect(screen.getByLabelText('Please explain reason of your report')).toBeTruthy();
   });
 
   it('moves over 200 ms rather than jumping', () => {

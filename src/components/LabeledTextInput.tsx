@@ -4,6 +4,7 @@ import {
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   type TextInputProps,
   View,
@@ -17,6 +18,8 @@ import { log } from '../state/log';
 
 /** Room above the field for the raised label: its line, which grows with the text. */
 const LABEL_ROOM = grownWithText(18);
+/** More than this over the room's one line, and the raised label has wrapped. */
+const WRAP_MARGIN = fontSizes.caption / 2;
 const LABEL_ANIMATION_MS = 200;
 const FIELD_PADDING = spacing.xs;
 const UNDERLINE_WIDTH = 1.5;
@@ -51,6 +54,11 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
   // Both 0 until measured; the field's own height is measured while nothing stretches it.
   const [restingLabelHeight, setRestingLabelHeight] = useState(0);
   const [ownHeight, setOwnHeight] = useState(0);
+  // Raised, a long label at large text wraps too. The room above the field is then as tall as
+  // the raised label's lines, measured on a hidden copy so that the room is there before the
+  // label rises and focusing the field does not move the form.
+  const [raisedLabelHeight, setRaisedLabelHeight] = useState(0);
+  const roomAbove = raisedLabelHeight > LABEL_ROOM + WRAP_MARGIN ? raisedLabelHeight : LABEL_ROOM;
   const heightForLabel = restingLabelHeight + 2 * FIELD_PADDING + UNDERLINE_WIDTH;
   const isStretched = ownHeight > 0 && heightForLabel > ownHeight + fontSizes.body / 2;
   const labelPosition = useRef(new Animated.Value(value === '' ? 0 : 1)).current;
@@ -74,7 +82,7 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
     }).start();
   }, [raised, labelPosition]);
 
-  const top = labelPosition.interpolate({ inputRange: [0, 1], outputRange: [LABEL_ROOM, 0] });
+  const top = labelPosition.interpolate({ inputRange: [0, 1], outputRange: [roomAbove, 0] });
   const fontSize = labelPosition.interpolate({
     inputRange: [0, 1],
     outputRange: [fontSizes.body, fontSizes.caption],
@@ -99,10 +107,22 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
   };
 
   return (
-    <View style={styles.outer} onLayout={(event: LayoutChangeEvent) => setFullWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={[styles.outer, { paddingTop: roomAbove }]}
+      onLayout={(event: LayoutChangeEvent) => setFullWidth(event.nativeEvent.layout.width)}
+    >
+      <Text
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+        testID={`${label}-raised-size`}
+        onLayout={(event: LayoutChangeEvent) => setRaisedLabelHeight(event.nativeEvent.layout.height)}
+        style={[styles.label, styles.measured]}
+      >
+        {label}
+      </Text>
       <Animated.Text
-        // Raised, the label keeps to its one line of room above the field.
-        numberOfLines={raised ? 1 : undefined}
         onLayout={
           raised ? undefined : (event: LayoutChangeEvent) => setRestingLabelHeight(event.nativeEvent.layout.height)
         }
@@ -145,13 +165,14 @@ export function LabeledTextInput(props: LabeledTextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  outer: { marginTop: spacing.xl, paddingTop: LABEL_ROOM },
+  outer: { marginTop: spacing.xl },
   label: {
     position: 'absolute',
     left: 0,
     color: colors.label,
     fontFamily: AppConfig.poppinsMedium,
   },
+  measured: { top: 0, width: '100%', fontSize: fontSizes.caption, opacity: 0 },
   field: {
     fontFamily: AppConfig.poppinsMedium,
     fontSize: fontSizes.body,
