@@ -50,7 +50,12 @@ export function commonCriteria(viewer: CriterionEntry[], other: CriterionEntry[]
 
 /** At most six chips, then the marker that more exist. */
 export function chipsForList(common: Chip[]): Chip[] {
-  return common.length > MAX_CHIPS ? [...common.slice(0, MAX_CHIPS), MORE_CHIP] : common;
+  return cutShort(common, MORE_CHIP);
+}
+
+/** At most six of the chips (or of their JSON texts), then `more` when there are more. */
+export function cutShort<T>(chips: T[], more: T): T[] {
+  return chips.length > MAX_CHIPS ? [...chips.slice(0, MAX_CHIPS), more] : chips;
 }
 
 /** Whether a user's criteria answer a category filter: a category, subcategory or criterion named like one of the wanted texts. */

@@ -1,7 +1,7 @@
 import type { ReplyData } from '../../../shared/contract';
 import { metresBetweenWithCos } from '../../../shared/geo';
 import type { SignedInUser } from '../account/users';
-import { type Chip, chipsForList, matchesCategoryFilter, MAX_CHIPS, MORE_CHIP } from './criteria';
+import { type Chip, chipsForList, cutShort, matchesCategoryFilter, MAX_CHIPS, MORE_CHIP } from './criteria';
 import { type AgeBand, ageBandOf, isVisibleTo, publicProfile } from './profile';
 import { matchingSettings } from './settings';
 import type { CachedUser, MatchingState, Placed } from './state';
@@ -45,9 +45,9 @@ export class Match {
   /** `chipsForList(common)` as JSON text, from the texts of the viewer's chips written once. */
   get listChipsJson(): string {
     const texts = (this.viewer.chipTexts ??= this.viewer.criteria.map((c) => JSON.stringify(c.chip)));
+    // One past the shown ones is enough to know that more exist.
     const shown = sharedIndices(this.viewer, this.other, MAX_CHIPS + 1).map((i) => texts[i]);
-    if (shown.length > MAX_CHIPS) shown[MAX_CHIPS] = MORE_CHIP_JSON;
-    return `[${shown.join(',')}]`;
+    return `[${cutShort(shown, MORE_CHIP_JSON).join(',')}]`;
   }
 }
 
