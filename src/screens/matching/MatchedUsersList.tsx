@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { PropsOf } from '../../app/screenTable';
 import { useClearOfSideMenu } from '../../components/chromeRoom';
-import { listMeasuring } from '../../components/listMeasuring';
+import { LongList } from '../../components/longList/LongList';
 import { RefreshControl } from '../../components/RefreshControl';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { mainListStyles } from '../../config/styles';
@@ -30,8 +30,8 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
   const { state, handlers } = useMatchedUsersList(props);
   const keys = useMemo(() => entryKeys(state.matchedUsersList), [state.matchedUsersList]);
   const keyOf = useCallback((_user: MatchedUser, index: number) => keys[index] ?? String(index), [keys]);
-  const renderUserListItem: ListRenderItem<MatchedUser> = useCallback(
-    ({ item }) => <UserListItem user={item} onOpen={handlers.openUser} />,
+  const renderUserListItem = useCallback(
+    (user: MatchedUser) => <UserListItem user={user} onOpen={handlers.openUser} />,
     [handlers],
   );
 
@@ -75,7 +75,7 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
         onLeaveSearch={handlers.leaveSearch}
         onOpenFilters={handlers.openFilters}
       />
-      <FlatList<MatchedUser>
+      <LongList<MatchedUser>
         data={state.matchedUsersList}
         keyExtractor={keyOf}
         renderItem={renderUserListItem}
@@ -83,12 +83,6 @@ export function MatchedUsersList(props: PropsOf<'MatchedUsersList'>) {
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={handlers.refresh} />}
         ListEmptyComponent={<Text style={mainListStyles.empty}>No nearby user matched with your profile</Text>}
         contentContainerStyle={[mainListStyles.listContent, clearOfMenu]}
-        // Small batches of rows keep each frame of a fling short, and a window of five screens keeps
-        // a whole replacement of the list to the rows around the ones in view.
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        {...listMeasuring}
       />
     </ScreenFrame>
   );
