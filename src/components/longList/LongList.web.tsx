@@ -1,5 +1,4 @@
 import { memo, type ReactElement, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { ScrollView } from 'react-native';
 
 import { plainClass, viewBase } from '../plainClass.web';
@@ -78,23 +77,21 @@ const Rows = memo(function Rows<T>({ data, keys, renderItem }: RowsProps<T>) {
 
   /**
    * Draws the rows around the view as it is now, once the view has moved past what the drawn rows
-   * cover. `now` draws at once, within the scroll's own frame; otherwise with the next draw.
+   * cover. Not within the scroll's own frame: drawn there, a frame that also scrolls and paints
+   * would take several, and the browser then leaves out the frames after it as well; the rows
+   * around the view leave time for a draw just after it.
    */
-  const follow = useCallback(
-    (now: boolean) => {
-      // The scroll view's own element, around its content, around these rows.
-      const scroller = holder.current?.parentElement?.parentElement;
-      const top = holder.current;
-      if (!scroller || !top) return;
-      // Where the rows start in the content: below its padding.
-      const next = nextRange(startsNow(), scroller.scrollTop - top.offsetTop, scroller.clientHeight, state.drawn);
-      if (sameRange(next, state.drawn)) return;
-      state.drawn = next;
-      if (now) flushSync(() => setDrawn(next));
-      else setDrawn(next);
-    },
-    [state, startsNow],
-  );
+  const follow = useCallback(() => {
+    // The scroll view's own element, around its content, around these rows.
+    const scroller = holder.current?.parentElement?.parentElement;
+    const top = holder.current;
+    if (!scroller || !top) return;
+    // Where the rows start in the content: below its padding.
+    const next = nextRange(startsNow(), scroller.scrollTop - top.offsetTop, scroller.clientHeight, state.drawn);
+    if (sameRange(next, state.drawn)) return;
+    state.drawn = next;
+    setDrawn(next);
+  }, [state, startsNow]);
 
   const measure = useCallback(
     (node: HTMLDivElement, rowKey: string) => {
@@ -113,7 +110,7 @@ const Rows = memo(function Rows<T>({ data, keys, renderItem }: RowsProps<T>) {
         // rather than laying the page out a second time now.
         if (!changed) return;
         state.starts = null;
-        follow(false);
+        follow();
       });
       const observer = state.observer;
       state.rowOf.set(node, rowKey);
@@ -135,18 +132,17 @@ const Rows = memo(function Rows<T>({ data, keys, renderItem }: RowsProps<T>) {
 
   useLayoutEffect(() => {
     placeRoom();
-    follow(false);
+    follow();
   });
 
   useLayoutEffect(() => {
     const content = holder.current?.parentElement;
     const scroller = content?.parentElement;
     if (!scroller || !content) return undefined;
-    const onScroll = () => follow(true);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('scroll', follow, { passive: true });
     const stopPassing = passPointerWhileScrolling(scroller, content);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', follow);
       stopPassing();
     };
   }, [follow]);
