@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { plainClass, viewBase } from '../plainClass.web';
 import { passPointerWhileScrolling } from './passPointer.web';
-import { nextRange, type RowRange, rowStarts, sameRange } from './rowWindow';
+import { nextRange, type RowRange, rowsInView, rowStarts, sameRange } from './rowWindow';
 import type { LongListProps } from './types';
 
 /** A row's cell, and the room kept for the rows not drawn before and after them. */
@@ -34,6 +34,13 @@ const Cell = memo(function Cell<T>({ item, rowKey, renderItem, measure }: CellPr
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
+/** How many rows from `first` to `last` are not among those drawn now. */
+function unseen(keys: readonly string[], first: number, last: number, shown: ReadonlySet<string>): number {
+  let count = 0;
+  for (let index = first; index <= last; index += 1) if (!shown.has(keys[index])) count += 1;
+  return count;
+}
+
 interface RowsProps<T> {
   data: readonly T[];
   keys: readonly string[];
@@ -59,7 +66,15 @@ const Rows = memo(function Rows<T>({ data, keys, renderItem }: RowsProps<T>) {
     starts: null as Float64Array | null,
     observer: null as ResizeObserver | null,
     rowOf: new WeakMap<Element, string>(),
+    /** Where the rows were in view when last looked at. */
+    view: null as { y: number; viewport: number } | null,
+    /** The rows drawn now. */
+    shown: new Set<string>(),
+    /** Set when only the rows in view of a new list were drawn: the others follow after the frame. */
+    restLater: false,
   }).current;
+  const newList = keys !== state.keys;
+  if (newList) state.starts = null;
   state.keys = keys;
   state.drawn = drawn;
 
@@ -87,7 +102,8 @@ const Rows = memo(function Rows<T>({ data, keys, renderItem }: RowsProps<T>) {
     const top = holder.current;
     if (!scroller || !top) return;
     // Where the rows start in the content: below its padding.
-    const next = nextRange(startsNow(), scroller.scrollTop - top.offsetTop, scroller.clientHeight, state.drawn);
+    state.view = { y: scroller.scrollTop - top.offsetTop, viewport: scroller.clientHeight };
+    const next = nextRange(startsNow(), state.view.y, state.view.viewport, state.drawn);
     if (sameRange(next, state.drawn)) return;
     state.drawn = next;
     setDrawn(next);
@@ -132,7 +148,13 @@ const Rows = memo(function Rows<T>({ data, keys, renderItem }: RowsProps<T>) {
 
   useLayoutEffect(() => {
     placeRoom();
-    follow();
+    state.shown = new Set(state.keys.slice(state.drawn.first, state.drawn.last + 1));
+    if (!state.restLater) {
+      follow();
+      return;
+    }
+    state.restLater = false;
+    requestAnimationFrame(() => setTimeout(follow, 0));
   });
 
   useLayoutEffect(() => {
@@ -149,8 +171,17 @@ const Rows = memo(function Rows<T>({ data, keys, renderItem }: RowsProps<T>) {
 
   useLayoutEffect(() => () => state.observer?.disconnect(), [state]);
 
-  const first = Math.min(drawn.first, keys.length);
-  const last = Math.min(drawn.last, keys.length - 1);
+  let first = Math.min(drawn.first, keys.length);
+  let last = Math.min(drawn.last, keys.length - 1);
+  // A new list that brings many rows not drawn yet (a whole new order): the rows in view come in
+  // this frame, the others just after it.
+  if (newList && state.view && unseen(keys, first, last, state.shown) > FIRST_ROWS) {
+    const inView = rowsInView(startsNow(), state.view.y, state.view.viewport);
+    first = inView.first;
+    last = inView.last;
+    state.drawn = { first, last };
+    state.restLater = true;
+  }
   const cells: ReactElement[] = [];
   for (let index = first; index <= last; index += 1) {
     const rowKey = keys[index];

@@ -81,6 +81,11 @@ export function nextRange(
   return rowsBetween(starts, top - viewport * reach.before, top + viewport * (1 + reach.after));
 }
 
+/** The rows in a viewport `viewport` tall with the list scrolled to `top`. */
+export function rowsInView(starts: Float64Array, top: number, viewport: number): RowRange {
+  return rowsBetween(starts, top, top + viewport);
+}
+
 /** Whether two ranges hold the same rows. */
 export function sameRange(a: RowRange, b: RowRange): boolean {
   return a.first === b.first && a.last === b.last;
