@@ -192,6 +192,70 @@ describe('the home list in a browser', () => {
     }
   });
 
+  it('Tab walks a long list row by row past the rows first drawn, each in view, and Shift+Tab walks back', async () => {
+    const pier = near(PARK, 9000);
+    const email = uniqueEmail('Tove');
+    await createUser(stack, { ...viewer, email, first_name: 'Tove', password: PASSWORD });
+    // Far more people than the rows the list draws at first around its view.
+    const crowd = Array.from({ length: 40 }, (_, i) => `Pier${String(i).padStart(2, '0')}`);
+    for (const [i, name] of crowd.entries()) {
+      await createUser(stack, {
+        first_name: name,
+        last_name: 'Walk',
+        gender: 'Female',
+        categories: criteria([['Hobbies', 'Music', ['Jazz']]]),
+        position: near(pier, 0.02 * (i + 1)),
+      });
+    }
+    const { page } = await stack.newPage({ position: pier });
+    try {
+      await openApp(stack, page);
+      await signInThroughUi(page, email, PASSWORD);
+      const list = page.getByTestId('screen-MatchedUsersList');
+      const top = list.locator('[data-testid^="matched-user-"]').first();
+      await top.waitFor();
+      const order = await listedNames(page);
+      assert.ok(order.length < crowd.length, `only the rows around the view are drawn at first (${order.length})`);
+      const frame = await list.getByLabel('Matched users', { exact: true }).boundingBox();
+      assert.ok(frame, 'the list is on screen');
+      /**
+       * The focused row's name, once the browser has scrolled it into the list's view and drawn
+       * the frames after it, as a person pressing keys sees them (the rows a scroll brings near
+       * are drawn just after its frame).
+       */
+      const focusedInView = async () => {
+        const name = await page.waitForFunction(
+          ({ top, bottom }) => {
+            const row = document.activeElement?.closest('[data-testid^="matched-user-"]');
+            const box = row?.getBoundingClientRect();
+            if (!row || !box || box.top < top - 1 || box.bottom > bottom + 1) return null;
+            return row.querySelector('[dir="auto"]')?.textContent ?? null;
+          },
+          { top: frame.y, bottom: frame.y + frame.height },
+        );
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        return String(await name.jsonValue());
+      };
+      await top.focus();
+      const walked: string[] = [];
+      for (let step = 0; step < crowd.length; step += 1) {
+        if (step > 0) await page.keyboard.press('Tab');
+        walked.push(await focusedInView());
+      }
+      // Every person once, in the order the list first showed.
+      assert.deepEqual(
+        [...walked].sort(),
+        crowd.map((name) => `${name} Walk`),
+      );
+      assert.deepEqual(walked.slice(0, order.length), order);
+      for (let step = 0; step < 5; step += 1) await page.keyboard.press('Shift+Tab');
+      assert.equal(await focusedInView(), walked[walked.length - 6]);
+    } catch (error) {
+      await keepScreenshot(page, 'matched-list-tab');
+      throw error;
+    }
+  });
+
   it('a row scrolled to with the wheel opens with a click once the list stops', async () => {
     const lake = near(PARK, 5000);
     const email = uniqueEmail('Wanda');

@@ -235,6 +235,8 @@ async function liveChanges(
   const viewerId = crowd.viewer.user._id;
   await page.getByLabel('Matched users', { exact: true }).evaluate((element) => element.scrollTo({ top: 0 }));
   await page.getByTestId('screen-MatchedUsersList').locator(ROW).first().waitFor();
+  // The rows of the end of the list may still be drawn for a moment after the jump to its top.
+  await page.evaluate((frames) => (window as unknown as ProbeWindow).__listProbe.quiet(frames), QUIET_FRAMES);
   const leaving = await page.evaluate(() => (window as unknown as ProbeWindow).__listProbe.rowId(2));
   if (!leaving) throw new Error('no third row to remove');
   const departure = await traced('departure', () =>
