@@ -1,4 +1,4 @@
-import { GUESSED_ROW_HEIGHT, nextRange, rowAt, type RowRange, rowStarts } from './rowWindow';
+import { GUESSED_ROW_HEIGHT, nextRange, rowAt, type RowRange, rowsInView, rowStarts } from './rowWindow';
 
 const keysOf = (count: number) => Array.from({ length: count }, (_, i) => `u${i}`);
 
@@ -52,6 +52,12 @@ describe('nextRange', () => {
     // Past the margin after the view, or before it, the rows are drawn anew around the view.
     expect(nextRange(starts, 2700, 400, drawn)).toEqual({ first: 23, last: 37 });
     expect(nextRange(starts, 1600, 400, drawn)).toEqual({ first: 12, last: 26 });
+  });
+
+  it('finds the rows in view', () => {
+    expect(rowsInView(starts, 0, 400)).toEqual({ first: 0, last: 4 });
+    expect(rowsInView(starts, 2050, 400)).toEqual({ first: 20, last: 24 });
+    expect(rowsInView(rowStarts([], new Map()), 0, 400)).toEqual(none);
   });
 
   it('draws anew when the list became shorter than what is drawn, and nothing when it is empty', () => {
