@@ -59,6 +59,35 @@ async function openHomeAsViewer(stack: Stack): Promise<Page> {
   return page;
 }
 
+/**
+ * A new viewer signed in at `place`, among people of these first names and one last name, all
+ * into jazz, lined up northwards `spacing` metres apart.
+ */
+async function signedInAmong(
+  stack: Stack,
+  name: string,
+  place: ReturnType<typeof near>,
+  crowd: readonly string[],
+  lastName: string,
+  spacing: number,
+): Promise<Page> {
+  const email = uniqueEmail(name);
+  await createUser(stack, { ...viewer, email, first_name: name, password: PASSWORD });
+  for (const [i, first] of crowd.entries()) {
+    await createUser(stack, {
+      first_name: first,
+      last_name: lastName,
+      gender: 'Female',
+      categories: criteria([['Hobbies', 'Music', ['Jazz']]]),
+      position: near(place, spacing * (i + 1)),
+    });
+  }
+  const { page } = await stack.newPage({ position: place });
+  await openApp(stack, page);
+  await signInThroughUi(page, email, PASSWORD);
+  return page;
+}
+
 describe('the home list in a browser', () => {
   let stack: Stack;
   before(async () => {
@@ -194,23 +223,10 @@ describe('the home list in a browser', () => {
 
   it('Tab walks a long list row by row past the rows first drawn, each in view, and Shift+Tab walks back', async () => {
     const pier = near(PARK, 9000);
-    const email = uniqueEmail('Tove');
-    await createUser(stack, { ...viewer, email, first_name: 'Tove', password: PASSWORD });
     // Far more people than the rows the list draws at first around its view.
     const crowd = Array.from({ length: 40 }, (_, i) => `Pier${String(i).padStart(2, '0')}`);
-    for (const [i, name] of crowd.entries()) {
-      await createUser(stack, {
-        first_name: name,
-        last_name: 'Walk',
-        gender: 'Female',
-        categories: criteria([['Hobbies', 'Music', ['Jazz']]]),
-        position: near(pier, 0.02 * (i + 1)),
-      });
-    }
-    const { page } = await stack.newPage({ position: pier });
+    const page = await signedInAmong(stack, 'Tove', pier, crowd, 'Walk', 0.02);
     try {
-      await openApp(stack, page);
-      await signInThroughUi(page, email, PASSWORD);
       const list = page.getByTestId('screen-MatchedUsersList');
       const top = list.locator('[data-testid^="matched-user-"]').first();
       await top.waitFor();
@@ -257,23 +273,9 @@ describe('the home list in a browser', () => {
   });
 
   it('a row scrolled to with the wheel opens with a click once the list stops', async () => {
-    const lake = near(PARK, 5000);
-    const email = uniqueEmail('Wanda');
-    await createUser(stack, { ...viewer, email, first_name: 'Wanda', password: PASSWORD });
     const crowd = Array.from({ length: 14 }, (_, i) => `Crowd${String.fromCharCode(65 + i)}`);
-    for (const [i, name] of crowd.entries()) {
-      await createUser(stack, {
-        first_name: name,
-        last_name: 'Lake',
-        gender: 'Female',
-        categories: criteria([['Hobbies', 'Music', ['Jazz']]]),
-        position: near(lake, 0.2 * (i + 1)),
-      });
-    }
-    const { page } = await stack.newPage({ position: lake });
+    const page = await signedInAmong(stack, 'Wanda', near(PARK, 5000), crowd, 'Lake', 0.2);
     try {
-      await openApp(stack, page);
-      await signInThroughUi(page, email, PASSWORD);
       const list = page.getByTestId('screen-MatchedUsersList');
       const last = list.getByRole('button', { name: shownFirst(`${crowd[crowd.length - 1]} Lake`) });
       await list.getByRole('button', { name: shownFirst(`${crowd[0]} Lake`) }).waitFor();
